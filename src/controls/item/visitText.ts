@@ -1,0 +1,18 @@
+// Texts shared by the visit cards of the calendar and of the follow-up records.
+
+/** Joins a visit's entries with the language's list separator, or gives `placeholder` when there are none. */
+export function joinVisitEntries(entries: readonly string[], chinese: boolean, placeholder: string): string {
+  if (entries.length === 0) return placeholder;
+  return entries.join(chinese ? '、' : ', ');
+}
+
+/** The window line separator: a full-width tilde in Chinese. */
+export function windowSeparator(chinese: boolean): string {
+  return chinese ? ' ～ ' : ' ~ ';
+}
+
+/** The overdue badge text for `days` whole days past the window. */
+export function delayLabel(days: number, chinese: boolean): string {
+  if (chinese) return `延期${days}天`;
+  return days === 1 ? 'Delay 1 day' : `Delay ${days} days`;
+}

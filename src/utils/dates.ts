@@ -1,0 +1,86 @@
+import { isValid, parse } from 'date-fns';
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type DateSkeleton = 'yMMMd' | 'yMMM' | 'MMMd' | 'Hm' | 'E';
+
+const SKELETONS: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMMM: { year: 'numeric', month: 'short' },
+  MMMd: { month: 'short', day: 'numeric' },
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  E: { weekday: 'short' },
+};
+
+/** Reads a text with a date-fns pattern; an empty, partial or impossible date gives undefined. */
+export function parseDate(text: string | undefined | null, pattern: string): Date | undefined {
+  if (!text) return undefined;
+  const date = parse(text.trim(), pattern, new Date(2000, 0, 1));
+  return isValid(date) ? date : undefined;
+}
+
+/** A "yyyy-MM-dd" text as local midnight. */
+export function parseDay(text: string | undefined | null): Date | undefined {
+  return parseDate(text, 'yyyy-MM-dd');
+}
+
+/** The day part of a "yyyy-MM-dd HH:mm" text as local midnight. */
+export function parseDayOf(dateTime: string | undefined | null): Date | undefined {
+  if (!dateTime) return undefined;
+  return parseDay(dateTime.trim().split(/\s+/)[0]);
+}
+
+/** Writes a date with a locale skeleton, in the given display language ("en", "zh", "zh_CN"...). */
+export function formatSkeleton(date: Date, skeleton: DateSkeleton, locale: string): string {
+  const tag = locale.replace(/_/g, '-') || 'en';
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(tag, SKELETONS[skeleton]);
+  } catch {
+    format = new Intl.DateTimeFormat('en', SKELETONS[skeleton]);
+  }
+  return format.format(date);
+}
+
+/** A "yyyy-MM-dd" text written with the skeleton "yMMMd"; "" when it cannot be read. */
+export function formatDayText(text: string | undefined | null, locale: string): string {
+  const day = parseDay(text);
+  return day ? formatSkeleton(day, 'yMMMd', locale) : '';
+}
+
+/**
+ * Whole 24-hour periods from `from` to `to`, rounded down: a moment later on the same day as
+ * `from` gives 0, any moment before `from` gives a negative count.
+ */
+export function wholeDaysBetween(from: Date, to: Date): number {
+  return Math.floor((to.getTime() - from.getTime()) / DAY_MS);
+}
+
+/** Key of a calendar day (year, month, day; the time of day ignored). */
+export function dayKey(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Weekday labels Sunday first, with "周" removed so that Chinese shows one character per day. */
+export function weekdayLabels(locale: string): string[] {
+  const sunday = new Date(2023, 0, 1);
+  return Array.from({ length: 7 }, (_, i) =>
+    formatSkeleton(new Date(sunday.getFullYear(), 0, 1 + i), 'E', locale).replace(/周/g, ''),
+  );
+}
+
+/**
+ * The overdue count of a visit window: whole days from the last day's midnight to now, or 0
+ * when the last day cannot be read or is not over yet.
+ */
+export function overdueDays(maxDate: string | undefined | null, now: Date): number {
+  const last = parseDay(maxDate);
+  if (!last || now.getTime() <= last.getTime()) return 0;
+  return wholeDaysBetween(last, now);
+}
