@@ -1,0 +1,13 @@
+import { common } from './texts/common';
+import { diary } from './texts/diary';
+
+/**
+ * Every screen area's texts, one line per area (`l10n.<area>.<key>`).
+ * Area names must not repeat a named text of namedTexts.ts.
+ */
+export const catalogue = {
+  common,
+  diary,
+} as const;
+
+export type Catalogue = typeof catalogue;

@@ -1,0 +1,15 @@
+import { defineTexts } from '../textPair';
+
+/** Texts of the shared page scaffolding: loading dialog, status views, dialogs. */
+export const common = defineTexts({
+  pleaseWait: { zh: '请稍候...', en: 'Please wait...' },
+  noData: { zh: '暂无数据', en: 'No data' },
+  requestFailed: { zh: '请求失败', en: 'Request failed' },
+  refresh: { zh: '刷新', en: 'Refresh' },
+  loading: { zh: '加载中…', en: 'Loading...' },
+  gotIt: { zh: '我知道了', en: 'Got it' },
+  invalidQrCode: {
+    zh: '无效的二维码\n请联系医生/医生助理确认二维码',
+    en: "Invalid QR code\nplease contact the doctor/doctor's assistant to confirm the QR code",
+  },
+});
