@@ -1,5 +1,6 @@
 import { common } from './texts/common';
 import { diary } from './texts/diary';
+import { home } from './texts/home';
 
 /**
  * Every screen area's texts, one line per area (`l10n.<area>.<key>`).
@@ -8,6 +9,7 @@ import { diary } from './texts/diary';
 export const catalogue = {
   common,
   diary,
+  home,
 } as const;
 
 export type Catalogue = typeof catalogue;

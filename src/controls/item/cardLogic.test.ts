@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { orderFollowupVisits, splitFollowupVisits, type OrderedVisit } from './followupOrder';
 import { remindTimeLabel } from './remindLabel';
 import { taskScheme } from './taskScheme';
-import { delayLabel, joinVisitEntries } from './visitText';
+import { home } from '../../l10n/texts/home';
+import { joinVisitEntries } from './visitText';
 
 const texts = { yesterday: 'Yesterday', dayBeforeYesterday: 'The day before yesterday' };
 
@@ -56,7 +57,7 @@ describe('visit texts', () => {
     [1, true, '延期1天'],
     [5, true, '延期5天'],
   ])('%i days overdue', (days, chinese, expected) => {
-    expect(delayLabel(days, chinese)).toBe(expected);
+    expect(home.delayDays[chinese ? 'zh' : 'en'](days)).toBe(expected);
   });
 });
 

@@ -10,9 +10,3 @@ export function joinVisitEntries(entries: readonly string[], chinese: boolean, p
 export function windowSeparator(chinese: boolean): string {
   return chinese ? ' ～ ' : ' ~ ';
 }
-
-/** The overdue badge text for `days` whole days past the window. */
-export function delayLabel(days: number, chinese: boolean): string {
-  if (chinese) return `延期${days}天`;
-  return days === 1 ? 'Delay 1 day' : `Delay ${days} days`;
-}
