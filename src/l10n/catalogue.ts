@@ -1,6 +1,7 @@
 import { common } from './texts/common';
 import { diary } from './texts/diary';
 import { home } from './texts/home';
+import { net } from './texts/net';
 
 /**
  * Every screen area's texts, one line per area (`l10n.<area>.<key>`).
@@ -10,6 +11,7 @@ export const catalogue = {
   common,
   diary,
   home,
+  net,
 } as const;
 
 export type Catalogue = typeof catalogue;
