@@ -1,0 +1,59 @@
+import { useContext, type ReactNode } from 'react';
+import { PageContext, RouterUtils } from '../utils/routerUtils';
+import { ImageUtils } from '../utils/imageUtils';
+import { Colors } from './theme';
+
+export interface MyAppBarProps {
+  title: string;
+  actions?: ReactNode;
+  bottomLine?: boolean;
+}
+
+/** The title bar of inner pages: centred title, optional actions at the right, back at the left when possible. */
+export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) {
+  const navigator = useContext(PageContext)?.navigator ?? RouterUtils.navigatorKey.current;
+  const canGoBack = navigator?.canPop() ?? false;
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: 56,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#ffffff',
+        borderBottom: bottomLine ? `1px solid ${Colors.line}` : undefined,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {canGoBack && (
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => {
+            if (navigator?.canPop()) navigator.pop();
+          }}
+          style={{ position: 'absolute', left: 4, bottom: 4, width: 48, height: 48, border: 'none', background: 'none', padding: 12 }}
+        >
+          <img src={ImageUtils.getPath('ic_arrow_back')} alt="" style={{ width: 24, height: 24 }} />
+        </button>
+      )}
+      <h1
+        style={{
+          margin: 0,
+          maxWidth: 'calc(100% - 160px)',
+          fontSize: 20,
+          fontWeight: 500,
+          color: Colors.text,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      {actions && <div style={{ position: 'absolute', right: 8, bottom: 0, height: 56, display: 'flex', alignItems: 'center' }}>{actions}</div>}
+    </header>
+  );
+}
