@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openMemoryConnection } from '../platform/database/memoryConnection';
+import { SqlError, type SqlConnection } from '../platform/database/sqlPort';
+import { AppDatabase } from './appDatabase';
+
+let connection: SqlConnection;
+let database: AppDatabase;
+
+// The memory connection outlives each AppDatabase so that a second one sees what the first wrote.
+const shared = () => ({ ...connection, close: async () => undefined });
+
+beforeEach(async () => {
+  connection = await openMemoryConnection();
+  database = new AppDatabase(async () => shared());
+});
+
+describe('AppDatabase schema', () => {
+  it('opens lazily, on the first statement', async () => {
+    const open = vi.fn(async () => shared());
+    const lazy = new AppDatabase(open);
+    expect(open).not.toHaveBeenCalled();
+    await lazy.getAllDiaryTemps('b');
+    await lazy.getAllDiaryTemps('b');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the drafts table at schema version 1', async () => {
+    await database.getAllDiaryTemps('b');
+    const version = await connection.execute('PRAGMA user_version', [], 'rows');
+    expect(version.rows[0]).toEqual({ user_version: 1 });
+    const columns = await connection.execute('PRAGMA table_info("diary_temps")', [], 'rows');
+    expect(columns.rows.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
+      ['id', 'INTEGER', 1, 1],
+      ['block_id', 'TEXT', 1, 0],
+      ['data', 'TEXT', 1, 0],
+    ]);
+    const table = await connection.execute("SELECT sql FROM sqlite_master WHERE name = 'diary_temps'", [], 'rows');
+    expect(String(table.rows[0].sql)).toContain('AUTOINCREMENT');
+  });
+
+  it('leaves an existing table and its rows alone', async () => {
+    await connection.execute('CREATE TABLE "diary_temps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "block_id" TEXT NOT NULL, "data" TEXT NOT NULL)', [], 'run');
+    await connection.execute('INSERT INTO "diary_temps" ("block_id", "data") VALUES (?, ?)', ['b', '{}'], 'run');
+    expect(await database.getAllDiaryTemps('b')).toEqual([{ id: 1, blockId: 'b', data: '{}' }]);
+  });
+});
+
+describe('AppDatabase rows', () => {
+  it('adds rows with rising ids and reads one block oldest first', async () => {
+    const a = await database.addDiaryTemp({ blockId: 'b1', data: '{"n":1}' });
+    await database.addDiaryTemp({ blockId: 'b2', data: '{"n":2}' });
+    const c = await database.addDiaryTemp({ blockId: 'b1', data: '{"n":3}' });
+    expect(c).toBeGreaterThan(a);
+    expect(await database.getAllDiaryTemps('b1')).toEqual([
+      { id: a, blockId: 'b1', data: '{"n":1}' },
+      { id: c, blockId: 'b1', data: '{"n":3}' },
+    ]);
+  });
+
+  it('updates the row with the same id instead of adding one', async () => {
+    const id = await database.addDiaryTemp({ blockId: 'b', data: 'first' });
+    expect(await database.addDiaryTemp({ id, blockId: 'b', data: 'second' })).toBe(id);
+    expect(await database.getAllDiaryTemps('b')).toEqual([{ id, blockId: 'b', data: 'second' }]);
+  });
+
+  it.each([
+    ['without block id', { data: '{}' }],
+    ['without data', { blockId: 'b' }],
+  ])('rejects a row %s with the integrity error', async (_label, row) => {
+    const error = await database.addDiaryTemp(row).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqlError);
+    expect((error as SqlError).code).toBe(1299);
+    expect(await database.getAllDiaryTemps('b')).toEqual([]);
+  });
+
+  it('binds values instead of splicing them into the statement', async () => {
+    const hostile = `b'; DROP TABLE diary_temps; --`;
+    await database.addDiaryTemp({ blockId: hostile, data: `"quoted" 'data'` });
+    expect(await database.getAllDiaryTemps(hostile)).toEqual([{ id: 1, blockId: hostile, data: `"quoted" 'data'` }]);
+    await database.deleteDiaryTemps(hostile);
+    expect(await database.getAllDiaryTemps(hostile)).toEqual([]);
+  });
+
+  it('deletes every row of one block, or chosen rows by id, and nothing else', async () => {
+    const keep = await database.addDiaryTemp({ blockId: 'other', data: 'x' });
+    await database.addDiaryTemp({ blockId: 'b', data: 'y' });
+    await database.addDiaryTemp({ blockId: 'b', data: 'z' });
+    await database.deleteDiaryTemps('b');
+    expect(await database.getAllDiaryTemps('b')).toEqual([]);
+    const second = await database.addDiaryTemp({ blockId: 'other', data: 'w' });
+    await database.deleteDiaryTempsById([second]);
+    expect((await database.getAllDiaryTemps('other')).map((r) => r.id)).toEqual([keep]);
+  });
+
+  it('keeps rows for the next database object over the same file', async () => {
+    await database.addDiaryTemp({ blockId: 'b', data: 'kept' });
+    await database.close();
+    const reopened = new AppDatabase(async () => shared());
+    expect((await reopened.getAllDiaryTemps('b')).map((r) => r.data)).toEqual(['kept']);
+  });
+});

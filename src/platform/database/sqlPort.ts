@@ -1,0 +1,33 @@
+// The one SQL connection the app keeps: statements go in with bound parameters and come back
+// as plain rows, whichever SQLite engine runs underneath (WASM in a worker, the native plugin,
+// or the same WASM build in memory for tests).
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows written by an INSERT, UPDATE or DELETE; 0 for a query. */
+  changes: number;
+  /** Row id of the last insert on this connection, when the statement was one. */
+  lastInsertRowId?: number;
+}
+
+/** Whether a statement is run for its rows (a query) or for its effect. */
+export type SqlMode = 'rows' | 'run';
+
+export interface SqlConnection {
+  execute(sql: string, params: readonly SqlValue[], mode: SqlMode): Promise<SqlResult>;
+  close(): Promise<void>;
+}
+
+/** A failed statement, keeping the engine's result code (e.g. 1299 for a NOT NULL violation). */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}

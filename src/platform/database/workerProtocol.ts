@@ -1,0 +1,10 @@
+import type { SqlResult, SqlValue } from './sqlPort';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; fileName: string }
+  | { id: number; op: 'execute'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'close' };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result?: SqlResult }
+  | { id: number; ok: false; message: string; code?: number };
