@@ -1,0 +1,261 @@
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { PickerView, Popup } from 'antd-mobile';
+import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
+import { useL10n, type L10n } from '../../l10n';
+import { DateTimePickerModel } from './dateTimePickerModel';
+
+export interface DateTimeDialogProps {
+  title?: string;
+  initialDateTime?: Date;
+  dateFormat: string;
+  onClear: () => void;
+  onConfirm: (dateTime: Date) => void;
+}
+
+type Column = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
+
+const COLUMN_OF_TOKEN: Readonly<Record<string, Column>> = {
+  yyyy: 'year',
+  MM: 'month',
+  MMM: 'month',
+  dd: 'day',
+  HH: 'hour',
+  mm: 'minute',
+  ss: 'second',
+};
+
+/** The wheels that a pattern asks for, in the pattern's order; parts joined by other characters match none. */
+export function wheelColumns(dateFormat: string): Column[] {
+  return dateFormat
+    .split(/[- :]/)
+    .map((token) => COLUMN_OF_TOKEN[token])
+    .filter((column): column is Column => column !== undefined);
+}
+
+function listOf(model: DateTimePickerModel, column: Column): string[] {
+  switch (column) {
+    case 'year':
+      return model.yearList;
+    case 'month':
+      return model.monthList;
+    case 'day':
+      return model.dayList;
+    case 'hour':
+      return model.hourList;
+    case 'minute':
+      return model.minuteList;
+    case 'second':
+      return model.secondList;
+  }
+}
+
+function indexOf(model: DateTimePickerModel, column: Column): number {
+  switch (column) {
+    case 'year':
+      return model.yearIndex;
+    case 'month':
+      return model.monthIndex;
+    case 'day':
+      return model.dayIndex;
+    case 'hour':
+      return model.hourIndex;
+    case 'minute':
+      return model.minuteIndex;
+    case 'second':
+      return model.secondIndex;
+  }
+}
+
+function select(model: DateTimePickerModel, column: Column, index: number): void {
+  switch (column) {
+    case 'year':
+      return model.setYearIndex(index);
+    case 'month':
+      return model.setMonthIndex(index);
+    case 'day':
+      return model.setDayIndex(index);
+    case 'hour':
+      return model.setHourIndex(index);
+    case 'minute':
+      return model.setMinuteIndex(index);
+    case 'second':
+      return model.setSecondIndex(index);
+  }
+}
+
+const ORDER: readonly Column[] = ['year', 'month', 'day', 'hour', 'minute', 'second'];
+
+/**
+ * Identity of a wheel: the selections of its own and every larger unit. A change upstream recreates the
+ * wheel with its new list and position. Written as a joined text, because a weighted sum of indexes can
+ * repeat itself after a change (January 31 to November 30 keeps the same sum) and leave a stale wheel.
+ */
+export function wheelKey(model: DateTimePickerModel, column: Column): string {
+  const upTo = ORDER.indexOf(column);
+  return ORDER.slice(0, upTo + 1)
+    .map((c) => indexOf(model, c))
+    .join('.');
+}
+
+function unitLabel(texts: L10n, column: Column): string {
+  switch (column) {
+    case 'year':
+      return texts.diary.unitYear;
+    case 'month':
+      return texts.diary.unitMonth;
+    case 'day':
+      return texts.diary.unitDay;
+    case 'hour':
+      return texts.diary.unitHour;
+    case 'minute':
+      return texts.diary.unitMinute;
+    case 'second':
+      return texts.diary.unitSecond;
+  }
+}
+
+const styles = {
+  bar: { display: 'flex', alignItems: 'center', borderBottom: '1px solid #eeeeee' },
+  button: {
+    minWidth: 58,
+    minHeight: 44,
+    padding: '0 8px',
+    fontSize: 14,
+    background: 'none',
+    border: 'none',
+  },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    color: '#333333',
+  },
+  wheels: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' },
+  unit: { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 },
+  wheel: { flex: 1, minWidth: 0 },
+  label: { fontSize: 16, color: '#333333', padding: '0 2px' },
+  inset: { height: 'env(safe-area-inset-bottom, 0px)' },
+} satisfies Record<string, CSSProperties>;
+
+const wheelStyle = {
+  '--height': '200px',
+  '--item-height': '40px',
+  '--item-font-size': '16px',
+} as CSSProperties;
+
+interface WheelProps {
+  column: Column;
+  items: string[];
+  initialIndex: number;
+  onRest: (column: Column, index: number) => void;
+}
+
+function Wheel({ column, items, initialIndex, onRest }: WheelProps): ReactElement {
+  const restedAt = useRef(initialIndex);
+  const columns: PickerColumnItem[][] = [items.map((label, index) => ({ label, value: index }))];
+  return (
+    <div style={styles.wheel} data-column={column}>
+      <PickerView
+        columns={columns}
+        defaultValue={[initialIndex]}
+        style={wheelStyle}
+        onChange={(value: PickerValue[]) => {
+          // The view also reports its starting position once after mounting; only a move is a selection.
+          const index = value[0];
+          if (typeof index !== 'number' || index === restedAt.current) return;
+          restedAt.current = index;
+          onRest(column, index);
+        }}
+      />
+    </div>
+  );
+}
+
+interface SheetContentProps extends DateTimeDialogProps {
+  /** Closes the sheet; the result is the chosen date-time for OK, none for Clear. */
+  close: (result?: Date) => void;
+}
+
+/** The sheet's content: Clear, title and OK over one wheel per unit of the pattern. */
+export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
+  const texts = useL10n();
+  const [model] = useState(() => new DateTimePickerModel(props.initialDateTime ?? null, props.dateFormat));
+  const [, setBuild] = useState(0);
+
+  const onRest = (column: Column, index: number): void => {
+    select(model, column, index);
+    // The second wheel moves nothing below it, so it is left alone rather than rebuilt under the finger.
+    if (column !== 'second') setBuild((n) => n + 1);
+  };
+
+  const onOk = (): void => {
+    const chosen = model.finalDateTime();
+    props.close(chosen);
+    props.onConfirm(chosen);
+  };
+
+  const onClear = (): void => {
+    props.close();
+    props.onClear();
+  };
+
+  return (
+    <div>
+      <div style={styles.bar}>
+        <button type="button" style={{ ...styles.button, color: 'var(--adm-color-weak, #999999)' }} onClick={onClear}>
+          {texts.diary.clear}
+        </button>
+        <div style={styles.title}>{props.title ?? ''}</div>
+        <button type="button" style={{ ...styles.button, color: 'var(--adm-color-primary, #2b74ea)' }} onClick={onOk}>
+          {texts.diary.ok}
+        </button>
+      </div>
+      <div style={styles.wheels}>
+        {wheelColumns(props.dateFormat).map((column, position) => (
+          <div style={styles.unit} key={`${position}-${column}`}>
+            <Wheel
+              key={wheelKey(model, column)}
+              column={column}
+              items={listOf(model, column)}
+              initialIndex={indexOf(model, column)}
+              onRest={onRest}
+            />
+            <span style={styles.label}>{unitLabel(texts, column)}</span>
+          </div>
+        ))}
+      </div>
+      <div style={styles.inset} />
+    </div>
+  );
+}
+
+export interface DateTimeSheetProps extends DateTimeDialogProps {
+  visible: boolean;
+  /** The sheet went away: by OK (with the date-time), by Clear, or by a tap outside it. */
+  onClose: (result?: Date) => void;
+}
+
+/**
+ * The date-time dialog in a bottom sheet that cannot be dragged away. A tap outside closes it without
+ * calling either callback; the content, and with it the model, is created afresh on each opening.
+ */
+export function DateTimeDialog(props: DateTimeSheetProps): ReactElement {
+  const { visible, onClose, ...dialog } = props;
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      closeOnSwipe={false}
+      closeOnMaskClick
+      onClose={() => onClose()}
+      destroyOnClose
+      bodyClassName="datetime-dialog-sheet"
+    >
+      <DateTimeDialogContent {...dialog} close={onClose} />
+    </Popup>
+  );
+}

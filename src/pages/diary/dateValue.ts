@@ -1,0 +1,25 @@
+import { format, isValid, parse } from 'date-fns';
+
+// The server's patterns follow the Unicode date-field letters; week-year and day-of-year letters are
+// meant as such, so date-fns is told not to reject them (it would otherwise throw and log the value).
+const patternOptions = { useAdditionalWeekYearTokens: true, useAdditionalDayOfYearTokens: true } as const;
+
+/** The field's text read with its pattern; undefined when the pattern or the text does not parse. */
+export function parseDateValue(value: string, pattern: string): Date | undefined {
+  if (value === '' || pattern === '') return undefined;
+  try {
+    const date = parse(value, pattern, new Date(), patternOptions);
+    return isValid(date) ? date : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The date written with the field's pattern; "" when the pattern cannot write it. */
+export function formatDateValue(date: Date, pattern: string): string {
+  try {
+    return format(date, pattern, patternOptions);
+  } catch {
+    return '';
+  }
+}
