@@ -1,0 +1,400 @@
+import { parseIntegerText, parseRealText } from '../../../json/numberText';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../json/value';
+import { textForm } from '../../../json/writer';
+import { JsonConversionError, JsonConvert, type RegisteredRecordName } from './jsonConvert';
+import type { RecordClass } from './resultType';
+
+// The one reader and writer of all records. A record type declares its fields once, as a
+// table of field kinds and initial states (see `recordOf`); everything else (constructor,
+// checks of required fields, reading, writing, re-attaching prototypes after a structured
+// clone) is driven by that table.
+
+export const KIND_TEXT = 0;
+export const KIND_INTEGER = 1;
+export const KIND_OPTIONAL_INTEGER = 2;
+export const KIND_REAL = 3;
+export const KIND_TEXT_LIST = 4;
+export const KIND_RECORD = 5;
+export const KIND_RECORD_LIST = 6;
+export const KIND_RECORD_LIST_LIST = 7;
+
+type Mode = 'default' | 'absent' | 'required';
+
+const INITIAL_DEFAULT = 0;
+const INITIAL_ABSENT = 1;
+const INITIAL_REQUIRED = 2;
+
+/** One field of a record's table, as the mechanism uses it. */
+export interface FieldSpec {
+  /** Property name on the record. */
+  readonly name: string;
+  /** JSON member name; the same for reading and writing. */
+  readonly key: string;
+  readonly kind: number;
+  readonly initial: number;
+  /** Own property holding the value: the name itself, or a hidden slot behind a checked getter. */
+  readonly slot: string;
+  /** For the record kinds: the record type, named lazily because types refer to later ones. */
+  readonly recordClass: (() => RecordClass<JsonConvert>) | undefined;
+  /** `recordClass` once resolved. */
+  resolved: RecordClass<JsonConvert> | undefined;
+}
+
+export interface FieldTable {
+  readonly recordName: RegisteredRecordName;
+  readonly fields: readonly FieldSpec[];
+  /** The fields whose values are records or lists of records, for walks over nested records. */
+  readonly nested: readonly FieldSpec[];
+}
+
+/** A field's kind, key and initial state, as written in a record's table. */
+export class FieldBuilder<T, M extends Mode> {
+  declare readonly valueType: T;
+
+  constructor(
+    readonly kind: number,
+    readonly key: string | undefined,
+    readonly mode: M,
+    readonly recordClass: (() => RecordClass<JsonConvert>) | undefined = undefined,
+  ) {}
+
+  absent(): FieldBuilder<T, 'absent'> {
+    return new FieldBuilder(this.kind, this.key, 'absent', this.recordClass);
+  }
+
+  required(): FieldBuilder<T, 'required'> {
+    return new FieldBuilder(this.kind, this.key, 'required', this.recordClass);
+  }
+}
+
+/** Text, default "" (`.absent()`, `.required()` for the other initial states). */
+export const text = (key?: string) => new FieldBuilder<string, 'default'>(KIND_TEXT, key, 'default');
+/** Integer, default 0 (or `.required()`). */
+export const integer = (key?: string) => new FieldBuilder<number, 'default'>(KIND_INTEGER, key, 'default');
+/** Integer that a text which does not parse leaves absent; always initially absent. */
+export const optionalInteger = (key?: string) =>
+  new FieldBuilder<number, 'absent'>(KIND_OPTIONAL_INTEGER, key, 'absent');
+/** Real, default 0 (or `.required()`). */
+export const real = (key?: string) => new FieldBuilder<number, 'default'>(KIND_REAL, key, 'default');
+/** List of texts, default empty (or `.absent()`). */
+export const textList = (key?: string) => new FieldBuilder<string[], 'default'>(KIND_TEXT_LIST, key, 'default');
+/** A nested record, initially absent (or `.required()`). */
+export const record = <R extends JsonConvert>(type: () => RecordClass<R>, key?: string) =>
+  new FieldBuilder<R, 'absent'>(KIND_RECORD, key, 'absent', type);
+/** A list of records, default empty. */
+export const recordList = <R extends JsonConvert>(type: () => RecordClass<R>, key?: string) =>
+  new FieldBuilder<R[], 'default'>(KIND_RECORD_LIST, key, 'default', type);
+/** A list of lists of records, default empty. */
+export const recordListList = <R extends JsonConvert>(type: () => RecordClass<R>, key?: string) =>
+  new FieldBuilder<R[][], 'default'>(KIND_RECORD_LIST_LIST, key, 'default', type);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyField = FieldBuilder<any, Mode>;
+type FieldValues<S extends Record<string, AnyField>> = {
+  -readonly [K in keyof S]: S[K] extends FieldBuilder<infer T, infer M> ? (M extends 'absent' ? T | undefined : T) : never;
+};
+
+export type RecordBase<S extends Record<string, AnyField>> = abstract new () => JsonConvert & FieldValues<S>;
+
+const TABLE = Symbol('fieldTable');
+
+interface WithTable {
+  [TABLE]: FieldTable;
+}
+
+/** The field table of a record, found through its prototype chain. */
+export function fieldTableOf(record: JsonConvert): FieldTable {
+  const found = (record as unknown as WithTable)[TABLE] as FieldTable | undefined;
+  if (found === undefined) throw new Error('not a table-driven record');
+  return found;
+}
+
+/** The field table of a record type. */
+export function fieldTableOfClass(type: RecordClass<unknown>): FieldTable {
+  const found = (type.prototype as WithTable)[TABLE] as FieldTable | undefined;
+  if (found === undefined) throw new Error('not a table-driven record type');
+  return found;
+}
+
+/**
+ * The base class of a record type with the given fields, in table order: a constructor that
+ * puts every field in its initial state and, for required fields, a getter that fails while the
+ * field is unset.
+ */
+export function recordOf<S extends Record<string, AnyField>>(recordName: RegisteredRecordName, spec: S): RecordBase<S> {
+  const fields: FieldSpec[] = Object.entries(spec).map(([name, builder]) => ({
+    name,
+    key: builder.key ?? name,
+    kind: builder.kind,
+    initial: builder.mode === 'default' ? INITIAL_DEFAULT : builder.mode === 'absent' ? INITIAL_ABSENT : INITIAL_REQUIRED,
+    slot: builder.mode === 'required' ? `_${name}` : name,
+    recordClass: builder.recordClass,
+    resolved: undefined,
+  }));
+  const fieldTable: FieldTable = {
+    recordName,
+    fields,
+    nested: fields.filter((f) => f.kind >= KIND_RECORD),
+  };
+
+  abstract class TableRecord extends JsonConvert {
+    constructor() {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      for (let i = 0; i < fields.length; i++) {
+        const field = fields[i];
+        self[field.slot] = field.initial === INITIAL_DEFAULT ? defaultValue(field.kind) : undefined;
+      }
+    }
+  }
+  Object.defineProperty(TableRecord.prototype, TABLE, { value: fieldTable });
+  for (const field of fields) {
+    if (field.initial !== INITIAL_REQUIRED) continue;
+    const { slot } = field;
+    Object.defineProperty(TableRecord.prototype, field.name, {
+      get(this: Record<string, unknown>) {
+        const value = this[slot];
+        if (value === undefined) throw new JsonConversionError(`${recordName}.${field.name} is required but unset`);
+        return value;
+      },
+      set(this: Record<string, unknown>, value: unknown) {
+        this[slot] = value;
+      },
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return TableRecord as unknown as RecordBase<S>;
+}
+
+function defaultValue(kind: number): unknown {
+  switch (kind) {
+    case KIND_TEXT:
+      return '';
+    case KIND_INTEGER:
+    case KIND_REAL:
+      return 0;
+    default:
+      return [];
+  }
+}
+
+/** Whether a required field of the record is set (without failing when it is not). */
+export function isFieldSet(record: JsonConvert, name: string): boolean {
+  const field = fieldTableOf(record).fields.find((f) => f.name === name);
+  if (field === undefined) throw new Error(`no field ${name}`);
+  return (record as unknown as Record<string, unknown>)[field.slot] !== undefined;
+}
+
+/** Fills the registry row of a table-driven record type. */
+export function registerRecord<R extends JsonConvert>(
+  type: RecordClass<R>,
+  fromJson: (record: R, json: JsonObject) => R,
+  toJson: (record: R) => JsonObject,
+): void {
+  JsonConvert.register(fieldTableOfClass(type).recordName, type, fromJson, toJson);
+}
+
+// ---- Reading ----
+
+/** Fills `record` from `json` by its field table (the reader of every record type). */
+export function readRecord<R extends JsonConvert>(record: R, json: JsonObject): R {
+  const { fields, recordName } = fieldTableOf(record);
+  const target = record as unknown as Record<string, unknown>;
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i];
+    const value = json[field.key];
+    if (value === undefined || value === null) continue;
+    target[field.slot] = readField(field, value, recordName);
+  }
+  return record;
+}
+
+function readField(field: FieldSpec, value: JsonValue, recordName: string): unknown {
+  switch (field.kind) {
+    case KIND_TEXT:
+      return typeof value === 'string' ? value : textForm(value);
+    case KIND_INTEGER: {
+      const n = integerOf(value);
+      if (n === undefined) throw fieldError(recordName, field, 'an integer', value);
+      return n;
+    }
+    case KIND_OPTIONAL_INTEGER: {
+      if (typeof value === 'string') return integerOfText(value);
+      const n = integerOf(value);
+      if (n === undefined) throw fieldError(recordName, field, 'an integer', value);
+      return n;
+    }
+    case KIND_REAL: {
+      const x = realOf(value);
+      if (x === undefined) throw fieldError(recordName, field, 'a number', value);
+      return x;
+    }
+    case KIND_TEXT_LIST: {
+      if (!Array.isArray(value)) throw fieldError(recordName, field, 'an array', value);
+      const list: string[] = new Array<string>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const element = value[i];
+        list[i] = typeof element === 'string' ? element : textForm(element);
+      }
+      return list;
+    }
+    case KIND_RECORD:
+      if (!isJsonObject(value)) throw fieldError(recordName, field, 'an object', value);
+      return readRecord(new (recordClassOf(field))(), value);
+    case KIND_RECORD_LIST:
+      if (!Array.isArray(value)) throw fieldError(recordName, field, 'an array', value);
+      return readRecordList(field, value, recordName);
+    case KIND_RECORD_LIST_LIST: {
+      if (!Array.isArray(value)) throw fieldError(recordName, field, 'an array', value);
+      const lists: JsonConvert[][] = new Array<JsonConvert[]>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const inner = value[i];
+        if (!Array.isArray(inner)) throw fieldError(recordName, field, 'an array of arrays', inner);
+        lists[i] = readRecordList(field, inner, recordName);
+      }
+      return lists;
+    }
+    default:
+      throw new Error(`unknown field kind ${field.kind}`);
+  }
+}
+
+function readRecordList(field: FieldSpec, value: readonly JsonValue[], recordName: string): JsonConvert[] {
+  const type = recordClassOf(field);
+  const list: JsonConvert[] = new Array<JsonConvert>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i];
+    if (!isJsonObject(element)) throw fieldError(recordName, field, 'objects in the array', element);
+    list[i] = readRecord(new type(), element);
+  }
+  return list;
+}
+
+function recordClassOf(field: FieldSpec): RecordClass<JsonConvert> {
+  return (field.resolved ??= field.recordClass!());
+}
+
+/** An integer a JSON value stands for: integers as they are, reals truncated, texts parsed. */
+function integerOf(value: JsonValue): number | undefined {
+  if (typeof value === 'number') return safeInteger(value);
+  if (typeof value === 'string') return integerOfText(value);
+  if (value instanceof JsonReal) return safeInteger(Math.trunc(value.value));
+  return undefined;
+}
+
+// Integer fields hold plain numbers; a value beyond the exactly representable range cannot be
+// held faithfully, so it counts as no value rather than as a rounded one.
+function safeInteger(n: number): number | undefined {
+  if (!Number.isSafeInteger(n)) return undefined;
+  return n === 0 ? 0 : n;
+}
+
+function integerOfText(text: string): number | undefined {
+  const n = parseIntegerText(text);
+  return typeof n === 'number' ? n : undefined;
+}
+
+function realOf(value: JsonValue): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonReal) return value.value;
+  if (typeof value === 'string') return parseRealText(value);
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
+}
+
+function describe(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof JsonReal) return 'a real';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+    case 'bigint':
+      return 'an integer';
+    default:
+      return 'an object';
+  }
+}
+
+// The message names the record, field and JSON kind, never the value: values are health data.
+function fieldError(recordName: string, field: FieldSpec, expected: string, value: JsonValue): JsonConversionError {
+  return new JsonConversionError(`${recordName}.${field.name} ("${field.key}"): expected ${expected}, got ${describe(value)}`);
+}
+
+// ---- Writing ----
+
+/** A new JSON object with the record's fields in table order (the writer of every record type). */
+export function writeRecord(record: JsonConvert): JsonObject {
+  const { fields, recordName } = fieldTableOf(record);
+  const source = record as unknown as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i];
+    const value = source[field.slot];
+    if (value === undefined || value === null) {
+      if (field.initial === INITIAL_REQUIRED) {
+        throw new JsonConversionError(`${recordName}.${field.name} is required but unset`);
+      }
+      out[field.key] = null;
+      continue;
+    }
+    out[field.key] = writeField(field, value);
+  }
+  return out;
+}
+
+function writeField(field: FieldSpec, value: unknown): JsonValue {
+  switch (field.kind) {
+    case KIND_TEXT:
+    case KIND_INTEGER:
+    case KIND_OPTIONAL_INTEGER:
+      return value as string | number;
+    case KIND_REAL:
+      return new JsonReal(value as number);
+    case KIND_TEXT_LIST:
+      return (value as string[]).slice();
+    case KIND_RECORD:
+      return writeRecord(value as JsonConvert);
+    case KIND_RECORD_LIST:
+      return (value as JsonConvert[]).map(writeRecord);
+    case KIND_RECORD_LIST_LIST:
+      return (value as JsonConvert[][]).map((inner) => inner.map(writeRecord));
+    default:
+      throw new Error(`unknown field kind ${field.kind}`);
+  }
+}
+
+// ---- Re-attaching prototypes ----
+
+/**
+ * Gives a structured clone of a record (a plain object with the record's own properties) its
+ * record type back, with every nested record, guided by the field tables.
+ */
+export function reviveRecord<R extends JsonConvert>(data: object, type: RecordClass<R>): R {
+  Object.setPrototypeOf(data, type.prototype);
+  const { nested } = fieldTableOfClass(type);
+  const values = data as Record<string, unknown>;
+  for (let i = 0; i < nested.length; i++) {
+    const field = nested[i];
+    const value = values[field.slot];
+    if (value === undefined || value === null) continue;
+    const child = recordClassOf(field);
+    if (field.kind === KIND_RECORD) {
+      reviveRecord(value as object, child);
+    } else if (field.kind === KIND_RECORD_LIST) {
+      reviveRecordList(value as object[], child);
+    } else {
+      for (const inner of value as object[][]) reviveRecordList(inner, child);
+    }
+  }
+  return data as R;
+}
+
+export function reviveRecordList<R extends JsonConvert>(list: readonly object[], type: RecordClass<R>): R[] {
+  for (let i = 0; i < list.length; i++) reviveRecord(list[i], type);
+  return list as R[];
+}
