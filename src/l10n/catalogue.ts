@@ -1,3 +1,4 @@
+import { account } from './texts/account';
 import { common } from './texts/common';
 import { diary } from './texts/diary';
 import { home } from './texts/home';
@@ -8,6 +9,7 @@ import { net } from './texts/net';
  * Area names must not repeat a named text of namedTexts.ts.
  */
 export const catalogue = {
+  account,
   common,
   diary,
   home,
