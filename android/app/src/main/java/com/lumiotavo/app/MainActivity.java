@@ -1,0 +1,5 @@
+package com.lumiotavo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
