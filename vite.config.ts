@@ -1,17 +1,59 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, studyServerOrigins } from './build/contentSecurityPolicy';
 
-export default defineConfig({
-  plugins: [react()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    port: 5173,
-    strictPort: true,
-  },
-  preview: {
-    port: 4173,
-    strictPort: true,
-  },
-  worker: { format: 'es' },
-  build: { target: 'es2022', outDir: 'dist' },
+// The policy goes only into the built app: the dev server's hot reload needs inline script.
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const servers = studyServerOrigins(env.VITE_DEFAULT_BASE_URL ?? '', env.VITE_STUDY_SERVER_ORIGINS);
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(contentSecurityPolicy(servers)),
+      VitePWA({
+        injectRegister: 'script',
+        registerType: 'autoUpdate',
+        includeAssets: ['assets/images/*.png'],
+        manifest: {
+          name: 'Lumio Tavo',
+          short_name: 'Lumio Tavo',
+          description: 'Diaries, tasks and visits for the subjects of clinical studies',
+          theme_color: '#2b74ea',
+          background_color: '#ffffff',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '.',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The app shell, its chunks, the SQLite WebAssembly and the pictures start without a network;
+          // study-server requests are never cached, so a failure shows the app's own failure states.
+          globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          runtimeCaching: [],
+        },
+      }),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    worker: { format: 'es' },
+    build: { target: 'es2022', outDir: 'dist' },
+  };
 });
