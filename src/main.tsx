@@ -1,10 +1,21 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { initPreferences } from './platform/preferences';
+import { MemoryPreferences } from './platform/preferences/port';
 import { applyStatusBarStyle } from './platform/statusBar';
 
+async function openPreferences(): Promise<void> {
+  try {
+    await initPreferences();
+  } catch (error) {
+    // Storage refused (private browsing, quota): run signed out rather than not at all.
+    console.warn('Preferences unavailable; this run keeps them in memory', error instanceof Error ? error.name : '');
+    await initPreferences(new MemoryPreferences());
+  }
+}
+
 async function start(): Promise<void> {
-  await initPreferences();
+  await openPreferences();
   MyApp._initDio();
   void applyStatusBarStyle();
   createRoot(document.getElementById('root')!).render(<MyApp />);
