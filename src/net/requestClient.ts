@@ -1,0 +1,161 @@
+import { createElement } from 'react';
+import { DEFAULT_BASE_URL } from '../app/config';
+import type { ResultType } from '../generated/json/base/resultType';
+import { Utils } from '../utils/signInInfo';
+import { Toast } from '../utils/toast';
+import { RouterUtils } from '../utils/routerUtils';
+import { AuthInterceptor } from './authInterceptor';
+import type { BaseEntity } from './baseEntity';
+import { decodeResponse } from './decodePool';
+import { capitalize, CODE_REQUEST_FAILED, CODE_SESSION_EXPIRED } from './errors';
+import type { Method } from './method';
+import { requestUrl, runInterceptors, type Interceptor, type QueryParameters } from './requestOptions';
+import { sendHttp, type Timeouts } from './transport';
+
+export type FailureCallback = (code: number, msg: string) => void;
+export type SuccessCallback<T> = (data: T | undefined) => void | Promise<void>;
+
+export interface RequestClientSettings extends Timeouts {
+  baseUrl: string;
+  interceptors: readonly Interceptor[];
+}
+
+const defaultSettings = (): RequestClientSettings => ({
+  baseUrl: DEFAULT_BASE_URL,
+  connectTimeout: 15000,
+  receiveTimeout: 15000,
+  sendTimeout: 10000,
+  interceptors: [new AuthInterceptor()],
+});
+
+// The one way to the study server: each call is one HTTP exchange whose outcome reaches exactly
+// one of the two callbacks, except an expired session, which signs the subject out here.
+export class RequestClient {
+  private static startValues: RequestClientSettings | undefined;
+  private static created: RequestClient | undefined;
+
+  /** Start values for the client; start-up calls this before the first request. */
+  static configure(settings: Partial<RequestClientSettings>): void {
+    RequestClient.startValues = { ...(RequestClient.startValues ?? defaultSettings()), ...settings };
+    if (RequestClient.created) RequestClient.created.settings = { ...RequestClient.startValues };
+  }
+
+  static get instance(): RequestClient {
+    RequestClient.created ??= new RequestClient({ ...(RequestClient.startValues ?? defaultSettings()) });
+    return RequestClient.created;
+  }
+
+  private constructor(private settings: RequestClientSettings) {}
+
+  /** The current base address: the default one while signed out, the study server's once bound. */
+  get baseUrl(): string {
+    return this.settings.baseUrl;
+  }
+
+  set baseUrl(value: string) {
+    this.settings.baseUrl = value;
+  }
+
+  get timeouts(): Timeouts {
+    const { connectTimeout, receiveTimeout, sendTimeout } = this.settings;
+    return { connectTimeout, receiveTimeout, sendTimeout };
+  }
+
+  /** Completes once the called callback has finished (its own promise included). */
+  async requestNetwork<T>(
+    method: Method,
+    path: string,
+    onError: FailureCallback,
+    onSuccess: SuccessCallback<T>,
+    type: ResultType<T>,
+    data?: string,
+  ): Promise<void> {
+    await this.dispatch(method, path, onError, onSuccess, type, data);
+  }
+
+  /** Returns at once; an error thrown by a callback goes to the platform's unhandled-rejection handler. */
+  asyncRequestNetwork<T>(
+    method: Method,
+    path: string,
+    onError: FailureCallback,
+    onSuccess: SuccessCallback<T>,
+    type: ResultType<T>,
+    data?: string,
+    queryParameters?: QueryParameters,
+    options?: Record<string, string>,
+  ): void {
+    void this.dispatch(method, path, onError, onSuccess, type, data, queryParameters, options);
+  }
+
+  private async dispatch<T>(
+    method: Method,
+    path: string,
+    onError: FailureCallback,
+    onSuccess: SuccessCallback<T>,
+    type: ResultType<T>,
+    data?: string,
+    queryParameters?: QueryParameters,
+    options?: Record<string, string>,
+  ): Promise<void> {
+    let entity: BaseEntity<T>;
+    try {
+      entity = await this._request(method.value, path, type, data, queryParameters, options);
+    } catch (error) {
+      await this._handleError(error, onError);
+      return;
+    }
+    if (entity.success) {
+      await onSuccess(entity.data);
+    } else {
+      await this._onError(entity.code, entity.message, onError);
+    }
+  }
+
+  /** The single exchange; fails only when the HTTP exchange itself fails. */
+  async _request<T>(
+    methodName: string,
+    path: string,
+    type: ResultType<T>,
+    data?: string,
+    queryParameters?: QueryParameters,
+    options?: Record<string, string>,
+  ): Promise<BaseEntity<T>> {
+    const checked = this._checkOptions(methodName, options);
+    const settings = this.settings;
+    const request = await runInterceptors(settings.interceptors, {
+      method: checked.method,
+      path,
+      baseUrl: settings.baseUrl,
+      headers: checked.headers,
+      queryParameters,
+      data,
+    });
+    const text = await sendHttp(
+      { method: request.method, url: requestUrl(request), headers: request.headers, body: request.data },
+      settings,
+    );
+    return decodeResponse(text, type);
+  }
+
+  _checkOptions(methodName: string, options?: Record<string, string>): { method: string; headers: Record<string, string> } {
+    return { method: methodName, headers: { ...(options ?? {}) } };
+  }
+
+  async _handleError(_error: unknown, onError: FailureCallback): Promise<void> {
+    await this._onError(CODE_REQUEST_FAILED, '', onError);
+  }
+
+  async _onError(code: number | undefined, message: string, onError: FailureCallback): Promise<void> {
+    if (code === CODE_SESSION_EXPIRED) {
+      Toast.show(capitalize(message));
+      Utils.clearSignInInfo();
+      // The page is loaded only now, so that the request layer does not pull in the pages at start.
+      if (RouterUtils.navigatorKey.current) {
+        const { SignInPage } = await import('../pages/SignInPage');
+        RouterUtils.navigatorKey.current?.replaceAll(createElement(SignInPage));
+      }
+      return;
+    }
+    onError(code ?? CODE_REQUEST_FAILED, message);
+  }
+}

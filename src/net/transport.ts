@@ -1,0 +1,95 @@
+// The single HTTP exchange over fetch, with the layer's three time-outs.
+//
+// fetch cannot tell when the connection is up or the body has gone out, so the time-outs map onto
+// what it can observe:
+// * until the response headers arrive: the connect time-out, plus the send time-out when a body is
+//   sent (a refused or unreachable server, and one that accepts but never answers, both end here);
+// * while the body arrives: at most the receive time-out between two chunks (a stalled body ends
+//   here, a long one that keeps flowing does not).
+// On the phones the app turns on native HTTP in capacitor.config, which routes this same fetch
+// through the platform's HTTP stack.
+import { setHeader } from './requestOptions';
+
+export interface Timeouts {
+  connectTimeout: number;
+  receiveTimeout: number;
+  sendTimeout: number;
+}
+
+export type HttpFailureKind = 'timeout' | 'status' | 'network';
+
+/** Every way the exchange itself can fail. Nothing in the app cancels a request, so there is no cancelled kind. */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+class TimeoutReason extends Error {}
+
+/** Sends the request and returns the response body as text (UTF-8, whatever the content type says). */
+export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promise<string> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, what: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new TimeoutReason(what)), ms);
+  };
+
+  const headers = { ...request.headers };
+  if (request.body !== undefined) setHeader(headers, 'content-type', JSON_CONTENT_TYPE);
+  arm(timeouts.connectTimeout + (request.body !== undefined ? timeouts.sendTimeout : 0), 'no response');
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      redirect: 'follow',
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new HttpClientError('status', `status ${response.status}`, response.status);
+    }
+    arm(timeouts.receiveTimeout, 'response stalled');
+    return await readText(response, () => arm(timeouts.receiveTimeout, 'response stalled'));
+  } catch (error) {
+    throw toHttpClientError(error, controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readText(response: Response, onChunk: () => void): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onChunk();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+function toHttpClientError(error: unknown, signal: AbortSignal): HttpClientError {
+  if (error instanceof HttpClientError) return error;
+  const reason: unknown = signal.reason;
+  if (signal.aborted && reason instanceof TimeoutReason) return new HttpClientError('timeout', reason.message);
+  return new HttpClientError('network', error instanceof Error ? error.message : String(error));
+}
