@@ -1,4 +1,74 @@
-// Stand-in so the shell builds and starts; the home shell replaces this file.
+import { useEffect, useState } from 'react';
+import { useL10n } from '../l10n';
+import { CalendarProvider } from '../provider/calendarProvider';
+import { OverviewProvider } from '../provider/overviewProvider';
+import { setStatusBarLight } from '../platform/statusBar';
+import { ImageUtils } from '../utils/imageUtils';
+import { CalendarPage } from './CalendarPage';
+import { MePage } from './MePage';
+import { OverviewPage } from './OverviewPage';
+import './home.css';
+
+const TABS = [
+  { icon: 'ic_home', lightStatusBar: true },
+  { icon: 'ic_visit', lightStatusBar: false },
+  { icon: 'ic_me', lightStatusBar: true },
+] as const;
+
+/** The signed-in root: overview, visit calendar and me page under a bottom navigation bar. */
 export function HomePage() {
-  return <main aria-label="home" />;
+  const texts = useL10n();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab is built the first time it is shown and then kept, hidden, while another one is.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  // Both holders live as long as the shell; the calendar's is made when its tab is first tapped.
+  const [overview] = useState(() => new OverviewProvider());
+  const [calendar, setCalendar] = useState<CalendarProvider>();
+
+  useEffect(() => {
+    void setStatusBarLight(TABS[currentIndex].lightStatusBar);
+  }, [currentIndex]);
+
+  const onTap = (i: number) => {
+    if (i === 0) void overview.getSubjectInfo();
+    if (i === 1) {
+      const holder = calendar ?? new CalendarProvider();
+      if (!calendar) setCalendar(holder);
+      holder.getVisitInfo();
+    }
+    setBuilt((b) => b.map((shown, k) => shown || k === i));
+    setCurrentIndex(i);
+  };
+
+  const labels = [texts.home.tabHome, texts.visit, texts.home.tabMe];
+  return (
+    <div className="hm-home">
+      <div className="hm-tabs">
+        <section className="hm-tab" hidden={currentIndex !== 0}>
+          <OverviewPage provider={overview} />
+        </section>
+        <section className="hm-tab" hidden={currentIndex !== 1}>
+          {built[1] && calendar && <CalendarPage provider={calendar} />}
+        </section>
+        <section className="hm-tab" hidden={currentIndex !== 2}>
+          {built[2] && <MePage />}
+        </section>
+      </div>
+      <nav className="hm-nav" role="tablist">
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.icon}
+            type="button"
+            role="tab"
+            aria-selected={currentIndex === i}
+            className="hm-nav-item hm-plain-button"
+            onClick={() => onTap(i)}
+          >
+            <img src={ImageUtils.getPath(currentIndex === i ? `${tab.icon}_selected` : tab.icon)} alt="" />
+            <span>{labels[i]}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
 }

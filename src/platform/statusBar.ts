@@ -9,3 +9,9 @@ export async function applyStatusBarStyle(): Promise<void> {
     await StatusBar.setBackgroundColor({ color: '#FFFFFF' }).catch(() => undefined);
   }
 }
+
+/** Light (white) or dark status-bar icons, for pages drawn under a coloured or a white top. */
+export async function setStatusBarLight(light: boolean): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setStyle({ style: light ? Style.Dark : Style.Light }).catch(() => undefined);
+}

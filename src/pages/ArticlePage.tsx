@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useBasePage } from '../base/basePage';
+import { StatusType } from '../base/statusType';
+import { MultiStatus } from '../controls/MultiStatus';
+import { MyAppBar } from '../controls/MyAppBar';
+import { useL10n } from '../l10n';
+import type { ArticleEntity } from '../models';
+import { fireEndpoint } from '../net/endpoints';
+import { formatErrorCode } from '../net/errors';
+import { ArticleHtml } from '../utils/html/ArticleHtml';
+import { useNavigator } from '../utils/routerUtils';
+import './home.css';
+
+/** One article, loaded afresh each time: its title and its HTML body. */
+export function ArticlePage({ articleEntity }: { articleEntity: ArticleEntity }) {
+  const texts = useL10n();
+  const navigator = useNavigator();
+  const page = useBasePage(StatusType.loading);
+  const [_article, setArticle] = useState<ArticleEntity>();
+  const { setStatusType, isMounted } = page;
+
+  const _getArticleDetail = useCallback(() => {
+    fireEndpoint(
+      'articleDetail',
+      { articleId: articleEntity.articleId ?? '' },
+      (code, msg) => setStatusType(StatusType.error, code, msg),
+      (article) => {
+        if (!isMounted()) return;
+        setArticle(article);
+        setStatusType(undefined);
+      },
+    );
+  }, [articleEntity, setStatusType, isMounted]);
+
+  useEffect(() => _getArticleDetail(), [_getArticleDetail]);
+
+  const onPlay = useCallback(
+    (src: string) => {
+      void import('./VideoPage').then(({ VideoPage }) => navigator.push(<VideoPage src={src} />));
+    },
+    [navigator],
+  );
+
+  return (
+    <div className="hm-page">
+      <MyAppBar title={texts.home.testScience} bottomLine />
+      {page.status === undefined ? (
+        <div className="hm-scroll">
+          <h2 className="hm-article-page-title">{_article?.title}</h2>
+          <ArticleHtml className="hm-html" html={_article?.content ?? ''} onPlay={onPlay} playLabel={texts.home.play} />
+        </div>
+      ) : (
+        <MultiStatus
+          status={page.status}
+          message={page.code !== undefined ? formatErrorCode(page.code, texts, page.msg) : undefined}
+          refresh={() => {
+            setStatusType(StatusType.loading);
+            _getArticleDetail();
+          }}
+        />
+      )}
+    </div>
+  );
+}

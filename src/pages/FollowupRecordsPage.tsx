@@ -1,0 +1,48 @@
+import { useRef, useState } from 'react';
+import { MyAppBar } from '../controls/MyAppBar';
+import { useL10n } from '../l10n';
+import { RecordsPage } from './RecordsPage';
+import './home.css';
+
+/** The visit reminders in two tabs, Undone and Completed, changed by tapping or swiping. */
+export function FollowupRecordsPage() {
+  const texts = useL10n();
+  const [index, setIndex] = useState(0);
+  const panes = useRef<HTMLDivElement>(null);
+  const tabs = [texts.home.undone, texts.home.completed];
+
+  const select = (i: number) => {
+    setIndex(i);
+    const el = panes.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <div className="hm-page">
+      <MyAppBar title={texts.home.followupTitle} />
+      <div className="hm-tabbar" role="tablist">
+        {tabs.map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={index === i} className="hm-plain-button" onClick={() => select(i)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="hm-line" />
+      <div
+        className="hm-panes"
+        ref={panes}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+      >
+        <div className="hm-pane" role="tabpanel" aria-label={tabs[0]} aria-hidden={index !== 0}>
+          <RecordsPage type="undone" />
+        </div>
+        <div className="hm-pane" role="tabpanel" aria-label={tabs[1]} aria-hidden={index !== 1}>
+          <RecordsPage type="completed" />
+        </div>
+      </div>
+    </div>
+  );
+}

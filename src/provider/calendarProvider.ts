@@ -1,0 +1,53 @@
+import { BaseProvider } from '../base/baseProvider';
+import { StatusType } from '../base/statusType';
+import type { VisitEntity } from '../models';
+import { fireEndpoint } from '../net/endpoints';
+import { CODE_EMPTY_LIST } from '../net/errors';
+import { dayKey } from '../utils/dates';
+import { calendarRange, placeVisits } from './visitCalendar';
+
+/** The visit calendar's state: its range and one visit per marked day. */
+export class CalendarProvider extends BaseProvider {
+  startDay: Date | undefined;
+  endDay: Date | undefined;
+  /** Where the calendar opens when the study has not begun yet or is over; never cleared. */
+  initialFocusedDay: Date | undefined;
+  events = new Map<string, VisitEntity[]>();
+
+  constructor() {
+    super(StatusType.loading);
+  }
+
+  /** Starts loading the range, then the visits; returns at once. */
+  getVisitInfo(): void {
+    fireEndpoint(
+      'visitMonth',
+      {},
+      (code, msg) => this.setStatusType(StatusType.error, code, msg),
+      (info) => {
+        const range = calendarRange(info?.startDate, info?.endDate, new Date());
+        this.startDay = range.startDay;
+        this.endDay = range.endDay;
+        if (range.initialFocusedDay) this.initialFocusedDay = range.initialFocusedDay;
+        this._getVisitList();
+      },
+    );
+  }
+
+  /** The visits shown on `day`, or an empty list. */
+  eventsOf(day: Date): VisitEntity[] {
+    return this.events.get(dayKey(day)) ?? [];
+  }
+
+  private _getVisitList(): void {
+    fireEndpoint(
+      'undoneVisits',
+      {},
+      (code, msg) => this.setStatusType(code === CODE_EMPTY_LIST ? StatusType.empty : StatusType.error, code, msg),
+      (visits) => {
+        this.events = placeVisits(visits ?? [], new Date());
+        this.setStatusType(undefined);
+      },
+    );
+  }
+}

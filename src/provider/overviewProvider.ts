@@ -1,0 +1,66 @@
+import { BaseProvider } from '../base/baseProvider';
+import { StatusType } from '../base/statusType';
+import type { ArticleEntity, SubjectInfoEntity, TaskEntity } from '../models';
+import { awaitEndpoint } from '../net/endpoints';
+import { CODE_EMPTY_LIST } from '../net/errors';
+import { earliestTasks } from './overviewLogic';
+
+/** The overview's state: the study summary, the five earliest tasks and the articles. */
+export class OverviewProvider extends BaseProvider {
+  subjectSummary: SubjectInfoEntity | undefined;
+  taskList: TaskEntity[] = [];
+  articleList: ArticleEntity[] = [];
+  /** The reload started on creation. */
+  readonly initialLoad: Promise<void>;
+
+  constructor() {
+    super(StatusType.loading);
+    this.initialLoad = this.getSubjectInfo();
+  }
+
+  /** Reloads summary, tasks and articles in sequence; completes when the whole reload has finished. */
+  async getSubjectInfo(): Promise<void> {
+    await awaitEndpoint(
+      'subjectHome',
+      {},
+      (code, msg) => this.setStatusType(StatusType.error, code, msg),
+      async (summary) => {
+        this.subjectSummary = summary;
+        await this._getTaskList();
+      },
+    );
+  }
+
+  private async _getTaskList(): Promise<void> {
+    await awaitEndpoint(
+      'tasks',
+      {},
+      (code, msg) => {
+        if (code !== CODE_EMPTY_LIST) {
+          this.setStatusType(StatusType.error, code, msg);
+          return;
+        }
+        // The server's empty answer: no tasks of an earlier reload may stay on screen.
+        this.errorMsg = msg;
+        this.taskList = [];
+        void this._getArticleList();
+      },
+      async (tasks) => {
+        this.taskList = earliestTasks(tasks ?? []);
+        await this._getArticleList();
+      },
+    );
+  }
+
+  private async _getArticleList(): Promise<void> {
+    await awaitEndpoint(
+      'articleSummary',
+      {},
+      (code, msg) => this.setStatusType(StatusType.error, code, msg),
+      (articles) => {
+        this.articleList = articles ?? [];
+        this.setStatusType(undefined, undefined, this.errorMsg);
+      },
+    );
+  }
+}
