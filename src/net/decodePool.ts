@@ -18,6 +18,7 @@ interface Pending {
 
 let worker: Worker | undefined;
 let nextId = 1;
+let decodedOnWorker = 0;
 const pending = new Map<number, Pending>();
 
 function failAll(error: Error): void {
@@ -34,7 +35,10 @@ function decodeWorker(): Worker | undefined {
       const job = pending.get(reply.id);
       if (!job) return;
       pending.delete(reply.id);
-      if (reply.ok) job.resolve(reply.envelope);
+      if (reply.ok) {
+        decodedOnWorker++;
+        job.resolve(reply.envelope);
+      }
       else job.reject(new Error('the decode worker could not decode the text'));
     };
     const broken = () => {
@@ -71,7 +75,7 @@ export async function decodeResponse<T>(text: string, type: ResultType<T>): Prom
   }
 }
 
-/** True once the decode worker exists (for checks that the long-text path really left the main thread). */
-export function hasDecodeWorker(): boolean {
-  return worker !== undefined;
+/** Whether the worker exists and how many texts it has decoded, for checks that long texts really leave the main thread. */
+export function decodeWorkerStats(): { readonly running: boolean; readonly decoded: number } {
+  return { running: worker !== undefined, decoded: decodedOnWorker };
 }

@@ -1,0 +1,42 @@
+// Runs the request layer's long-response decoding in a real browser and reports what it saw.
+import '../../src/models';
+import { asList, asRaw, asRecord, asText } from '../../src/generated/json/base/resultType';
+import { JsonReal } from '../../src/json/value';
+import { TaskEntity } from '../../src/models';
+import { decodeEnvelope } from '../../src/net/decodeCore';
+import { decodeResponse, decodeWorkerStats, LONG_TEXT_THRESHOLD } from '../../src/net/decodePool';
+
+const task = { moduleId: 'm1', blockId: 'b1', instanceId: 'i1', moduleOid: 'o1', blockName: 'Daily pain', isDone: 0, score: '7.5', isQuestion: 1 };
+
+function padded(length: number, data: string): string {
+  const head = `{"code":200,"success":true,"message":"ok","data":${data},"padding":"`;
+  return head + 'x'.repeat(length - head.length - 2) + '"}';
+}
+
+async function check() {
+  const before = decodeWorkerStats();
+  const listText = padded(LONG_TEXT_THRESHOLD + 1, `[${JSON.stringify(task)},${JSON.stringify(task)}]`);
+  const list = await decodeResponse(listText, asList(TaskEntity));
+  const inline = decodeEnvelope(listText, asList(TaskEntity));
+  const raw = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '{"r":12.0,"big":9007199254740993}'), asRaw);
+  const text = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '12.0'), asText);
+  const broken = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '{"isDone":true}'), asRecord(TaskEntity));
+  const short = await decodeResponse(`{"success":true,"message":"","data":${JSON.stringify(task)}}`, asRecord(TaskEntity));
+  return {
+    textLength: listText.length,
+    workerBefore: before,
+    workerAfter: decodeWorkerStats(),
+    listLength: list.data?.length,
+    listAreRecords: list.data?.every((record) => record instanceof TaskEntity),
+    listSameAsInline: JSON.stringify(list.data?.map((r) => r.toJson())) === JSON.stringify(inline.data?.map((r) => r.toJson())),
+    listEnvelope: [list.code, list.success, list.message],
+    rawReal: raw.data?.r instanceof JsonReal ? (raw.data.r as JsonReal).value : 'lost',
+    rawBig: typeof raw.data?.big === 'bigint' ? String(raw.data.big) : 'lost',
+    text: text.data,
+    broken: [broken.code, broken.success, broken.message, broken.hasData],
+    shortIsRecord: short.data instanceof TaskEntity,
+  };
+}
+
+(window as unknown as { workerCheck: typeof check }).workerCheck = check;
+document.body.dataset.ready = 'true';
