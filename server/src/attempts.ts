@@ -1,0 +1,73 @@
+import type { Clock } from './dates';
+
+interface Window {
+  count: number;
+  resetAt: number;
+}
+
+/**
+ * Counts failed guesses per key in a fixed window. Only failures count, so a subject who
+ * signs in or joins normally never comes near the limit.
+ */
+export class AttemptLimiter {
+  private readonly windows = new Map<string, Window>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly clock: Clock,
+  ) {}
+
+  isBlocked(key: string): boolean {
+    const window = this.current(key);
+    return window !== undefined && window.count >= this.limit;
+  }
+
+  recordFailure(key: string): void {
+    const window = this.current(key);
+    if (window) window.count += 1;
+    else this.windows.set(key, { count: 1, resetAt: this.clock() + this.windowMs });
+  }
+
+  forget(key: string): void {
+    this.windows.delete(key);
+  }
+
+  clear(): void {
+    this.windows.clear();
+  }
+
+  private current(key: string): Window | undefined {
+    const window = this.windows.get(key);
+    if (window && window.resetAt <= this.clock()) {
+      this.windows.delete(key);
+      return undefined;
+    }
+    return window;
+  }
+}
+
+/** Limits for one kind of guess: per account (or looked-up name) and per client address. */
+export class GuessGuard {
+  readonly perAccount: AttemptLimiter;
+  readonly perClient: AttemptLimiter;
+
+  constructor(accountLimit: number, clientLimit: number, windowMs: number, clock: Clock) {
+    this.perAccount = new AttemptLimiter(accountLimit, windowMs, clock);
+    this.perClient = new AttemptLimiter(clientLimit, windowMs, clock);
+  }
+
+  isBlocked(account: string, client: string): boolean {
+    return this.perAccount.isBlocked(account) || this.perClient.isBlocked(client);
+  }
+
+  recordFailure(account: string, client: string): void {
+    this.perAccount.recordFailure(account);
+    this.perClient.recordFailure(client);
+  }
+
+  clear(): void {
+    this.perAccount.clear();
+    this.perClient.clear();
+  }
+}

@@ -1,0 +1,48 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** The address subjects reach this server at; study URLs handed to the app are built from it. */
+  publicUrl: string;
+  tokenTtlMinutes: number;
+  /** How long a passed security check allows a password change. */
+  resetGrantMinutes: number;
+  origins: string[];
+  testHooks: boolean;
+  bodyLimitBytes: number;
+}
+
+const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://localhost:4173', 'capacitor://localhost', 'http://localhost'];
+
+function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number`);
+  return parsed;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = positiveNumber(env.STUDY_SERVER_PORT, 8787, 'STUDY_SERVER_PORT');
+  const publicUrl = withTrailingSlash(env.STUDY_SERVER_PUBLIC_URL?.trim() || `http://localhost:${port}/`);
+  new URL(publicUrl);
+  const origins = env.STUDY_SERVER_ORIGINS?.trim()
+    ? env.STUDY_SERVER_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '')
+    : DEFAULT_ORIGINS;
+  return {
+    host: env.STUDY_SERVER_HOST?.trim() || 'localhost',
+    port,
+    dataDir: path.resolve(env.STUDY_SERVER_DATA?.trim() || '.data'),
+    publicUrl,
+    tokenTtlMinutes: positiveNumber(env.STUDY_SERVER_TOKEN_TTL_MINUTES, 7 * 24 * 60, 'STUDY_SERVER_TOKEN_TTL_MINUTES'),
+    resetGrantMinutes: positiveNumber(env.STUDY_SERVER_RESET_MINUTES, 5, 'STUDY_SERVER_RESET_MINUTES'),
+    origins,
+    testHooks: env.STUDY_SERVER_TEST_HOOKS === '1',
+    bodyLimitBytes: positiveNumber(env.STUDY_SERVER_BODY_LIMIT_BYTES, 512 * 1024, 'STUDY_SERVER_BODY_LIMIT_BYTES'),
+  };
+}

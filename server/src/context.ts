@@ -1,0 +1,52 @@
+import { GuessGuard } from './attempts';
+import type { ServerConfig } from './config';
+import type { Clock } from './dates';
+import type { Db } from './db';
+
+export type FaultMode = '500' | 'down' | 'slow' | 'cut' | 'malformed';
+
+export interface Fault {
+  path: string;
+  mode: FaultMode;
+  delayMs: number;
+}
+
+export interface ServerState {
+  /** The latest picture code shown for each username. */
+  captchas: Map<string, { text: string; expiresAt: number; uses: number }>;
+  /** Usernames whose security check passed, until when they may change the password. */
+  resetGrants: Map<string, number>;
+  guards: { signIn: GuessGuard; security: GuessGuard; codes: GuessGuard };
+  faults: Fault[];
+}
+
+export interface ServerContext {
+  config: ServerConfig;
+  db: Db;
+  clock: Clock;
+  state: ServerState;
+}
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+export function createState(clock: Clock): ServerState {
+  return {
+    captchas: new Map(),
+    resetGrants: new Map(),
+    guards: {
+      signIn: new GuessGuard(10, 200, FIFTEEN_MINUTES, clock),
+      security: new GuessGuard(10, 200, FIFTEEN_MINUTES, clock),
+      codes: new GuessGuard(20, 200, FIFTEEN_MINUTES, clock),
+    },
+    faults: [],
+  };
+}
+
+export function clearState(state: ServerState): void {
+  state.captchas.clear();
+  state.resetGrants.clear();
+  state.guards.signIn.clear();
+  state.guards.security.clear();
+  state.guards.codes.clear();
+  state.faults.length = 0;
+}

@@ -1,0 +1,21 @@
+import { addDays, format, startOfDay } from 'date-fns';
+
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();
+
+/** The local day `offset` days from the day of `now`, as "yyyy-MM-dd". */
+export function dayText(now: number, offset = 0): string {
+  return format(addDays(startOfDay(now), offset), 'yyyy-MM-dd');
+}
+
+export function minuteText(time: number): string {
+  return format(time, 'yyyy-MM-dd HH:mm');
+}
+
+export function isDayText(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+}

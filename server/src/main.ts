@@ -1,0 +1,29 @@
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { isSeeded, openDatabase } from './db';
+import { seed } from './seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(config.dataDir);
+  const reset = process.argv.includes('--reset');
+  if (reset || !isSeeded(db)) await seed(db, Date.now());
+  const { app } = await buildApp({ config, db, logger: true });
+  const close = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+  await app.listen({ host: config.host, port: config.port });
+  app.log.info(
+    { publicUrl: config.publicUrl, data: config.dataDir, testHooks: config.testHooks, seeded: reset ? 'reseeded' : 'kept' },
+    'study server ready',
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { clearState, type FaultMode, type ServerContext } from '../context';
+import { seed } from '../seed';
+
+const FAULT_MODES = ['500', 'down', 'slow', 'cut', 'malformed', 'off'] as const;
+
+/** Routes for the end-to-end suite only; they exist only when the test-hook setting is on. */
+export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/__test/reset', async () => {
+    await seed(ctx.db, ctx.clock());
+    clearState(ctx.state);
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { username: string } }>(
+    '/__test/captcha',
+    { schema: { querystring: { type: 'object', required: ['username'], properties: { username: { type: 'string' } } } } },
+    async (request, reply) => {
+      const captcha = ctx.state.captchas.get(request.query.username);
+      if (!captcha) return reply.code(404).send({ error: 'no picture code shown for this username' });
+      return { code: captcha.text };
+    },
+  );
+
+  app.post('/__test/expire-tokens', async () => {
+    const result = ctx.db.prepare('UPDATE tokens SET expires_at = ?').run(ctx.clock() - 1);
+    return { expired: result.changes };
+  });
+
+  app.get<{ Querystring: { subjectId: string } }>(
+    '/__test/submissions',
+    { schema: { querystring: { type: 'object', required: ['subjectId'], properties: { subjectId: { type: 'string' } } } } },
+    async (request) => {
+      const rows = ctx.db
+        .prepare('SELECT kind, body FROM submissions WHERE subject_id = ? ORDER BY id')
+        .all(request.query.subjectId) as { kind: string; body: string }[];
+      return {
+        subjectId: request.query.subjectId,
+        dataPoints: rows.filter((r) => r.kind === 'dataPoints').map((r) => JSON.parse(r.body) as unknown),
+        audits: rows.filter((r) => r.kind === 'audit').map((r) => JSON.parse(r.body) as unknown),
+      };
+    },
+  );
+
+  app.post<{ Body: { path: string; mode: (typeof FAULT_MODES)[number]; delayMs?: number } }>(
+    '/__test/fault',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path', 'mode'],
+          properties: {
+            path: { type: 'string' },
+            mode: { type: 'string', enum: [...FAULT_MODES] },
+            delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { path, mode, delayMs } = request.body;
+      const others = ctx.state.faults.filter((f) => path !== '' && f.path !== path);
+      ctx.state.faults.length = 0;
+      ctx.state.faults.push(...others);
+      if (mode !== 'off') ctx.state.faults.push({ path, mode: mode as FaultMode, delayMs: delayMs ?? 3000 });
+      return { faults: ctx.state.faults };
+    },
+  );
+}
