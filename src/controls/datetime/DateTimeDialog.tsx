@@ -1,7 +1,9 @@
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { PickerView, Popup } from 'antd-mobile';
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useL10n, type L10n } from '../../l10n';
+import { appLifecycle } from '../../platform/appLifecycle';
+import type { AppNavigator, ModalHandle } from '../../utils/routerUtils';
 import { DateTimePickerModel } from './dateTimePickerModel';
 
 export interface DateTimeDialogProps {
@@ -233,29 +235,41 @@ export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
   );
 }
 
-export interface DateTimeSheetProps extends DateTimeDialogProps {
-  visible: boolean;
-  /** The sheet went away: by OK (with the date-time), by Clear, or by a tap outside it. */
-  onClose: (result?: Date) => void;
+interface SheetHostProps extends DateTimeDialogProps {
+  /** Removes the host once the sheet has slid away. */
+  onGone: () => void;
 }
 
-/**
- * The date-time dialog in a bottom sheet that cannot be dragged away. A tap outside closes it without
- * calling either callback; the content, and with it the model, is created afresh on each opening.
- */
-export function DateTimeDialog(props: DateTimeSheetProps): ReactElement {
-  const { visible, onClose, ...dialog } = props;
+function DateTimeSheetHost({ onGone, ...dialog }: SheetHostProps): ReactElement {
+  const [visible, setVisible] = useState(true);
+
+  useEffect(() => {
+    if (!visible) return;
+    // The system back action closes the sheet; the page stack ignores it while the sheet is up.
+    return appLifecycle().addBackListener(() => queueMicrotask(() => setVisible(false)));
+  }, [visible]);
+
   return (
     <Popup
       visible={visible}
       position="bottom"
       closeOnSwipe={false}
       closeOnMaskClick
-      onClose={() => onClose()}
-      destroyOnClose
-      bodyClassName="datetime-dialog-sheet"
+      onClose={() => setVisible(false)}
+      afterClose={onGone}
+      getContainer={null}
+      bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
     >
-      <DateTimeDialogContent {...dialog} close={onClose} />
+      <DateTimeDialogContent {...dialog} close={() => setVisible(false)} />
     </Popup>
   );
+}
+
+/**
+ * Opens the date-time dialog in a bottom sheet over the page stack, which cannot be dragged away.
+ * A tap outside it or the system back action closes it without calling either callback.
+ */
+export function showDateTimeDialog(navigator: AppNavigator, dialog: DateTimeDialogProps): void {
+  let handle: ModalHandle | null = null;
+  handle = navigator.openModal(<DateTimeSheetHost {...dialog} onGone={() => handle?.close()} />);
 }

@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from 'react';
+import { DiaryItem } from '../../controls/item/DiaryItem';
+import type { DiaryStructure } from '../../provider/diary/diaryStructure';
+import { fieldKey } from './fieldKey';
+
+// A long form is drawn as the subject scrolls towards it: the first screen costs a screenful of
+// questions, not the whole form. Drawn questions stay drawn, and every answer lives in the form
+// itself, so nothing depends on what is on screen.
+export const FIRST_BATCH = 12;
+export const NEXT_BATCH = 24;
+const AHEAD = '0px 0px 1500px 0px';
+
+/** All questions on one scrolling page. */
+export function DiaryList({ fields }: { fields: readonly DiaryStructure[] }) {
+  const [count, setCount] = useState(FIRST_BATCH);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const sentinel = useRef<HTMLDivElement | null>(null);
+  const more = count < fields.length;
+
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!more || !target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setCount((n) => n + NEXT_BATCH);
+      },
+      { root: scroller.current, rootMargin: AHEAD },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [more, count]);
+
+  return (
+    <div className="diary-scroll" ref={scroller}>
+      {fields.slice(0, count).map((field) => (
+        <div className="diary-list-item" key={fieldKey(field)}>
+          <DiaryItem field={field} />
+        </div>
+      ))}
+      {more ? <div ref={sentinel} style={{ height: 1 }} /> : <div className="diary-list-end" />}
+    </div>
+  );
+}

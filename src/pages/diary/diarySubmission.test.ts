@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DiaryTempEntity, type DiarySaveEntity } from '../../models';
+import { buildDiaryEntity } from '../../provider/diary/buildForm';
+import type { DiaryEntity } from '../../provider/diary/diaryEntity';
+import { choices, field, pageJson, pages } from '../../provider/diary/testing';
+import { DiarySubmission, _check, type SubmissionDeps } from './diarySubmission';
+
+function form(groups: Record<string, unknown>[][], info: Record<string, unknown> = {}): DiaryEntity {
+  const entity = buildDiaryEntity(pages(pageJson(groups, info))[0]);
+  if (!entity) throw new Error('no form');
+  return entity;
+}
+
+function harness(entity: DiaryEntity) {
+  const log: string[] = [];
+  const sent: { bodies: DiarySaveEntity[]; audits: DiaryTempEntity[][] } = { bodies: [], audits: [] };
+  let answer: { fail?: [number, string] } = {};
+  let audit: { fail?: boolean } = {};
+  const record = new DiaryTempEntity();
+  record.editType = '0';
+  const deps: SubmissionDeps = {
+    provider: {
+      diaryEntity: entity,
+      generateDiaryTempList: vi.fn(async () => [record]),
+      deleteDiaryTemps: vi.fn(async () => void log.push('delete')),
+    },
+    task: { instanceId: 'I1', isAutoScore: 0 },
+    studyId: () => 'ST1',
+    requests: {
+      dataPoints: (body, onError, onSuccess) => {
+        sent.bodies.push(body);
+        log.push('dataPoints');
+        queueMicrotask(() => (answer.fail ? onError(...answer.fail) : onSuccess()));
+      },
+      audit: (temps, onError, onSuccess) => {
+        sent.audits.push(temps);
+        log.push('audit');
+        queueMicrotask(() => (audit.fail ? onError(500, 'x') : onSuccess()));
+      },
+    },
+    showLoadingDialog: () => log.push('show'),
+    dismissLoadingDialog: () => log.push('dismiss'),
+    showFailure: (code, message) => log.push(`failure ${code} ${message}`),
+    finish: () => log.push('finish'),
+  };
+  return {
+    submission: new DiarySubmission(deps),
+    log,
+    sent,
+    failAnswers: (code: number, message: string) => (answer = { fail: [code, message] }),
+    answerOk: () => (answer = {}),
+    failAudit: () => (audit = { fail: true }),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('submitting a diary', () => {
+  it('sends the answers, then the audit list, deletes the drafts and only then leaves', async () => {
+    const h = harness(form([[field('a', '2')]]));
+    expect(h.submission._save()).toBe(true);
+    await settle();
+    expect(h.log).toEqual(['show', 'dataPoints', 'audit', 'delete', 'dismiss', 'finish']);
+    expect(h.sent.audits[0][0].editType).toBe('0');
+  });
+
+  it('starts once while one is under way, whatever is tapped meanwhile', async () => {
+    const h = harness(form([[field('a', '2')]]));
+    expect(h.submission._save()).toBe(true);
+    expect(h.submission._save()).toBe(false);
+    await settle();
+    expect(h.submission._save()).toBe(false);
+    expect(h.sent.bodies).toHaveLength(1);
+    expect(h.log.filter((step) => step === 'show')).toHaveLength(1);
+  });
+
+  it('keeps the subject on the page after a failed answer request, and can send again', async () => {
+    const entity = form([[field('a', '2')]]);
+    entity.structures[0].value = 'kept';
+    const h = harness(entity);
+    h.failAnswers(20200713, 'offline');
+    h.submission._save();
+    await settle();
+    expect(h.log).toEqual(['show', 'dataPoints', 'dismiss', 'failure 20200713 offline']);
+    expect(h.submission.isRunning).toBe(false);
+    expect(entity.structures[0].value).toBe('kept');
+
+    h.answerOk();
+    expect(h.submission._save()).toBe(true);
+    await settle();
+    expect(h.sent.bodies.map((body) => body.dataPointVOList[0].dataValue)).toEqual(['kept', 'kept']);
+    expect(h.log.slice(-2)).toEqual(['dismiss', 'finish']);
+  });
+
+  it('finishes the same way when the audit fails', async () => {
+    const h = harness(form([[field('a', '2')]]));
+    h.failAudit();
+    h.submission._save();
+    await settle();
+    expect(h.log).toEqual(['show', 'dataPoints', 'audit', 'delete', 'dismiss', 'finish']);
+  });
+});
+
+describe('the check before Submit or Next', () => {
+  const required = { isRequired: 1 };
+
+  it('on one page looks at every field the subject can answer', () => {
+    const entity = form([[field('a', '2', required), field('b', '7', { ...required, dataDictionaryEntryList: choices('x') })]]);
+    const shown = entity.displayedStructures;
+    expect(_check({ single: true, entity, shown, currentIndex: 0 })).toBe('blank');
+    entity.structures[0].value = 'filled';
+    expect(_check({ single: true, entity, shown, currentIndex: 0 })).toBe('blank');
+    entity.structures[1].entries[0].isSelected = true;
+    expect(_check({ single: true, entity, shown, currentIndex: 0 })).toBe('save');
+  });
+
+  it('does not let a required field that a field function hid block the submission', () => {
+    const entity = form([[field('a', '2'), field('hidden', '2', required)]]);
+    entity.structures[1].isVisible = false;
+    expect(_check({ single: true, entity, shown: entity.displayedStructures, currentIndex: 0 })).toBe('save');
+    entity.structures[1].isVisible = true;
+    expect(_check({ single: true, entity, shown: entity.displayedStructures, currentIndex: 0 })).toBe('blank');
+  });
+
+  it('one question per page: the question on screen decides, the last one submits', () => {
+    const entity = form([[field('a', '2', required), field('b', '9'), field('c', '3', required)]]);
+    const shown = entity.displayedStructures;
+    const at = (currentIndex: number) => _check({ single: false, entity, shown, currentIndex });
+    expect(at(0)).toBe('blank');
+    entity.structures[0].value = 'x';
+    expect([at(0), at(1), at(2)]).toEqual(['next', 'next', 'blank']);
+    entity.structures[2].value = '2021-03-15';
+    expect(at(2)).toBe('save');
+  });
+
+  it('a submitted diary pages on past blank required questions', () => {
+    const entity = form([[field('a', '2', required), field('b', '2')]], { saveStatus: 2 });
+    expect(_check({ single: false, entity, shown: entity.displayedStructures, currentIndex: 0 })).toBe('next');
+  });
+
+  it('one question per page with nothing shown falls back to the whole form', () => {
+    const entity = form([[field('a', '2', { isVisible: 0, ...required })]]);
+    expect(_check({ single: false, entity, shown: [], currentIndex: 0 })).toBe('save');
+  });
+});
