@@ -172,6 +172,16 @@ describe('client failures', () => {
     expect(await fire(Method.post, 'silent', asText, '{}')).toEqual({ kind: 'failure', code: CODE_REQUEST_FAILED, msg: '' });
   });
 
+  it('times out even when the platform fetch ignores the abort signal', async () => {
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
+    try {
+      RequestClient.configure({ connectTimeout: 100 });
+      expect(await fire(Method.get, 'anything', asText)).toEqual({ kind: 'failure', code: CODE_REQUEST_FAILED, msg: '' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a body that stops arriving gives (20200713, "") after the receive time-out', async () => {
     server.route('/stalled', (_request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });

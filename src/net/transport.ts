@@ -7,7 +7,8 @@
 // * while the body arrives: at most the receive time-out between two chunks (a stalled body ends
 //   here, a long one that keeps flowing does not).
 // On the phones the app turns on native HTTP in capacitor.config, which routes this same fetch
-// through the platform's HTTP stack.
+// through the platform's HTTP stack. Such a fetch may not honour an abort signal, so every wait
+// also races the time-out itself.
 import { setHeader } from './requestOptions';
 
 export interface Timeouts {
@@ -48,24 +49,31 @@ export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promis
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(new TimeoutReason(what)), ms);
   };
+  const aborted = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason as Error), { once: true });
+  });
+  aborted.catch(() => undefined);
+  const withinTime = <T>(work: Promise<T>): Promise<T> => Promise.race([work, aborted]);
 
   const headers = { ...request.headers };
   if (request.body !== undefined) setHeader(headers, 'content-type', JSON_CONTENT_TYPE);
   arm(timeouts.connectTimeout + (request.body !== undefined ? timeouts.sendTimeout : 0), 'no response');
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: request.body,
-      redirect: 'follow',
-      signal: controller.signal,
-    });
+    const response = await withinTime(
+      fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body,
+        redirect: 'follow',
+        signal: controller.signal,
+      }),
+    );
     if (response.status < 200 || response.status > 299) {
       void response.body?.cancel().catch(() => undefined);
       throw new HttpClientError('status', `status ${response.status}`, response.status);
     }
     arm(timeouts.receiveTimeout, 'response stalled');
-    return await readText(response, () => arm(timeouts.receiveTimeout, 'response stalled'));
+    return await readText(response, withinTime, () => arm(timeouts.receiveTimeout, 'response stalled'));
   } catch (error) {
     throw toHttpClientError(error, controller.signal);
   } finally {
@@ -73,13 +81,17 @@ export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promis
   }
 }
 
-async function readText(response: Response, onChunk: () => void): Promise<string> {
-  if (!response.body) return response.text();
+async function readText(
+  response: Response,
+  withinTime: <T>(work: Promise<T>) => Promise<T>,
+  onChunk: () => void,
+): Promise<string> {
+  if (!response.body) return withinTime(response.text());
   const reader = response.body.getReader();
   const decoder = new TextDecoder('utf-8');
   let text = '';
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await withinTime(reader.read());
     if (done) break;
     onChunk();
     text += decoder.decode(value, { stream: true });
