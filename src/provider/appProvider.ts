@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { JPUSH_APP_KEY } from '../app/config';
 import { ChangeNotifier } from '../base/changeNotifier';
+import { AppDatabase } from '../db/appDatabase';
 import type { AppLocale } from '../l10n/locale';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { badgeAfterOpen, createPushClient, type PushClient, type PushPayload } from '../platform/push';
@@ -23,6 +24,7 @@ function logEvent(name: string, payload: PushPayload): Promise<void> {
 /** The application-wide state: language choice and push client, for the whole run. */
 export class AppProvider extends ChangeNotifier {
   private readonly pushClient: PushClient;
+  private readonly _database = new AppDatabase();
 
   constructor(pushClient: PushClient = createPushClient()) {
     super();
@@ -32,6 +34,11 @@ export class AppProvider extends ChangeNotifier {
 
   get jPush(): PushClient {
     return this.pushClient;
+  }
+
+  /** The drafts database, shared by every diary; it opens on its first statement. */
+  get database(): AppDatabase {
+    return this._database;
   }
 
   /** The chosen language, or undefined to follow the device. */
