@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { L10nEn, L10nZh } from '../../l10n';
+import { L10nContext } from '../../l10n/useL10n';
+import { DiaryPageContext, type DiaryPageServices } from '../../pages/diary/diaryPageContext';
+import { buildDiaryEntity } from '../../provider/diary/buildForm';
+import type { DiaryStructure } from '../../provider/diary/diaryStructure';
+import { choices, field, pageJson, pages } from '../../provider/diary/testing';
+import { PageContext, type AppNavigator, type ModalHandle } from '../../utils/routerUtils';
+import { DiaryItem } from './DiaryItem';
+
+afterEach(cleanup);
+
+function build(definition: Record<string, unknown>): DiaryStructure {
+  const entity = buildDiaryEntity(pages(pageJson([[definition]]))[0]);
+  return entity!.structures[0];
+}
+
+function harness() {
+  const log: string[] = [];
+  const modals: ReactNode[] = [];
+  const services: DiaryPageServices = {
+    getFieldFunction: vi.fn(async (f: DiaryStructure) => void log.push(`function ${f.currentValue}`)),
+    showLoadingDialog: () => log.push('show'),
+    dismissLoadingDialog: () => log.push('dismiss'),
+  };
+  const navigator = {
+    openModal: (content: ReactNode): ModalHandle => {
+      modals.push(content);
+      return { close: () => undefined };
+    },
+  } as unknown as AppNavigator;
+  const show = (f: DiaryStructure, texts = L10nEn) =>
+    render(
+      <L10nContext.Provider value={texts}>
+        <PageContext.Provider value={{ id: 1, navigator, isTop: true }}>
+          <DiaryPageContext.Provider value={services}>
+            <DiaryItem field={f} />
+          </DiaryPageContext.Provider>
+        </PageContext.Provider>
+      </L10nContext.Provider>,
+    );
+  return { log, modals, services, show };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the label', () => {
+  it('marks a required single choice and ends with its type tag', () => {
+    const { show } = harness();
+    const view = show(build(field('a', '7', { isRequired: 1, preText: '<p>Pain?</p>', dataDictionaryEntryList: choices('x') })));
+    const label = view.container.querySelector('.diary-item-label')!;
+    expect(label.textContent).toBe('* Pain?[Single Choice]');
+    const mark = label.firstElementChild as HTMLElement;
+    expect([mark.textContent, mark.style.color]).toEqual(['* ', 'rgb(249, 105, 100)']);
+  });
+
+  it.each([
+    ['2', '[Text]', '【文本】'],
+    ['9', '[Text]', '【文本】'],
+    ['3', '[Date Time]', '【日期】'],
+    ['8', '[Single Choice]', '【单选】'],
+    ['10', '[Multiple Choice]', '【多选】'],
+  ])('type %s is tagged %s / %s, without a mark when optional', (type, en, zh) => {
+    const { show } = harness();
+    const f = build(field('a', type, { preText: 'Q' }));
+    expect(show(f).container.querySelector('.diary-item-label')!.textContent).toBe(`Q${en}`);
+    cleanup();
+    expect(show(f, L10nZh).container.querySelector('.diary-item-label')!.textContent).toBe(`Q${zh}`);
+  });
+
+  it('renders the question markup without running anything in it', () => {
+    const { show } = harness();
+    const view = show(build(field('a', '2', { preText: '<b>Bold</b><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>' })));
+    expect(view.container.querySelector('b')?.textContent).toBe('Bold');
+    expect(view.container.querySelector('script')).toBeNull();
+    expect(view.container.querySelector('[onerror]')).toBeNull();
+  });
+
+  it('shows the picture only when the data URL decodes', () => {
+    const { show } = harness();
+    URL.createObjectURL = vi.fn(() => 'blob:picture');
+    URL.revokeObjectURL = vi.fn();
+    expect(show(build(field('a', '2', { picBase64: 'data:image/png;base64,iVBORw0KGgo=' }))).container.querySelector('.diary-item-picture')).not.toBeNull();
+    cleanup();
+    expect(show(build(field('a', '2', { picBase64: 'data:image/png;base64,@@@' }))).container.querySelector('.diary-item-picture')).toBeNull();
+    cleanup();
+    expect(show(build(field('a', '2', { picBase64: 'iVBORw0KGgo=' }))).container.querySelector('.diary-item-picture')).toBeNull();
+  });
+});
+
+describe('text boxes', () => {
+  it('write every change into the field; read-only ones are disabled', () => {
+    const { show } = harness();
+    const f = build(field('a', '9', { defaultValue: 'start' }));
+    show(f);
+    const box = screen.getByRole('textbox') as HTMLTextAreaElement;
+    expect(box.value).toBe('start');
+    fireEvent.change(box, { target: { value: 'line 1\nline 2' } });
+    expect(f.value).toBe('line 1\nline 2');
+    cleanup();
+    show(build(field('b', '2', { canEdit: 0 })));
+    expect((screen.getByRole('textbox') as HTMLInputElement).disabled).toBe(true);
+  });
+});
+
+describe('choices', () => {
+  const single = (extra: Record<string, unknown> = {}) =>
+    build(field('a', '7', { customFunctionId: 'cf', dataDictionaryEntryList: choices('x', 'y'), ...extra }));
+
+  it('a single choice moves, and tapping the chosen one empties it; the function runs each time behind the dialog', async () => {
+    const { show, log } = harness();
+    const f = single();
+    show(f);
+    const [x, y] = screen.getAllByRole('radio');
+    fireEvent.click(x);
+    await settle();
+    fireEvent.click(y);
+    await settle();
+    expect(f.entries.map((e) => e.isSelected)).toEqual([false, true]);
+    expect(y.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(y);
+    await settle();
+    expect(f.entries.map((e) => e.isSelected)).toEqual([false, false]);
+    expect(log).toEqual(['show', 'function Ox', 'dismiss', 'show', 'function Oy', 'dismiss', 'show', 'function ', 'dismiss']);
+  });
+
+  it('a multiple choice flips each tapped choice', async () => {
+    const { show, log } = harness();
+    const f = build(field('a', '10', { customFunctionId: 'cf', dataDictionaryEntryList: choices('x', 'y', 'z') }));
+    show(f);
+    const boxes = screen.getAllByRole('checkbox');
+    fireEvent.click(boxes[0]);
+    await settle();
+    fireEvent.click(boxes[2]);
+    await settle();
+    expect(f.entries.map((e) => e.isSelected)).toEqual([true, false, true]);
+    expect(log.at(-2)).toBe('function Ox,Oz');
+  });
+
+  it('a read-only field ignores taps and runs nothing', async () => {
+    const { show, log } = harness();
+    const f = single({ canEdit: 0 });
+    show(f);
+    fireEvent.click(screen.getAllByRole('radio')[0]);
+    await settle();
+    expect(f.entries[0].isSelected).toBe(false);
+    expect(log).toEqual([]);
+  });
+
+  it('a field inside a grid row never runs its function from a tap', async () => {
+    const { show, log } = harness();
+    const f = single();
+    f.lineNumber = 1;
+    show(f);
+    fireEvent.click(screen.getAllByRole('radio')[0]);
+    await settle();
+    expect(f.entries[0].isSelected).toBe(true);
+    expect(log).toEqual([]);
+  });
+
+  it('shows the detail box only while its choice is chosen, and keeps its text when hidden', async () => {
+    const { show } = harness();
+    const f = build(field('a', '8', { dataDictionaryEntryList: [{ dataDictionaryEntryId: 'o', userDataStringStr: 'Other', isSpecify: 1 }] }));
+    show(f);
+    expect(screen.queryByPlaceholderText('Please describe the details')).toBeNull();
+    fireEvent.click(screen.getByRole('radio'));
+    fireEvent.change(screen.getByPlaceholderText('Please describe the details'), { target: { value: 'a rash' } });
+    expect(f.entries[0].specifyValue).toBe('a rash');
+    fireEvent.click(screen.getByRole('radio'));
+    expect(screen.queryByPlaceholderText('Please describe the details')).toBeNull();
+    expect(f.entries[0].specifyValue).toBe('a rash');
+    fireEvent.click(screen.getByRole('radio'));
+    expect((screen.getByPlaceholderText('Please describe the details') as HTMLTextAreaElement).value).toBe('a rash');
+  });
+});
+
+describe('date and time', () => {
+  it('opens the sheet with the question as title, without a start when the value does not fit the pattern', () => {
+    const { show, modals } = harness();
+    const f = build(field('a', '3', { preText: '<p>When <b>exactly</b>?</p>', DataFormat: 'yyyy-MM-dd', defaultValue: 'abc' }));
+    show(f);
+    fireEvent.click(screen.getByRole('button'));
+    expect(modals).toHaveLength(1);
+    const sheet = (modals[0] as { props: { title: string; initialDateTime?: Date; dateFormat: string } }).props;
+    expect([sheet.title, sheet.initialDateTime, sheet.dateFormat]).toEqual(['When exactly?', undefined, 'yyyy-MM-dd']);
+  });
+
+  it('writes a confirmed date with the pattern, empties on Clear, and runs the function after each', async () => {
+    const { show, modals, log } = harness();
+    const f = build(field('a', '3', { DataFormat: 'yyyy-MM-dd HH:mm', defaultValue: '2021-03-15 10:20', customFunctionId: 'cf' }));
+    show(f);
+    fireEvent.click(screen.getByRole('button'));
+    const sheet = (modals[0] as { props: { initialDateTime?: Date; onConfirm: (d: Date) => void; onClear: () => void } }).props;
+    expect(sheet.initialDateTime).toEqual(new Date(2021, 2, 15, 10, 20));
+    act(() => sheet.onConfirm(new Date(2022, 0, 2, 3, 4, 5)));
+    await settle();
+    expect(screen.getByRole('button').textContent).toBe('2022-01-02 03:04');
+    act(() => sheet.onClear());
+    await settle();
+    expect(f.value).toBe('');
+    expect(log).toEqual(['show', 'function 2022-01-02 03:04', 'dismiss', 'show', 'function ', 'dismiss']);
+  });
+
+  it('a read-only date does not open', () => {
+    const { show, modals } = harness();
+    show(build(field('a', '3', { canEdit: 0, DataFormat: 'yyyy-MM-dd' })));
+    fireEvent.click(screen.getByRole('button'));
+    expect(modals).toHaveLength(0);
+  });
+});
