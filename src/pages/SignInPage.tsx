@@ -1,4 +1,125 @@
-// Stand-in so the shell builds and starts; the account pages replace this file.
+import type { InputRef } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardToolbar } from '../controls/KeyboardToolbar';
+import { MyButton } from '../controls/MyButton';
+import { MyTextField } from '../controls/MyTextField';
+import type { SecurityInfoEntity, SignInEntity } from '../models';
+import { fireEndpoint } from '../net/endpoints';
+import { PrefKeys, prefs } from '../platform/preferences';
+import { getRegistrationIdWithin } from '../platform/push';
+import { setStatusBarLight } from '../platform/statusBar';
+import { useAppProvider } from '../provider/appProvider';
+import { ImageUtils } from '../utils/imageUtils';
+import { keyboardActionsConfig } from '../utils/keyboardActions';
+import { useNavigator } from '../utils/routerUtils';
+import { Utils } from '../utils/signInInfo';
+import { ConsentRow } from './account/ConsentRow';
+import { LanguageLink } from './account/LanguageLink';
+import { openPolicyPage } from './account/openPolicy';
+import { signInEnabled } from './account/rules';
+import { login, startPasswordReset, type SignInDeps } from './account/signIn';
+import { useFeedback } from './account/useFeedback';
+import './account/account.css';
+
+/** Username and password, consent to the policies, then the home shell or the choice of how to join. */
 export function SignInPage() {
-  return <main aria-label="sign-in" />;
+  const { feedback } = useFeedback();
+  const texts = feedback.l10n.account;
+  const navigator = useNavigator();
+  const appProvider = useAppProvider();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [consent, setConsent] = useState(false);
+  const usernameRef = useRef<InputRef>(null);
+  const passwordRef = useRef<InputRef>(null);
+  const [fields] = useState(() => [usernameRef, passwordRef]);
+
+  useEffect(() => {
+    void setStatusBarLight(false);
+  }, []);
+
+  const deps: SignInDeps = {
+    ...feedback,
+    send: fireEndpoint,
+    session: {
+      storeCredentials(name, typed) {
+        prefs.setString(PrefKeys.username, name);
+        prefs.setString(PrefKeys.password, typed);
+      },
+      putSignInInfo: (info) => Utils.putSignInInfo(info),
+    },
+    registrationId: () => getRegistrationIdWithin(appProvider.jPush),
+    goHome: async () => {
+      const { HomePage } = await import('./HomePage');
+      navigator.replaceAll(<HomePage />);
+    },
+    goObtainWay: async (signIn: SignInEntity) => {
+      const { ObtainWayPage } = await import('./ObtainWayPage');
+      navigator.replaceAll(<ObtainWayPage signIn={signIn} />);
+    },
+    openPasswordReset: async (name: string, info: SecurityInfoEntity) => {
+      const { PasswordResetPage } = await import('./PasswordResetPage');
+      void navigator.push(<PasswordResetPage username={name} info={info} />);
+    },
+  };
+
+  const openSignUp = async () => {
+    const { SignUpPage } = await import('./SignUpPage');
+    navigator.replaceAll(<SignUpPage />);
+  };
+
+  const enabled = signInEnabled(username, password);
+  return (
+    <main className="ac-page ac-sign-bg" style={{ backgroundImage: `url(${ImageUtils.getPath('bg_sign_in')})` }}>
+      <div className="ac-body">
+        <LanguageLink />
+        <div className="ac-greeting">
+          <h1>{texts.welcome}</h1>
+          <p>{texts.appName}</p>
+        </div>
+        <div className="ac-fields">
+          <MyTextField
+            name="username"
+            value={username}
+            onChange={setUsername}
+            inputRef={usernameRef}
+            hintText={texts.usernameHint}
+            prefixIcon="ic_username"
+            maxLength={20}
+            textInputAction="next"
+            onSubmitted={() => passwordRef.current?.focus()}
+          />
+          <MyTextField
+            name="password"
+            value={password}
+            onChange={setPassword}
+            inputRef={passwordRef}
+            hintText={texts.passwordHint}
+            prefixIcon="ic_password"
+            password
+            maxLength={16}
+            textInputAction="done"
+            onSubmitted={() => passwordRef.current?.blur()}
+          />
+        </div>
+        <ConsentRow
+          consent={consent}
+          onToggle={() => setConsent((c) => !c)}
+          prefix={texts.signInConsent}
+          onOpenPolicy={(type) => void openPolicyPage(navigator, type)}
+        />
+        <MyButton text={texts.signIn} onPressed={enabled ? () => void login(username, password, consent, deps) : undefined} />
+        <div className="ac-links">
+          <button type="button" className="ac-link" onClick={() => void openSignUp()}>
+            {texts.signUp}
+          </button>
+          <span className="ac-links-sep" />
+          <button type="button" className="ac-link" onClick={() => startPasswordReset(username, deps)}>
+            {texts.resetPassword}
+          </button>
+        </div>
+      </div>
+      <KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />
+    </main>
+  );
 }

@@ -35,7 +35,8 @@ export function createWebScanner(env: WebScannerEnv = browserEnv()): QrScanner {
   let stream: MediaStream | undefined;
   let torchOn = false;
   let active = false;
-  let stopped = false;
+  // Each start and stop moves the generation on, so a camera granted to an outdated start is given back.
+  let generation = 0;
 
   const track = () => stream?.getVideoTracks()[0];
 
@@ -43,10 +44,11 @@ export function createWebScanner(env: WebScannerEnv = browserEnv()): QrScanner {
     nativePreview: false,
     async start(video, onText) {
       if (!env.mediaDevices || !video) throw new Error('No camera');
+      const mine = ++generation;
       const opened = await env.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
       console.debug('camera permission: granted');
       // The page may have closed while the permission prompt was up: give the camera straight back.
-      if (stopped) {
+      if (mine !== generation) {
         for (const t of opened.getTracks()) t.stop();
         return;
       }
@@ -84,7 +86,7 @@ export function createWebScanner(env: WebScannerEnv = browserEnv()): QrScanner {
       return torchOn;
     },
     async stop() {
-      stopped = true;
+      generation++;
       active = false;
       for (const t of stream?.getTracks() ?? []) t.stop();
       stream = undefined;

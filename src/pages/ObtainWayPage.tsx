@@ -1,0 +1,48 @@
+import { MyButton } from '../controls/MyButton';
+import { Colors } from '../controls/theme';
+import type { SignInEntity } from '../models';
+import { ImageUtils } from '../utils/imageUtils';
+import { useNavigator } from '../utils/routerUtils';
+import { checkQrCode } from './account/join';
+import { joinDeps, scanQrCode } from './account/joinDeps';
+import { useFeedback } from './account/useFeedback';
+import './account/account.css';
+
+/** How to join a study: scan the site's QR code or type its 8-digit code. */
+export function ObtainWayPage({ signIn }: { signIn: SignInEntity }) {
+  const { feedback } = useFeedback();
+  const texts = feedback.l10n.account;
+  const navigator = useNavigator();
+
+  const scan = async () => {
+    const text = await scanQrCode(navigator);
+    checkQrCode(text, 'obtainWayPage', signIn.token, joinDeps(feedback, navigator, signIn));
+  };
+  const joinByCode = async () => {
+    const { PinPage } = await import('./PinPage');
+    navigator.replaceAll(<PinPage signIn={signIn} />);
+  };
+
+  return (
+    <main className="ac-page">
+      <div className="ac-body" style={{ paddingTop: 'calc(24px + env(safe-area-inset-top))' }}>
+        <p className="ac-center-text">
+          {texts.contact}
+          <span className="ac-accent">{texts.qrContactWho.toLowerCase()}</span>
+          {texts.qrContactWhat}
+        </p>
+        <img src={ImageUtils.getPath('ic_qrcode')} alt="" style={{ height: 265, objectFit: 'contain', margin: '8px 0 40px' }} />
+        <div className="ac-stack">
+          <MyButton text={texts.scan} onPressed={() => void scan()} />
+          <MyButton
+            text={texts.idCodeAdd}
+            textColor={Colors.accent}
+            backgroundColor="#ffffff"
+            border={`1px solid ${Colors.accent}`}
+            onPressed={() => void joinByCode()}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}

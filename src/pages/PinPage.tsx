@@ -1,0 +1,62 @@
+import { PasscodeInput } from 'antd-mobile';
+import { useState } from 'react';
+import { MyButton } from '../controls/MyButton';
+import { Colors } from '../controls/theme';
+import type { SignInEntity } from '../models';
+import { useNavigator } from '../utils/routerUtils';
+import { checkPinCode, checkQrCode } from './account/join';
+import { joinDeps, scanQrCode } from './account/joinDeps';
+import { normalisePin, PIN_LENGTH } from './account/rules';
+import { useFeedback } from './account/useFeedback';
+import './account/account.css';
+
+/** The 8-digit identification code, typed on the digit keyboard (no pasting). */
+export function PinPage({ signIn }: { signIn: SignInEntity }) {
+  const { feedback } = useFeedback();
+  const l10n = feedback.l10n;
+  const texts = l10n.account;
+  const navigator = useNavigator();
+  const [code, setCode] = useState('');
+  const gap = l10n.localeName === 'zh' ? '' : ' ';
+  const deps = () => joinDeps(feedback, navigator, signIn);
+
+  const scan = async () => {
+    const text = await scanQrCode(navigator);
+    checkQrCode(text, 'pinPage', signIn.token, deps());
+  };
+
+  return (
+    <main className="ac-page">
+      <div className="ac-body" style={{ paddingTop: 'calc(24px + env(safe-area-inset-top))' }}>
+        <p className="ac-center-text" style={{ fontWeight: 500 }}>
+          {texts.contact}
+          {gap}
+          <span className="ac-accent">{texts.pinContactWho.toLowerCase()}</span>
+          {gap}
+          {texts.pinContactWhat}
+        </p>
+        <div className="ac-pin" onPasteCapture={(e) => e.preventDefault()} onDropCapture={(e) => e.preventDefault()}>
+          <PasscodeInput
+            length={PIN_LENGTH}
+            plain
+            seperated
+            inputMode="numeric"
+            value={code}
+            onChange={(value) => setCode(normalisePin(value))}
+            aria-label="PIN"
+          />
+        </div>
+        <div className="ac-stack">
+          <MyButton text={texts.checkNow} onPressed={code.length === PIN_LENGTH ? () => checkPinCode(code, signIn.token, deps()) : undefined} />
+          <MyButton
+            text={texts.joinWithScan}
+            textColor={Colors.accent}
+            backgroundColor="#ffffff"
+            border={`1px solid ${Colors.accent}`}
+            onPressed={() => void scan()}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}

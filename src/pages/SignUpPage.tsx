@@ -1,0 +1,107 @@
+import type { InputRef } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { KeyboardToolbar } from '../controls/KeyboardToolbar';
+import { MyButton } from '../controls/MyButton';
+import { MyTextField } from '../controls/MyTextField';
+import { fireEndpoint } from '../net/endpoints';
+import { ImageUtils } from '../utils/imageUtils';
+import { keyboardActionsConfig } from '../utils/keyboardActions';
+import { useNavigator } from '../utils/routerUtils';
+import { ConsentRow } from './account/ConsentRow';
+import { LanguageLink } from './account/LanguageLink';
+import { openPolicyPage } from './account/openPolicy';
+import { signUpNextEnabled } from './account/rules';
+import { signUpNext } from './account/signUp';
+import { useFeedback } from './account/useFeedback';
+import './account/account.css';
+
+/** A new account: username and password under the account rules, checked by the server, and consent. */
+export function SignUpPage() {
+  const { feedback } = useFeedback();
+  const texts = feedback.l10n.account;
+  const navigator = useNavigator();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [consent, setConsent] = useState(false);
+  const usernameRef = useRef<InputRef>(null);
+  const passwordRef = useRef<InputRef>(null);
+  const confirmationRef = useRef<InputRef>(null);
+  const [fields] = useState(() => [usernameRef, passwordRef, confirmationRef]);
+
+  const next = () =>
+    signUpNext(username, password, confirmation, consent, {
+      ...feedback,
+      send: fireEndpoint,
+      openSecurityPage: async (name, typed) => {
+        const { SecurityPage } = await import('./SecurityPage');
+        void navigator.push(<SecurityPage username={name} password={typed} />);
+      },
+    });
+  const passwordLogin = async () => {
+    const { SignInPage } = await import('./SignInPage');
+    navigator.replaceAll(<SignInPage />);
+  };
+
+  return (
+    <main className="ac-page ac-sign-bg" style={{ backgroundImage: `url(${ImageUtils.getPath('bg_sign_in')})` }}>
+      <div className="ac-body">
+        <LanguageLink />
+        <div className="ac-greeting">
+          <h1>{texts.welcome}</h1>
+          <p>{texts.appName}</p>
+        </div>
+        <div className="ac-fields">
+          <MyTextField
+            name="username"
+            value={username}
+            onChange={setUsername}
+            inputRef={usernameRef}
+            hintText={texts.signUpUsernameHint}
+            prefixIcon="ic_username"
+            maxLength={20}
+            textInputAction="next"
+            onSubmitted={() => passwordRef.current?.focus()}
+          />
+          <MyTextField
+            name="password"
+            value={password}
+            onChange={setPassword}
+            inputRef={passwordRef}
+            hintText={texts.signUpPasswordHint}
+            prefixIcon="ic_password"
+            password
+            maxLength={16}
+            textInputAction="done"
+            onSubmitted={() => confirmationRef.current?.focus()}
+          />
+          <MyTextField
+            name="confirmation"
+            value={confirmation}
+            onChange={setConfirmation}
+            inputRef={confirmationRef}
+            hintText={texts.signUpConfirmHint}
+            prefixIcon="ic_password"
+            password
+            maxLength={16}
+            textInputAction="done"
+            onSubmitted={() => confirmationRef.current?.blur()}
+          />
+        </div>
+        <ConsentRow
+          consent={consent}
+          onToggle={() => setConsent((c) => !c)}
+          prefix={texts.signUpConsent}
+          onOpenPolicy={(type) => void openPolicyPage(navigator, type)}
+        />
+        <MyButton text={texts.next} onPressed={signUpNextEnabled(username, password, confirmation) ? next : undefined} />
+        <div className="ac-links">
+          <button type="button" className="ac-link" onClick={() => void passwordLogin()}>
+            {texts.passwordLogin}
+          </button>
+        </div>
+      </div>
+      <KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />
+    </main>
+  );
+}
