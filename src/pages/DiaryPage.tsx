@@ -1,0 +1,155 @@
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useBasePage } from '../base/basePage';
+import { useNotifier } from '../base/changeNotifier';
+import { DiaryItem } from '../controls/item/DiaryItem';
+import { MultiStatus } from '../controls/MultiStatus';
+import { MyAppBar } from '../controls/MyAppBar';
+import { MyButton } from '../controls/MyButton';
+import { currentL10n, useL10n } from '../l10n';
+import type { TaskEntity } from '../models';
+import { fireEndpoint } from '../net/endpoints';
+import { formatErrorCode } from '../net/errors';
+import { prefs, PrefKeys } from '../platform/preferences';
+import { useAppProvider } from '../provider/appProvider';
+import type { DiaryStructure } from '../provider/diary/diaryStructure';
+import { DiaryProvider } from '../provider/diaryProvider';
+import { Toast } from '../utils/toast';
+import { useNavigator } from '../utils/routerUtils';
+import { DiaryList } from './diary/DiaryList';
+import { DiaryPageContext, removeFocus, type DiaryPageServices } from './diary/diaryPageContext';
+import { fieldKey } from './diary/fieldKey';
+import { DiarySubmission, _check } from './diary/diarySubmission';
+import { SubmitSuccessPage } from './SubmitSuccessPage';
+import './diary/diary.css';
+
+// A tap on the form that no control takes puts the keyboard away.
+const CONTROL_SELECTOR = 'input, textarea, button, [role="button"], [role="radio"], [role="checkbox"], a';
+
+function blurOnFreeTap(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target as Element;
+  if (!target.closest(CONTROL_SELECTOR)) removeFocus();
+}
+
+/** One question per page; only the buttons turn the pages. Pages away from the current one stay empty. */
+function DiaryPager({ fields, index }: { fields: readonly DiaryStructure[]; index: number }) {
+  const shownIndex = Math.max(0, Math.min(index, fields.length - 1));
+  return (
+    <div className="diary-pager">
+      <div className="diary-pager-track" style={{ transform: `translateX(${-shownIndex * 100}%)` }}>
+        {fields.map((field, i) => {
+          const current = i === shownIndex;
+          return (
+            <div className="diary-pager-page" key={fieldKey(field)} aria-hidden={!current} inert={!current}>
+              {Math.abs(i - shownIndex) <= 1 && <DiaryItem field={field} />}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Fills in, or shows read-only, the diary of one task. */
+export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
+  const texts = useL10n();
+  const navigator = useNavigator();
+  const page = useBasePage();
+  const { showLoadingDialog, dismissLoadingDialog } = page;
+  const { database } = useAppProvider();
+  const [provider] = useState(() => new DiaryProvider(taskEntity.blockId, database));
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  useEffect(() => () => provider.dispose(), [provider]);
+  useNotifier(provider);
+
+  const entity = provider.diaryEntity;
+  const version = provider.changeVersion;
+  // Rebuilt on every notification: a field function shows and hides questions at once.
+  const shown = useMemo(() => (entity ? entity.displayedStructures : []), [entity, version]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const services = useMemo<DiaryPageServices>(
+    () => ({
+      getFieldFunction: (field, fieldTexts) => provider.getFieldFunction(field, fieldTexts),
+      showLoadingDialog,
+      dismissLoadingDialog,
+    }),
+    [provider, showLoadingDialog, dismissLoadingDialog],
+  );
+
+  const [submission] = useState(
+    () =>
+      new DiarySubmission({
+        provider,
+        task: taskEntity,
+        studyId: () => prefs.getString(PrefKeys.studyId),
+        requests: {
+          dataPoints: (body, onError, onSuccess) => fireEndpoint('saveDataPoints', { entity: body }, onError, onSuccess),
+          audit: (temps, onError, onSuccess) => fireEndpoint('saveAudit', { temps }, onError, onSuccess),
+        },
+        showLoadingDialog,
+        dismissLoadingDialog,
+        showFailure: (code, message) => Toast.show(formatErrorCode(code, currentL10n(), message)),
+        finish: () => {
+          navigator.pop();
+          navigator.pop(true);
+          void navigator.push(<SubmitSuccessPage title={taskEntity.blockName} />);
+        },
+      }),
+  );
+
+  const single = taskEntity.appLayoutType !== 0;
+  const submitted = (entity?.info.saveStatus ?? 0) >= 2;
+  const last = currentIndex >= shown.length - 1;
+
+  const onMainButton = (): void => {
+    if (!entity) return;
+    const outcome = _check({ single, entity, shown, currentIndex });
+    if (outcome === 'blank') {
+      Toast.show(texts.diary.enterData);
+    } else if (outcome === 'next') {
+      removeFocus();
+      setCurrentIndex(currentIndex + 1);
+    } else {
+      submission._save();
+    }
+  };
+
+  const onPrevious = (): void => {
+    removeFocus();
+    setCurrentIndex(Math.max(0, currentIndex - 1));
+  };
+
+  const buttonBar = () => {
+    if (single && submitted) return null;
+    const previous = !single && currentIndex > 0;
+    const main = (!last && !single) || !submitted;
+    return (
+      <div className="diary-bar">
+        {previous && <MyButton text={texts.diary.previous} onPressed={onPrevious} />}
+        {main && <MyButton text={last || single ? texts.diary.submit : texts.diary.next} onPressed={onMainButton} />}
+      </div>
+    );
+  };
+
+  return (
+    <div className="diary-page">
+      <MyAppBar title={taskEntity.blockName} bottomLine />
+      {provider.statusType !== undefined || !entity ? (
+        <MultiStatus
+          status={provider.statusType}
+          message={provider.errorCode !== undefined ? formatErrorCode(provider.errorCode, texts, provider.errorMsg) : undefined}
+          refresh={() => void provider.getDiaryInfo()}
+        />
+      ) : (
+        <DiaryPageContext.Provider value={services}>
+          <div className="diary-form" onClick={blurOnFreeTap}>
+            <div className="diary-questions">
+              {single ? <DiaryList fields={shown} /> : <DiaryPager fields={shown} index={currentIndex} />}
+            </div>
+            {buttonBar()}
+          </div>
+        </DiaryPageContext.Provider>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useBasePage } from '../base/basePage';
+import { StatusType } from '../base/statusType';
+import { MultiStatus } from '../controls/MultiStatus';
+import { MyAppBar } from '../controls/MyAppBar';
+import { MyButton } from '../controls/MyButton';
+import { useL10n } from '../l10n';
+import type { InstructionEntity, TaskEntity } from '../models';
+import { fireEndpoint } from '../net/endpoints';
+import { formatErrorCode } from '../net/errors';
+import { htmlToReact, type HtmlRenderHooks } from '../utils/html/htmlToReact';
+import { isLaunchableUrl } from '../utils/html/launchUrl';
+import { ServerImage } from '../utils/html/ServerImage';
+import { useNavigator } from '../utils/routerUtils';
+import { DiaryPage } from './DiaryPage';
+import './diary/diary.css';
+
+const instructionHooks: HtmlRenderHooks = {
+  // Study files come with the sign-in token; every other picture is loaded as the HTML says.
+  image: (src, alt, style, key) => <ServerImage key={key} src={src} alt={alt} style={style} />,
+  video: () => null,
+  link: (href, children, style, key) =>
+    isLaunchableUrl(href) ? (
+      <a key={key} href={href} style={style} target="_blank" rel="noopener noreferrer">
+        {children}
+      </a>
+    ) : (
+      <span key={key} style={style}>
+        {children}
+      </span>
+    ),
+};
+
+/** The study's filling instructions for a diary, and the way into it. */
+export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
+  const texts = useL10n();
+  const navigator = useNavigator();
+  const page = useBasePage(StatusType.loading);
+  const { setStatusType, isMounted } = page;
+  const [instruction, setInstruction] = useState<InstructionEntity | undefined>();
+
+  const _getInstructionInfo = () =>
+    fireEndpoint(
+      'taskIntro',
+      { blockId: taskEntity.blockId },
+      (code, msg) => setStatusType(StatusType.error, code, msg),
+      (data) => {
+        if (!isMounted()) return;
+        setInstruction(data);
+        setStatusType(undefined);
+      },
+    );
+
+  useEffect(() => {
+    _getInstructionInfo();
+    // Loaded once, when the page opens; Refresh loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const description = useMemo(() => htmlToReact(instruction?.descStr ?? '', instructionHooks), [instruction]);
+
+  return (
+    <div className="diary-page">
+      <MyAppBar title={taskEntity.blockName} bottomLine />
+      {page.status !== undefined ? (
+        <MultiStatus
+          status={page.status}
+          message={page.code !== undefined ? formatErrorCode(page.code, texts, page.msg) : undefined}
+          refresh={() => {
+            setStatusType(StatusType.loading);
+            _getInstructionInfo();
+          }}
+        />
+      ) : (
+        <>
+          <div className="diary-instruction">
+            <h2 className="diary-instruction-heading">{texts.diary.instructionHeading}</h2>
+            <div className="lt-html">{description}</div>
+          </div>
+          <div className="diary-instruction-footer">
+            <MyButton text={texts.diary.startFilling} onPressed={() => void navigator.push(<DiaryPage taskEntity={taskEntity} />)} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
