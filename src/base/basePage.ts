@@ -1,6 +1,6 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { LoadingDialog } from '../controls/LoadingDialog';
 import { PageContext, RouterUtils, type ModalHandle } from '../utils/routerUtils';
-import { loadingDialogView } from './loadingDialogView';
 import type { StatusType } from './statusType';
 
 export interface BasePageState {
@@ -41,7 +41,7 @@ export function useBasePage(initialStatus?: StatusType): BasePage {
     if (!mounted.current || dialog.current) return;
     const target = navigator ?? RouterUtils.navigatorKey.current;
     if (!target) return;
-    dialog.current = target.openModal(loadingDialogView());
+    dialog.current = target.openModal(createElement(LoadingDialog));
   }, [navigator]);
 
   const dismissLoadingDialog = useCallback(() => {
