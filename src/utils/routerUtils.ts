@@ -1,8 +1,12 @@
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 
 /** A modal layer over the pages (the loading dialog); `close` is idempotent. */
 export interface ModalHandle {
   close(): void;
+}
+
+export interface ModalOptions {
+  readonly onBack?: () => void;
 }
 
 /** The root page stack. */
@@ -16,9 +20,17 @@ export interface AppNavigator {
   canPop(): boolean;
   /** The system back action: nothing while a modal dialog is up, else one page back. */
   back(): void;
-  /** Opens a modal layer that blocks taps and the back action until closed. */
-  openModal(content: ReactNode): ModalHandle;
+  /**
+   * Opens a modal layer over the pages. While it is the top layer the back action runs its
+   * `onBack` (a sheet closing itself) or, without one, does nothing (the loading dialog).
+   */
+  openModal(content: ReactNode, options?: ModalOptions): ModalHandle;
   readonly modalCount: number;
+  /**
+   * Lets an open sheet or dialog take the next back action (to close itself) before the pages
+   * do; the latest added goes first. Returns the removal.
+   */
+  addBackInterceptor?(onBack: () => void): () => void;
 }
 
 export interface PageInfo {
@@ -48,3 +60,17 @@ export function usePageActive(): boolean {
 }
 
 export const useIsTop = usePageActive;
+
+/** While `active`, the system back action runs `onBack` (closing a sheet) instead of leaving the page. */
+export function useBackInterceptor(active: boolean, onBack: () => void): void {
+  const page = useContext(PageContext);
+  const navigator = page?.navigator ?? RouterUtils.navigatorKey.current;
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active || !navigator) return;
+    return navigator.addBackInterceptor?.(() => latest.current());
+  }, [active, navigator]);
+}

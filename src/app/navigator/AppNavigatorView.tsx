@@ -50,7 +50,7 @@ export function AppNavigatorView({ controller, navigatorRef }: Props) {
     };
   }, [controller]);
 
-  const backHandled = pages.length > 1 || modals.length > 0;
+  const backHandled = controller.handlesBack;
   useEffect(() => {
     appLifecycle().setBackHandled(backHandled);
   }, [backHandled]);

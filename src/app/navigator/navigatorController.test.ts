@@ -47,6 +47,34 @@ describe('NavigatorController', () => {
     expect(names(nav)).toEqual(['home']);
   });
 
+  it('lets a sheet opened as a modal close itself on back, but not the loading dialog over it', () => {
+    const nav = new NavigatorController(page('home'));
+    void nav.push(page('diary'));
+    const sheet = nav.openModal(null, { onBack: () => sheet.close() });
+    const loading = nav.openModal(null);
+    nav.back();
+    expect(nav.modalCount).toBe(2);
+    loading.close();
+    nav.back();
+    expect(nav.modalCount).toBe(0);
+    expect(names(nav)).toEqual(['home', 'diary']);
+  });
+
+  it('lets the latest open sheet take back before the pages, until it is removed', () => {
+    const nav = new NavigatorController(page('home'));
+    void nav.push(page('diary'));
+    const closedSheets: string[] = [];
+    nav.addBackInterceptor(() => closedSheets.push('picker'));
+    const removeTime = nav.addBackInterceptor(() => closedSheets.push('time'));
+    nav.back();
+    removeTime();
+    nav.back();
+    expect(closedSheets).toEqual(['time', 'picker']);
+    expect(names(nav)).toEqual(['home', 'diary']);
+    nav.replaceAll(page('sign-in'));
+    expect(nav.handlesBack).toBe(false);
+  });
+
   it('asks to leave the app when back is pressed on the first page', () => {
     const nav = new NavigatorController(page('home'));
     const exit = vi.fn();

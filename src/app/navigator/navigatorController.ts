@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ChangeNotifier } from '../../base/changeNotifier';
-import type { AppNavigator, ModalHandle } from '../../utils/routerUtils';
+import type { AppNavigator, ModalHandle, ModalOptions } from '../../utils/routerUtils';
 
 export type PageTransition = 'push' | 'reveal' | null;
 
@@ -15,6 +15,7 @@ export interface PageEntry {
 export interface ModalEntry {
   readonly id: number;
   readonly content: ReactNode;
+  readonly onBack?: () => void;
 }
 
 /**
@@ -25,6 +26,7 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
   private nextId = 1;
   private entries: readonly PageEntry[];
   private modalEntries: readonly ModalEntry[] = [];
+  private interceptors: readonly (() => void)[] = [];
 
   private exitHandler: (() => void) | null = null;
 
@@ -43,6 +45,11 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
 
   get modalCount(): number {
     return this.modalEntries.length;
+  }
+
+  /** True when back has something to do inside the app (a page to leave or a layer to close). */
+  get handlesBack(): boolean {
+    return this.canPop() || this.modalEntries.length > 0 || this.interceptors.length > 0;
   }
 
   push<R = unknown>(page: ReactElement): Promise<R | undefined> {
@@ -67,6 +74,7 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
     const removed = this.entries;
     this.entries = [this.entry(page, null, () => undefined)];
     this.modalEntries = [];
+    this.interceptors = [];
     this.notifyListeners();
     for (const entry of removed) entry.settle(undefined);
   }
@@ -76,8 +84,14 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
   }
 
   back(): void {
-    if (this.modalEntries.length > 0) return;
-    if (this.canPop()) this.pop();
+    const modal = this.modalEntries[this.modalEntries.length - 1];
+    if (modal) {
+      modal.onBack?.();
+      return;
+    }
+    const interceptor = this.interceptors[this.interceptors.length - 1];
+    if (interceptor) interceptor();
+    else if (this.canPop()) this.pop();
     else this.exitHandler?.();
   }
 
@@ -86,8 +100,8 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
     this.exitHandler = handler;
   }
 
-  openModal(content: ReactNode): ModalHandle {
-    const modal: ModalEntry = { id: this.nextId++, content };
+  openModal(content: ReactNode, options: ModalOptions = {}): ModalHandle {
+    const modal: ModalEntry = { id: this.nextId++, content, onBack: options.onBack };
     this.modalEntries = [...this.modalEntries, modal];
     this.notifyListeners();
     return {
@@ -96,6 +110,17 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
         this.modalEntries = this.modalEntries.filter((entry) => entry !== modal);
         this.notifyListeners();
       },
+    };
+  }
+
+  addBackInterceptor(onBack: () => void): () => void {
+    const interceptor = () => onBack();
+    this.interceptors = [...this.interceptors, interceptor];
+    this.notifyListeners();
+    return () => {
+      if (!this.interceptors.includes(interceptor)) return;
+      this.interceptors = this.interceptors.filter((entry) => entry !== interceptor);
+      this.notifyListeners();
     };
   }
 
