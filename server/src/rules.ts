@@ -20,3 +20,8 @@ export function isValidPassword(password: string): boolean {
     !password.includes(' ')
   );
 }
+
+/** Answers are compared the way people remember them: case, outer spaces and character width do not matter. */
+export function normalizedAnswer(answer: string): string {
+  return answer.normalize('NFKC').trim().toLowerCase();
+}

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { TABLES_CHILD_FIRST, type Db } from './db';
 import { ARTICLES, demoFiles } from './demo/media';
 import { STUDIES, SUBJECTS, UNBOUND_ACCOUNTS, scheduleFor, type AccountSeed, type ScheduleSeed } from './demo/content';
+import { normalizedAnswer } from './rules';
 import { hashSecret, lookupHash } from './secrets';
 
 interface HashedAccount {
@@ -11,7 +12,7 @@ interface HashedAccount {
 }
 
 async function hashAccount(seed: AccountSeed): Promise<HashedAccount> {
-  return { seed, passwordHash: await hashSecret(seed.password), answerHash: await hashSecret(seed.answer) };
+  return { seed, passwordHash: await hashSecret(seed.password), answerHash: await hashSecret(normalizedAnswer(seed.answer)) };
 }
 
 function insertAccount(db: Db, account: HashedAccount, now: number): number {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { SECURITY_QUESTIONS } from '../demo/content';
 import { Code, Failure, okEnvelope } from '../envelope';
 import { langOf, pick } from '../lang';
-import { isValidPassword, isValidUsername } from '../rules';
+import { isValidPassword, isValidUsername, normalizedAnswer } from '../rules';
 import { hashSecret, verifySecret } from '../secrets';
 import { issueToken, requireSession, revokeToken } from '../sessions';
 import { studyUrl } from '../views';
@@ -27,11 +27,6 @@ const usernameQuery = {
 
 const CAPTCHA_MINUTES = 5;
 const CAPTCHA_USES = 3;
-
-/** Answers are compared the way people remember them: case, outer spaces and width do not matter. */
-function normalizedAnswer(answer: string): string {
-  return answer.normalize('NFKC').trim().toLowerCase();
-}
 
 // Computed once so that an unknown username costs as much time as a wrong password.
 const missingAccountHash = hashSecret('no such account');

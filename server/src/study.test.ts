@@ -1,0 +1,325 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ALICE, ALICE_COMPLETED, ALICE_TASKS, BOB, BOB_TASKS, CAROL, DIARIES, ENROLMENTS, UNKNOWN_CODE } from '../../e2e/support/demo';
+import { dayText } from './dates';
+import { call, signIn, startTestServer, type TestServer } from './testing/testServer';
+
+let server: TestServer;
+let siteA: string;
+let siteB: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  siteA = `${server.url}api/siteA/`;
+  siteB = `${server.url}api/siteB/`;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await call(server.url, '__test/reset', { body: {} });
+});
+
+interface Field {
+  fieldId: string;
+  fieldOId: string;
+  controlTypeId: string;
+  isGrid: number;
+  gridDefaultValueList: { dataValue: string }[];
+  dataDictionaryEntryList: { dataDictionaryEntryId: string; oId: string; score: number }[];
+}
+
+async function pageOf(token: string, blockId: string) {
+  const answer = await call(siteA, `dataPages/${blockId}/${ALICE.subject.roleId}`, { token });
+  const [page] = answer.body.data as { dataPage: { dataPageId: string; saveStatus: number }; formStructureList: Field[][] }[];
+  return page;
+}
+
+/** Answers the symptom diary as the app would send it: moderate pain, headache, a note. */
+function symptomSubmission(dataPageId: string, overrides: Record<string, unknown> = {}) {
+  const point = (fieldId: string, extra: Record<string, unknown>) => ({
+    blockId: 'blk-SA001-1',
+    dataPageId,
+    fieldId,
+    gridRow: 0,
+    instanceId: 'SA001-T1',
+    isMultipleEntry: 0,
+    isVisible: 1,
+    labClinicalEntryId: '-1',
+    labProjectDetailId: '0',
+    dataPointMultipleEntryList: [],
+    studyId: ALICE.subject.studyId,
+    subjectId: 'SA001',
+    ...extra,
+  });
+  return {
+    blockId: 'blk-SA001-1',
+    blockScore: 3,
+    dataPageId,
+    dataPageSequence: '1',
+    dataPointVOList: [
+      point('sym-pain', { dataDictEntryId: 'pain-2' }),
+      point('sym-pain-where', { dataValue: 'Knee' }),
+      point('sym-pain-since', { dataValue: `${dayText(Date.now())} 07:15` }),
+      point('sym-list', { isMultipleEntry: 1, dataPointMultipleEntryList: [{ dataDictionaryEntryId: 'sym-headache', dataPointId: null, specifyValue: null }] }),
+      point('sym-note', { dataValue: 'Fine otherwise' }),
+      point('sym-reviewed', { dataDictEntryId: '0' }),
+      point('sym-source', { dataDictEntryId: '-1', isVisible: 1 }),
+    ],
+    hideFieldOIDList: null,
+    instanceId: 'SA001-T1',
+    isDataPageHasGrid: 0,
+    isFormFirstSave: 1,
+    labProjectId: '0',
+    reasonId: '0',
+    remarks: '',
+    showFieldOIDList: ['SYM_PAIN_WHERE', 'SYM_PAIN_SINCE'],
+    studyId: ALICE.subject.studyId,
+    subjectId: 'SA001',
+    ...overrides,
+  };
+}
+
+describe('access checks', () => {
+  it.each([
+    ['another subject on its own study', () => `${siteB}tavo/subject/home/SB001`],
+    ['another subject on the token holder’s study', () => `${siteA}tavo/subject/task/SB001`],
+    ['the own subject on another study', () => `${siteB}/tavo/subject/summary/SA001`],
+    ['another subject’s diary', () => `${siteB}dataPages/blk-SB001-1/${BOB.subject.roleId}`],
+    ['another subject’s instructions', () => `${siteA}tavo/subject/task/intro/blk-SB001-1`],
+    ['another subject’s saved answers', () => `${siteA}dataPointsByPage?dataPageId=dp-SB001-3&roleId=${ALICE.subject.roleId}&index=1&pageSize=10&fieldOId=&searchValue=`],
+  ])('refuses %s', async (_name, url) => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const answer = await call(url(), '', { token });
+    expect(answer.body.success).toBe(false);
+    expect(answer.body.data).toBeUndefined();
+    expect([4003, 4004]).toContain(answer.body.code);
+  });
+
+  it('refuses to confirm or mark read what belongs to someone else', async () => {
+    const { token } = await signIn(server.url, BOB.username, BOB.password);
+    expect((await call(siteB, 'tavo/subject/task/undone/confirm/SA001-V1', { method: 'POST', token })).body.success).toBe(false);
+    expect((await call(siteB, '/tavo/subject/task/remind/SA001-M1', { method: 'POST', token })).body.success).toBe(false);
+    const own = await call(siteB, '/tavo/subject/task/undone/confirm/SB001-V1', { method: 'POST', token });
+    expect(own.body).toMatchObject({ success: true });
+  });
+
+  it('serves pictures only with a token and the video without one, in byte ranges', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const picture = await fetch(`${siteA}file/getStream/img-diary`, { headers: { 'tavo-token': token } });
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect((await call(siteA, 'file/getStream/img-diary')).body).toMatchObject({ success: false, code: 4000 });
+
+    const whole = await fetch(`${siteA}file/getStream/video-diary-intro`);
+    const size = Number(whole.headers.get('content-length'));
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(new Uint8Array(await whole.arrayBuffer()).slice(0, 4)).toEqual(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]));
+    const part = await fetch(`${siteA}file/getStream/video-diary-intro`, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    const beyond = await fetch(`${siteA}file/getStream/video-diary-intro`, { headers: { range: `bytes=${size}-` } });
+    expect(beyond.status).toBe(416);
+  });
+});
+
+describe('enrolment', () => {
+  it('binds by code once and then signs the account in to its study', async () => {
+    const { token } = await signIn(server.url, CAROL.username, CAROL.password);
+    const { code, subject } = ENROLMENTS.pressureB002;
+    const lookup = await call(server.url, `tavo/getSubjectByCode?code=${code}`, { token });
+    expect(lookup.body.data).toMatchObject({
+      node: 'siteB',
+      subjectId: subject.subjectId,
+      subjectNo: subject.subjectNo,
+      studyName: subject.studyName,
+      studySiteName: subject.siteName,
+      url: `${server.url}siteB`,
+    });
+    expect((await call(server.url, `tavo/getSubjectByCode?code=${UNKNOWN_CODE}`, { token })).body.success).toBe(false);
+    expect((await call(server.url, '/tavo/bindSubjectByCode?code=' + code, { method: 'POST', token })).body).toMatchObject({ success: true });
+
+    const other = { username: 'EveNew55', password: 'Eve2024pass', securityQuestionId: 'q2', securityQuestionAnswer: 'green' };
+    await call(server.url, 'tavo/user/register', { body: other });
+    const again = await signIn(server.url, other.username, other.password);
+    expect((await call(server.url, `tavo/getSubjectByCode?code=${code}`, { token: again.token })).body).toMatchObject({ success: false, code: 4004 });
+    const bound = await signIn(server.url, CAROL.username, CAROL.password);
+    expect(bound.data.subjectInfo).toMatchObject({ node: 'siteB', subjectId: subject.subjectId });
+    expect((await call(siteB, `tavo/subject/task/${subject.subjectId}`, { token: bound.token })).body.success).toBe(true);
+  });
+
+  it('binds by QR code only with the subject’s token', async () => {
+    const { token } = await signIn(server.url, CAROL.username, CAROL.password);
+    const { subject, subjectIdToken, qr } = ENROLMENTS.heartA002;
+    expect(JSON.parse(qr)).toMatchObject({ subjectId: subject.subjectId, subjectIdToken, node: 'siteA' });
+    const wrong = { token, headers: { subjectIdToken: 'qr-guess' } };
+    expect((await call(server.url, `/tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, wrong)).body.success).toBe(false);
+    expect((await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...wrong, method: 'POST' })).body.success).toBe(false);
+    const right = { token, headers: { subjectIdToken } };
+    expect((await call(server.url, `tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, right)).body.data).toMatchObject({ subjectNo: 'A-002' });
+    expect((await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...right, method: 'POST' })).body.success).toBe(true);
+    expect((await call(server.url, `tavo/getSubjectByCode?code=${ENROLMENTS.heartA003.code}`, { token })).body).toMatchObject({ success: false, code: 4009 });
+  });
+
+  it('stops answering code guesses after repeated failures', async () => {
+    const { token } = await signIn(server.url, CAROL.username, CAROL.password);
+    for (let i = 0; i < 20; i++) await call(server.url, `tavo/getSubjectByCode?code=${String(10_000_000 + i)}`, { token });
+    const blocked = await call(server.url, `tavo/getSubjectByCode?code=${ENROLMENTS.heartA003.code}`, { token });
+    expect(blocked.body).toMatchObject({ success: false, code: 4029 });
+  });
+});
+
+describe('the demo study', () => {
+  it('lists the tasks, windows and submitted diaries that the end-to-end constants describe', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const tasks = (await call(siteA, 'tavo/subject/task/SA001', { token })).body.data as Record<string, unknown>[];
+    expect(tasks.map((t) => [t.blockName, t.instanceId, t.maxDate, t.isAllowInput])).toEqual(
+      ALICE_TASKS.map((t) => [t.name, t.instanceId, dayText(Date.now(), t.lastDay), t.open ? 1 : 0]),
+    );
+    const done = (await call(siteA, '/tavo/subject/task/completed/SA001', { token })).body.data as Record<string, unknown>[];
+    expect(done.map((t) => [t.blockName, t.score, t.isDone])).toEqual(ALICE_COMPLETED.map((t) => [t.name, t.score, 1]));
+
+    const bob = await signIn(server.url, BOB.username, BOB.password);
+    const bobTasks = (await call(siteB, 'tavo/subject/task/SB001', { token: bob.token })).body.data as Record<string, unknown>[];
+    expect(bobTasks.map((t) => [t.blockName, t.isAllowInput])).toEqual(BOB_TASKS.map((t) => [t.name, t.open ? 1 : 0]));
+  });
+
+  it('covers every control type, date pattern, grid defaults and both layouts', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const fields: Field[] = [];
+    for (const blockId of ['blk-SA001-1', 'blk-SA001-2', 'blk-SA001-3', 'blk-SA001-4']) fields.push(...(await pageOf(token, blockId)).formStructureList.flat());
+    expect(new Set(fields.map((f) => f.controlTypeId))).toEqual(new Set(['2', '3', '4', '5', '7', '8', '9', '10']));
+    const formats = new Set(fields.map((f) => (f as unknown as { DataFormat: string }).DataFormat).filter((f) => f !== ''));
+    expect(formats).toEqual(new Set(['yyyy-MM-dd', 'yyyy-MM-dd HH:mm', 'HH:mm']));
+    expect(fields.find((f) => f.fieldId === 'slp-night')?.gridDefaultValueList.map((d) => d.dataValue)).toEqual([-3, -2, -1].map((o) => dayText(Date.now(), o)));
+    const tasks = (await call(siteA, 'tavo/subject/task/SA001', { token })).body.data as { appLayoutType: number }[];
+    expect(new Set(tasks.map((t) => t.appLayoutType))).toEqual(new Set([0, 1]));
+  });
+
+  it('runs field functions: pain shows its follow-ups, a past day asks why the entry is late', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const pain = (oId: string) =>
+      call(siteA, 'fieldFunction/cf-pain/dp-SA001-1', { token, body: [{ fieldOID: 'SYM_PAIN', currentValue: oId, functionParamId: 0 }] });
+    expect((await pain('PAIN_SEVERE')).body.data).toEqual({ showFields: ['SYM_PAIN_WHERE', 'SYM_PAIN_SINCE'], hideFields: [] });
+    expect((await pain('PAIN_MILD')).body.data).toEqual({ showFields: [], hideFields: ['SYM_PAIN_WHERE', 'SYM_PAIN_SINCE'] });
+    const late = (day: string) =>
+      call(siteA, 'fieldFunction/cf-late/dp-SA001-2', { token, body: [{ fieldOID: 'MED_DAY', currentValue: day, functionParamId: 0 }] });
+    expect((await late(dayText(Date.now(), -1))).body.data).toEqual({ showFields: ['MED_LATE'], hideFields: [] });
+    expect((await late(dayText(Date.now()))).body.data).toEqual({ showFields: [], hideFields: ['MED_LATE'] });
+    const foreign = await call(siteA, 'fieldFunction/cf-late/dp-SA001-1', { token, body: [{ fieldOID: 'MED_DAY', currentValue: '', functionParamId: 0 }] });
+    expect(foreign.body.success).toBe(false);
+  });
+});
+
+describe('submission', () => {
+  it('stores a valid submission, completes the task and gives the answers back', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const page = await pageOf(token, 'blk-SA001-1');
+    expect(page.dataPage.saveStatus).toBe(0);
+    const saved = await call(siteA, 'dataPoints', { token, body: symptomSubmission(page.dataPage.dataPageId) });
+    expect(saved.body).toMatchObject({ success: true });
+    const audit = [{ editBody: [], dateTime: '2026-01-01 10:00:00', subjectId: 'SA001', editType: '0' }];
+    expect((await call(siteA, 'tavoAudit/tavoAudit', { token, body: audit })).body.success).toBe(true);
+
+    expect((await pageOf(token, 'blk-SA001-1')).dataPage.saveStatus).toBe(2);
+    const done = (await call(siteA, '/tavo/subject/task/completed/SA001', { token })).body.data as { instanceId: string; score: string }[];
+    expect(done[0]).toMatchObject({ instanceId: 'SA001-T1', score: '3' });
+    const stored = await call(
+      siteA,
+      `dataPointsByPage?dataPageId=${page.dataPage.dataPageId}&roleId=${ALICE.subject.roleId}&index=1&pageSize=10&fieldOId=&searchValue=`,
+      { token },
+    );
+    const values = (stored.body.data as { dataPointValueWithFlagList: { dataPointVO: Record<string, unknown> }[] }).dataPointValueWithFlagList.map(
+      (v) => v.dataPointVO,
+    );
+    expect(values.find((v) => v.fieldId === 'sym-pain')).toMatchObject({ dataDictEntryId: 'pain-2', dataPointId: expect.any(String) });
+    expect(values.find((v) => v.fieldId === 'sym-pain-where')).toMatchObject({ dataValue: 'Knee', isVisible: 1 });
+    expect(values.find((v) => v.fieldId === 'sym-list')?.dataPointMultipleEntryList).toEqual([{ dataDictionaryEntryId: 'sym-headache', specifyValue: null }]);
+    expect(values.find((v) => v.fieldId === 'sym-source')).toMatchObject({ dataDictEntryId: '-1' });
+
+    const hooks = await call(server.url, '__test/submissions?subjectId=SA001');
+    expect(hooks.body).toMatchObject({ dataPoints: [{ instanceId: 'SA001-T1', blockScore: 3 }], audits: [audit] });
+    expect((await call(siteA, 'dataPoints', { token, body: symptomSubmission(page.dataPage.dataPageId) })).body).toMatchObject({ success: false, code: 4009 });
+  });
+
+  it.each([
+    ['an option of another field', { 0: { dataDictEntryId: 'qol-1-0' } }, 'submissionInvalid'],
+    ['an unknown field', { 4: { fieldId: 'sym-unknown' } }, 'submissionInvalid'],
+    ['a date in the wrong pattern', { 2: { dataValue: '19/12/2026 07:15' } }, 'submissionInvalid'],
+    ['a grid row outside a grid', { 4: { gridRow: 2 } }, 'submissionInvalid'],
+    ['a required answer missing', { 0: { dataDictEntryId: '-1' } }, 'required'],
+  ])('rejects %s and stores nothing', async (_name, changes, message) => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const body = symptomSubmission('dp-SA001-1');
+    for (const [index, change] of Object.entries(changes)) Object.assign(body.dataPointVOList[Number(index)], change);
+    const answer = await call(siteA, 'dataPoints', { token, body });
+    expect(answer.body.success).toBe(false);
+    expect(answer.body.message).toMatch(message === 'required' ? /required/ : /invalid/);
+    expect((await pageOf(token, 'blk-SA001-1')).dataPage.saveStatus).toBe(0);
+    expect((await call(server.url, '__test/submissions?subjectId=SA001')).body.dataPoints).toEqual([]);
+  });
+
+  it('rejects a wrong score, a task not open now and another subject’s task', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    expect((await call(siteA, 'dataPoints', { token, body: symptomSubmission('dp-SA001-1', { blockScore: 7 }) })).body.success).toBe(false);
+    const future = symptomSubmission('dp-SA001-5', { blockId: 'blk-SA001-5', instanceId: 'SA001-T5' });
+    expect((await call(siteA, 'dataPoints', { token, body: future })).body).toMatchObject({ success: false, code: 4003 });
+    const bob = await signIn(server.url, BOB.username, BOB.password);
+    expect((await call(siteB, 'dataPoints', { token: bob.token, body: symptomSubmission('dp-SA001-1') })).body.success).toBe(false);
+    expect((await call(siteB, 'tavoAudit/tavoAudit', { token: bob.token, body: [{ editBody: [], dateTime: '', subjectId: 'SA001', editType: '1' }] })).body.success).toBe(false);
+    expect((await pageOf(token, 'blk-SA001-1')).dataPage.saveStatus).toBe(0);
+  });
+});
+
+describe('test hooks', () => {
+  it('breaks and repairs matching requests on demand', async () => {
+    await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: '500' } });
+    expect((await call(server.url, 'tavo/user/security')).status).toBe(500);
+    expect((await call(server.url, 'tavo/user/agreement?title=user')).status).toBe(200);
+    await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'malformed' } });
+    expect((await call(server.url, 'tavo/user/security')).body).toHaveProperty('text');
+    await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'down' } });
+    await expect(fetch(`${server.url}tavo/user/security`)).rejects.toThrow();
+    await call(server.url, '__test/fault', { body: { path: '', mode: 'off' } });
+    expect((await call(server.url, 'tavo/user/security')).body.success).toBe(true);
+  });
+
+  it('lets every token expire', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    await call(server.url, '__test/expire-tokens', { body: {} });
+    expect((await call(siteA, 'tavo/subject/home/SA001', { token })).body).toMatchObject({ success: false, code: 4000 });
+  });
+
+  it('has no hooks unless the setting turns them on', async () => {
+    const plain = await startTestServer({ STUDY_SERVER_TEST_HOOKS: '0' });
+    try {
+      expect((await call(plain.url, '__test/reset', { body: {} })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('cross-origin requests', () => {
+  it('lets the app’s origins send the token, subject token and language headers', async () => {
+    const preflight = await fetch(`${siteA}tavo/subject/home/SA001`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'tavo-token,subjectidtoken,accept-language',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('subjectidtoken');
+    const foreign = await fetch(`${siteA}tavo/user/security`, { headers: { origin: 'https://elsewhere.example' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+it('names diaries in the end-to-end constants exactly as the server does', async () => {
+  const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+  const page = await pageOf(token, 'blk-SA001-1');
+  const texts = JSON.stringify(page);
+  for (const question of Object.values(DIARIES.symptoms.questions)) expect(texts).toContain(question);
+  for (const option of DIARIES.symptoms.painOptions) expect(texts).toContain(option);
+});
