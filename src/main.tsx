@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { initPreferences } from './platform/preferences';
 import { MemoryPreferences } from './platform/preferences/port';
+import { waitForPushBridge } from './platform/push';
 import { applyStatusBarStyle } from './platform/statusBar';
 
 async function openPreferences(): Promise<void> {
@@ -15,7 +16,7 @@ async function openPreferences(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  await openPreferences();
+  await Promise.all([openPreferences(), waitForPushBridge()]);
   MyApp._initDio();
   void applyStatusBarStyle();
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -12,10 +12,36 @@ export type {
   PushSettings,
 } from './push/port';
 
-/** The platform's push client: the JPush plugin on a phone (when installed), else the browser stand-in. */
+/** A phone build without the push plugin: nothing to register, so no id to hand to the server. */
+class UnavailablePush extends WebPush {
+  override async getRegistrationID(): Promise<string> {
+    return '';
+  }
+}
+
+/** The platform's push client: the JPush plugin on a phone, the browser stand-in elsewhere. */
 export function createPushClient(): PushClient {
-  if (Capacitor.isNativePlatform() && window.JPush) return new NativePush(window.JPush);
-  return new WebPush();
+  if (!Capacitor.isNativePlatform()) return new WebPush();
+  if (window.JPush) return new NativePush(window.JPush);
+  console.warn('Push plugin not installed; this run is not registered for notifications');
+  return new UnavailablePush(null);
+}
+
+/**
+ * Cordova plugins define their globals only once the bridge has loaded them ("deviceready");
+ * start-up waits for that, at most `ms`, before the push client is created.
+ */
+export function waitForPushBridge(ms = 2000, doc: Document = document): Promise<void> {
+  if (!Capacitor.isNativePlatform() || window.JPush) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      doc.removeEventListener('deviceready', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    doc.addEventListener('deviceready', done);
+  });
 }
 
 /** The registration id, or "" when the service has none within `ms` (sign-in must not wait longer). */
