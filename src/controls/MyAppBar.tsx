@@ -42,7 +42,7 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
       <h1
         style={{
           margin: 0,
-          maxWidth: 'calc(100% - 160px)',
+          maxWidth: 'calc(100% - 120px)',
           fontSize: 20,
           fontWeight: 500,
           color: Colors.text,

@@ -50,7 +50,7 @@ export function ConfirmPage({ info, type, code }: { info: UserInfoEntity; type: 
           </div>
         ))}
       </div>
-      <div className="ac-body" style={{ marginTop: 24 }}>
+      <div className="ac-body" style={{ marginTop: 24, paddingLeft: 16, paddingRight: 16 }}>
         <MyButton text={texts.confirmJoin} onPressed={bind} />
       </div>
     </main>
