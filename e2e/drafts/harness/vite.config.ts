@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// Serves the drafts harness page for the persistence end-to-end test; not part of the app build.
+const projectRoot = fileURLToPath(new URL('../../..', import.meta.url));
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  envDir: projectRoot,
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1', strictPort: true, hmr: false, fs: { allow: [projectRoot] } },
+  logLevel: 'warn',
+});
