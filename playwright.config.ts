@@ -51,13 +51,13 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         STUDY_SERVER_PORT: String(E2E_SERVER_PORT),
-        STUDY_SERVER_DATA: '.data/e2e',
+        STUDY_SERVER_DATA: `.data/e2e-${E2E_SERVER_PORT}`,
         STUDY_SERVER_TEST_HOOKS: '1',
         STUDY_SERVER_ORIGINS: `http://localhost:${E2E_APP_PORT}`,
       },
     },
     {
-      command: `npx vite build --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --outDir dist-e2e-${E2E_APP_PORT} && npx vite preview --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
       url: E2E_APP_URL,
       reuseExistingServer: false,
       timeout: 180_000,
