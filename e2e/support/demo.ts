@@ -226,3 +226,17 @@ export const POLICY_TEXTS = {
   userAgreementHeading: 'User Agreement',
   privacyHeading: 'Privacy Policy',
 } as const;
+
+/** Server messages as the app shows them in English (first letter in capitals). */
+export const SERVER_MESSAGES = {
+  tokenExpired: 'Token expired',
+  badCredentials: 'Incorrect username or password',
+  codeInvalid: 'The identification code is invalid',
+  qrInvalid: 'The QR code is invalid',
+  captchaWrong: 'The picture code is wrong or has expired',
+  answerWrong: 'The answer to the security question is wrong',
+  usernameTaken: 'The username already exists',
+  taskNotOpen: 'The task has not started or has timed out',
+  noTasks: 'No tasks at present',
+  noVisits: 'No visits at present',
+} as const;

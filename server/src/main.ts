@@ -1,10 +1,14 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { isSeeded, openDatabase } from './db';
+import { STUDIES } from './demo/content';
 import { seed } from './seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // The app finds a study's base address by expanding the node name wherever it occurs in the study address.
+  const clash = STUDIES.find((study) => config.publicUrl.includes(study.node));
+  if (clash) throw new Error(`STUDY_SERVER_PUBLIC_URL must not contain the study node name "${clash.node}"`);
   const db = openDatabase(config.dataDir);
   const reset = process.argv.includes('--reset');
   if (reset || !isSeeded(db)) await seed(db, Date.now());

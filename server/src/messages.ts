@@ -2,7 +2,7 @@ import type { Bilingual, Lang } from './lang';
 
 export const MESSAGES = {
   ok: { en: 'success', zh: '成功' },
-  tokenExpired: { en: 'token expired, please sign in again', zh: '登录已过期，请重新登录' },
+  tokenExpired: { en: 'token expired', zh: '登录已过期，请重新登录' },
   forbidden: { en: 'no access to this subject', zh: '无权访问该受试者' },
   notFound: { en: 'not found', zh: '未找到' },
   badRequest: { en: 'invalid request', zh: '请求参数错误' },

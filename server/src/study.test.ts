@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALICE, ALICE_COMPLETED, ALICE_TASKS, BOB, BOB_TASKS, CAROL, DIARIES, ENROLMENTS, UNKNOWN_CODE } from '../../e2e/support/demo';
+import { ALICE, ALICE_COMPLETED, ALICE_TASKS, BOB, BOB_TASKS, CAROL, DIARIES, ENROLMENTS, SERVER_MESSAGES, UNKNOWN_CODE } from '../../e2e/support/demo';
+import { MESSAGES } from './messages';
 import { dayText } from './dates';
 import { call, signIn, startTestServer, type TestServer } from './testing/testServer';
 
@@ -316,7 +317,11 @@ describe('cross-origin requests', () => {
   });
 });
 
-it('names diaries in the end-to-end constants exactly as the server does', async () => {
+it('names diaries and messages in the end-to-end constants exactly as the server does', async () => {
+  for (const [key, shown] of Object.entries(SERVER_MESSAGES)) {
+    const text = MESSAGES[key as keyof typeof MESSAGES].en;
+    expect(shown).toBe(text.charAt(0).toUpperCase() + text.slice(1));
+  }
   const { token } = await signIn(server.url, ALICE.username, ALICE.password);
   const page = await pageOf(token, 'blk-SA001-1');
   const texts = JSON.stringify(page);

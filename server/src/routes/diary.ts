@@ -386,7 +386,7 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
       const diary = DIARIES[task.diary_key];
       const fn = Object.hasOwn(diary.functions, request.params.functionId) ? diary.functions[request.params.functionId] : undefined;
       if (!fn) throw new Failure(Code.notFound, 'functionUnknown');
-      const own = request.body.find((p) => p.functionParamId === 0);
+      const own = request.body.find((p) => p.functionParamId === 0 || p.functionParamId === '0');
       const owner = diaryFields(diary).find((f) => f.customFunctionId === request.params.functionId);
       if (!own || own.fieldOID !== owner?.fieldOId) throw new Failure(Code.badRequest, 'badRequest');
       return okEnvelope(request, fn(request.body, { today: dayText(ctx.clock()) }));
