@@ -1,0 +1,119 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { parseJson } from './reader';
+import { JsonReal, type JsonObject, type JsonValue } from './value';
+import { stringifyJson } from './writer';
+
+const real = (value: number) => new JsonReal(value);
+
+describe('parseJson numbers', () => {
+  it.each([
+    ['12', 12],
+    ['-3', -3],
+    ['0', 0],
+    ['12.0', real(12)],
+    ['0.5', real(0.5)],
+    ['1e21', real(1e21)],
+    ['1E2', real(100)],
+    ['-2.5e-3', real(-0.0025)],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740993', 9007199254740993n],
+    ['1234567890123456789', 1234567890123456789n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9223372036854775808', real(9223372036854775808)],
+    ['0000000000000000', undefined],
+  ] as const)('reads %s', (text, expected) => {
+    if (expected === undefined) {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      return;
+    }
+    expect(parseJson(text)).toEqual(expected);
+    expect(parseJson(`{"n": [${text}]}`)).toEqual({ n: [expected] });
+  });
+
+  it('reads -0 as the integer 0 and -0.0 as the real -0', () => {
+    expect(Object.is(parseJson('-0'), 0)).toBe(true);
+    expect(Object.is((parseJson('[-0.0]') as JsonReal[])[0].value, -0)).toBe(true);
+  });
+
+  it('leaves number-like texts alone, also around escaped quotes', () => {
+    const text = String.raw`{"a": "12.0", "b": "x\"", "c": 1.5, "d": "\\", "e": 1234567890123456789, "f": "-0"}`;
+    expect(parseJson(text)).toEqual({ a: '12.0', b: 'x"', c: real(1.5), d: '\\', e: 1234567890123456789n, f: '-0' });
+  });
+
+  it('keeps member order and own __proto__ members', () => {
+    for (const text of ['{"z": 1, "__proto__": {"polluted": 1}, "a": 2}', '{"z": 1.0, "__proto__": {"polluted": 1.5}, "a": 2}']) {
+      const value = parseJson(text) as JsonObject;
+      expect(Object.keys(value)).toEqual(['z', '__proto__', 'a']);
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    }
+  });
+
+  it('keeps the last of repeated members', () => {
+    expect(parseJson('{"a": 1, "a": 2.5}')).toEqual({ a: real(2.5) });
+  });
+
+  it('reads texts that contain the private-use characters it uses for marking', () => {
+    const text = '["\uE000", "\\ue001", "\uE002", "\uF8FF", 1.5, {"k": 1234567890123456789}]';
+    expect(parseJson(text)).toEqual(['\uE000', '\uE001', '\uE002', '\uF8FF', real(1.5), { k: 1234567890123456789n }]);
+    expect(parseJson('{"a": "\uE000", "a": 2.0, "__proto__": 1.0}')).toEqual(
+      Object.defineProperty({ a: real(2) }, '__proto__', { value: real(1), enumerable: true, writable: true, configurable: true }),
+    );
+  });
+
+  it('reads texts with so many strings that the scanning pattern runs out of stack', () => {
+    const many = Array.from({ length: 2_000_000 }, (_, i) => (i === 1 ? 'b\\"' : 'a'));
+    const value = parseJson(`[${JSON.stringify(many).slice(1, -1)}, 2.0]`) as JsonValue[];
+    expect(value).toHaveLength(2_000_001);
+    expect(value[1]).toBe('b\\"');
+    expect(value[2_000_000]).toEqual(real(2));
+  });
+});
+
+describe('parseJson failures', () => {
+  it.each(['', ' ', '01', '1.', '.5', '1e', '-', '+1', '[1,]', '{"a":1.5', '{"a" 1}', '"abc', '[1.5e+]', 'NaN', "{'a':1}", '[1] x', '"\t"'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
+// Values of the model that a round trip must keep, bigints and reals included.
+const jsonValue = fc.letrec<{ value: JsonValue }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map((n) => (Number.isSafeInteger(Number(n)) ? Number(n) : n)),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => new JsonReal(x)),
+    fc.string(),
+    fc.array(tie('value')),
+    fc.dictionary(fc.string(), tie('value')),
+  ),
+})).value;
+
+describe('parseJson and stringifyJson', () => {
+  it('read back every value the writer writes', () => {
+    fc.assert(
+      fc.property(jsonValue, (value) => {
+        expect(parseJson(stringifyJson(value))).toEqual(value);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('agree with JSON.parse on texts without numbers', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'number' ? String(v) : v));
+        expect(parseJson(text)).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
