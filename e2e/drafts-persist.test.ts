@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 
 // Drafts live in the browser's origin-private storage: typing an answer, sending the app to the
 // background and then reloading, or restarting the browser, must bring the answer back.
 
-let server: ViteDevServer;
+let server: PreviewServer;
+let outDir: string;
 let harnessUrl: string;
 
 function freePort(): Promise<number> {
@@ -23,18 +24,19 @@ function freePort(): Promise<number> {
   });
 }
 
+// The harness is built like the app (bundled worker and WebAssembly) and served by Vite's preview server.
 test.beforeAll(async () => {
+  const configFile = fileURLToPath(new URL('./drafts/harness/vite.config.ts', import.meta.url));
+  outDir = mkdtempSync(join(tmpdir(), 'drafts-harness-'));
+  await build({ configFile, build: { outDir, emptyOutDir: true } });
   const port = await freePort();
-  server = await createServer({
-    configFile: fileURLToPath(new URL('./drafts/harness/vite.config.ts', import.meta.url)),
-    server: { port },
-  });
-  await server.listen();
+  server = await preview({ configFile, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
   harnessUrl = `http://127.0.0.1:${port}/`;
 });
 
 test.afterAll(async () => {
   await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 async function sendToBackground(page: Page): Promise<void> {

@@ -9,6 +9,6 @@ export default defineConfig({
   envDir: projectRoot,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  server: { host: '127.0.0.1', strictPort: true, hmr: false, fs: { allow: [projectRoot] } },
+  build: { target: 'es2022' },
   logLevel: 'warn',
 });
