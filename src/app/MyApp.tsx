@@ -12,6 +12,7 @@ import { AppProvider, AppProviderContext } from '../provider/appProvider';
 import { RouterUtils } from '../utils/routerUtils';
 import { DEFAULT_BASE_URL } from './config';
 import { firstPage } from './firstPage';
+import { handleLocaleCopy } from './localeResolution';
 import { LocaleState } from './localeState';
 import { AppNavigatorView } from './navigator/AppNavigatorView';
 import { NavigatorController } from './navigator/navigatorController';
@@ -66,3 +67,6 @@ MyApp._initDio = function initDio(): void {
     interceptors: [new AuthInterceptor()],
   });
 };
+
+/** Stores the language reported to the server for the requested locale. */
+MyApp._handleLocaleCopy = handleLocaleCopy;
