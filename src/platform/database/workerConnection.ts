@@ -14,6 +14,7 @@ export async function openWorkerConnection(
   const worker = createWorker();
   const pending = new Map<number, Pending>();
   let nextId = 1;
+  let failure: SqlError | undefined;
 
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
     const response = event.data;
@@ -25,12 +26,14 @@ export async function openWorkerConnection(
   };
   worker.onerror = (event) => {
     const error = new SqlError(`database worker failed: ${event.message}`);
+    failure = error;
     for (const waiter of pending.values()) waiter.reject(error);
     pending.clear();
   };
 
   const send = (request: Request): Promise<SqlResult | undefined> =>
     new Promise((resolve, reject) => {
+      if (failure) return reject(failure);
       const id = nextId++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id });
