@@ -35,7 +35,7 @@ export function PinPage({ signIn }: { signIn: SignInEntity }) {
           {gap}
           {texts.pinContactWhat}
         </p>
-        <div className="ac-pin" onPasteCapture={(e) => e.preventDefault()} onDropCapture={(e) => e.preventDefault()}>
+        <div className={`ac-pin ac-pin-next-${code.length}`} onPasteCapture={(e) => e.preventDefault()} onDropCapture={(e) => e.preventDefault()}>
           <PasscodeInput
             length={PIN_LENGTH}
             plain
