@@ -6,6 +6,11 @@ import { $DiaryTempsTable, SCHEMA_VERSION, companionToRow, type DiaryTemp, type 
 
 export const DATABASE_FILE = 'db.sqlite';
 
+/** Opens "db.sqlite" in the platform's own storage for the app (OPFS in a browser, the app's folder on a phone). */
+export function _openConnection(): Promise<SqlConnection> {
+  return openSqlConnection(DATABASE_FILE);
+}
+
 async function ensureSchema(connection: SqlConnection): Promise<void> {
   const version = (await connection.execute('PRAGMA user_version', [], 'rows')).rows[0]?.user_version;
   if (Number(version ?? 0) >= SCHEMA_VERSION) return;
@@ -17,7 +22,7 @@ async function ensureSchema(connection: SqlConnection): Promise<void> {
 export class AppDatabase {
   private readonly db: Kysely<DraftSchema>;
 
-  constructor(open: () => Promise<SqlConnection> = () => openSqlConnection(DATABASE_FILE)) {
+  constructor(open: () => Promise<SqlConnection> = _openConnection) {
     this.db = new Kysely<DraftSchema>({ dialect: new PortDialect({ open, onOpen: ensureSchema }) });
   }
 
