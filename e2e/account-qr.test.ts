@@ -1,5 +1,5 @@
 // Joining a study with the camera: Chromium's fake camera shows a printed enrolment QR code.
-import { expect, test } from '@playwright/test';
+import { test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
