@@ -1,5 +1,7 @@
 import type { Clock } from './dates';
 
+const MAX_TRACKED = 10_000;
+
 interface Window {
   count: number;
   resetAt: number;
@@ -25,8 +27,13 @@ export class AttemptLimiter {
 
   recordFailure(key: string): void {
     const window = this.current(key);
-    if (window) window.count += 1;
-    else this.windows.set(key, { count: 1, resetAt: this.clock() + this.windowMs });
+    if (window) {
+      window.count += 1;
+      return;
+    }
+    // Guessed names are unbounded, so old windows are dropped before the map grows large.
+    if (this.windows.size >= MAX_TRACKED) this.sweep();
+    this.windows.set(key, { count: 1, resetAt: this.clock() + this.windowMs });
   }
 
   forget(key: string): void {
@@ -35,6 +42,11 @@ export class AttemptLimiter {
 
   clear(): void {
     this.windows.clear();
+  }
+
+  private sweep(): void {
+    const now = this.clock();
+    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
   }
 
   private current(key: string): Window | undefined {

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ALICE, ALICE_COMPLETED, ALICE_TASKS, BOB, BOB_TASKS, CAROL, DIARIES, ENROLMENTS, SERVER_MESSAGES, UNKNOWN_CODE } from '../../e2e/support/demo';
 import { MESSAGES } from './messages';
@@ -158,6 +160,28 @@ describe('enrolment', () => {
     expect((await call(server.url, `tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, right)).body.data).toMatchObject({ subjectNo: 'A-002' });
     expect((await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...right, method: 'POST' })).body.success).toBe(true);
     expect((await call(server.url, `tavo/getSubjectByCode?code=${ENROLMENTS.heartA003.code}`, { token })).body).toMatchObject({ success: false, code: 4009 });
+  });
+
+  it('enrols a new subject from the command line, whose code and QR code then bind', async () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'enrol', '--study', 'siteB', '--json'], {
+      encoding: 'utf8',
+      env: { ...process.env, STUDY_SERVER_DATA: server.ctx.config.dataDir, STUDY_SERVER_PUBLIC_URL: server.url },
+    });
+    expect(run.status).toBe(0);
+    const printed = JSON.parse(run.stdout) as { code: string; qr: string; subjectId: string; qrImage: string };
+    expect(printed.code).toMatch(/^\d{8}$/);
+    expect(fs.existsSync(printed.qrImage)).toBe(true);
+    const qr = JSON.parse(printed.qr) as { subjectId: string; subjectIdToken: string; url: string; node: string };
+    expect(qr).toMatchObject({ subjectId: printed.subjectId, node: 'siteB', url: `${server.url}siteB` });
+
+    const { token } = await signIn(server.url, CAROL.username, CAROL.password);
+    expect((await call(server.url, `tavo/getSubjectByCode?code=${printed.code}`, { token })).body.data).toMatchObject({ subjectId: printed.subjectId });
+    const bind = await call(server.url, `/tavo/bindWithQRCode?subjectId=${qr.subjectId}`, { method: 'POST', token, headers: { subjectIdToken: qr.subjectIdToken } });
+    expect(bind.body.success).toBe(true);
+    await call(server.url, 'tavo/user/register', { body: { username: 'FrankNew6', password: 'Frank2024pw', securityQuestionId: 'q2', securityQuestionAnswer: 'red' } });
+    const frank = await signIn(server.url, 'FrankNew6', 'Frank2024pw');
+    expect((await call(server.url, `tavo/getSubjectByCode?code=${printed.code}`, { token: frank.token })).body).toMatchObject({ success: false, code: 4004 });
+    expect((await call(siteB, `tavo/subject/task/${printed.subjectId}`, { token })).body.success).toBe(true);
   });
 
   it('stops answering code guesses after repeated failures', async () => {
