@@ -75,3 +75,32 @@ export function shownDay(days: number, lang: Language): string {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/home-shots/${name}.png` });
 }
+
+/** Pages the visit calendar to the month of today plus `days` and taps that day. */
+export async function selectCalendarDay(page: Page, days: number, lang: Language = 'en'): Promise<void> {
+  const monthFormat = new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'short' });
+  const target = new Date();
+  target.setDate(target.getDate() + days);
+  // Month titles of two years around today, to tell which way to page.
+  const months = new Map<string, number>();
+  for (let k = -24; k <= 24; k++) {
+    const d = new Date(target.getFullYear(), target.getMonth() + k, 1);
+    months.set(monthFormat.format(d), k);
+  }
+  const names = lang === 'en' ? { next: 'Next month', previous: 'Previous month' } : { next: '下个月', previous: '上个月' };
+  const title = topPage(page).getByTestId('calendar-month');
+  for (let i = 0; i < 24; i++) {
+    const offset = months.get((await title.textContent()) ?? '');
+    if (offset === undefined) throw new Error('unexpected calendar month');
+    if (offset === 0) break;
+    await topPage(page).getByRole('button', { name: offset < 0 ? names.next : names.previous }).click();
+    await expect(title).not.toHaveText(monthFormat.format(new Date(target.getFullYear(), target.getMonth() + offset, 1)));
+  }
+  await expect(title).toHaveText(monthFormat.format(target));
+  await topPage(page).getByRole('button', { name: shownDay(days, lang), exact: true }).click();
+}
+
+/** The number of visit markers in the shown month. */
+export function visitMarkers(page: Page): Locator {
+  return topPage(page).getByTestId('visit-marker');
+}
