@@ -1,5 +1,6 @@
 import { DEFAULT_BASE_URL } from '../app/config';
 import { RequestClient } from '../net/requestClient';
+import { clearServerFileCache } from '../net/serverFiles';
 import { prefs, PrefKeys } from '../platform/preferences';
 
 /** The fields of a subject's record that make up the signed-in state. */
@@ -47,6 +48,8 @@ export const Utils = {
   /** Forgets the signed-in subject; the chosen language stays. */
   clearSignInInfo(): void {
     RequestClient.instance.baseUrl = DEFAULT_BASE_URL;
+    // Pictures loaded with the old token stay out of the next subject's session.
+    clearServerFileCache();
     for (const key of [
       PrefKeys.baseUrl,
       PrefKeys.isSignIn,
