@@ -303,6 +303,10 @@ describe('test hooks', () => {
     expect((await call(server.url, 'tavo/user/security')).body).toHaveProperty('text');
     await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'down' } });
     await expect(fetch(`${server.url}tavo/user/security`)).rejects.toThrow();
+    await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'cut' } });
+    await expect(fetch(`${server.url}tavo/user/security`).then((r) => r.text())).rejects.toThrow();
+    await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'slow', delayMs: 50 } });
+    expect((await call(server.url, 'tavo/user/security')).body.success).toBe(true);
     await call(server.url, '__test/fault', { body: { path: '', mode: 'off' } });
     expect((await call(server.url, 'tavo/user/security')).body.success).toBe(true);
   });
