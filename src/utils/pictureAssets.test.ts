@@ -13,21 +13,26 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every quoted "ic_…"/"bg_…" name in the app's sources; names built from a prefix are listed by their whole forms elsewhere. */
-function pictureNames(): Map<string, string> {
+/** Every quoted "ic_…"/"bg_…" name in the app's sources, and the prefixes of names built in template texts. */
+function pictureNames(): { names: Map<string, string>; prefixes: Map<string, string> } {
   const names = new Map<string, string>();
+  const prefixes = new Map<string, string>();
   for (const file of sourceFiles(join(root, 'src'))) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/['"`]((?:ic|bg)_[a-z0-9_]+)['"`]/g)) {
-      if (!match[1].endsWith('_')) names.set(match[1], file);
-    }
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/['"`]((?:ic|bg)_[a-z0-9_]+)['"`]/g)) names.set(match[1], file);
+    for (const match of text.matchAll(/`((?:ic|bg)_[a-z0-9_]*)\$\{/g)) prefixes.set(match[1], file);
   }
-  return names;
+  return { names, prefixes };
 }
 
 describe('picture assets', () => {
   it('has a PNG for every picture named in the sources', () => {
-    const missing = [...pictureNames()].filter(([name]) => !existsSync(join(imagesDir, `${name}.png`)));
+    const { names, prefixes } = pictureNames();
+    const missing = [...names].filter(([name]) => !existsSync(join(imagesDir, `${name}.png`)));
     expect(missing).toEqual([]);
+    const files = readdirSync(imagesDir);
+    const unmatched = [...prefixes].filter(([prefix]) => !files.some((f) => f.startsWith(prefix) && f.endsWith('.png')));
+    expect(unmatched).toEqual([]);
   });
 
   it('ships real PNG files with a license notice', () => {
