@@ -60,7 +60,15 @@ export function MePage() {
   const phone = crcContact.phoneNumber;
   const assistant = (
     <>
-      <span>{phone ? `${crcContact.username} | ${phone}` : crcContact.username}</span>
+      <span>
+        {crcContact.username}
+        {phone && (
+          <>
+            {' | '}
+            <span className="hm-nowrap">{phone}</span>
+          </>
+        )}
+      </span>
       {phone && (
         <button type="button" className="hm-call hm-plain-button" aria-label={texts.home.call} onClick={call}>
           <img src={ImageUtils.getPath('ic_call')} alt="" />
