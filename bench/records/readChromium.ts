@@ -31,6 +31,14 @@ try {
     return out;
   });
   process.stdout.write(`${navigatorLine(await page.evaluate(() => navigator.userAgent))}\n${lines.join('\n')}\n`);
+  const roundTrip = await page.evaluate(
+    (bundleText) =>
+      (window as unknown as { readBenchmark: { measureWorkerRoundTrip: (b: string) => Promise<string> } }).readBenchmark.measureWorkerRoundTrip(
+        bundleText,
+      ),
+    bundle.outputFiles[0].text,
+  );
+  process.stdout.write(`${roundTrip}\n`);
 } finally {
   await browser.close();
 }

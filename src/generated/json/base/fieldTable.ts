@@ -137,13 +137,16 @@ export function recordOf<S extends Record<string, AnyField>>(recordName: Registe
     nested: fields.filter((f) => f.kind >= KIND_RECORD),
   };
 
+  const slots = fields.map((field) => field.slot);
+  const initials = fields.map((field) => (field.initial === INITIAL_DEFAULT ? defaultValue(field.kind) : undefined));
+
   abstract class TableRecord extends JsonConvert {
     constructor() {
       super();
       const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < fields.length; i++) {
-        const field = fields[i];
-        self[field.slot] = field.initial === INITIAL_DEFAULT ? defaultValue(field.kind) : undefined;
+      for (let i = 0; i < slots.length; i++) {
+        const initial = initials[i];
+        self[slots[i]] = initial === FRESH_LIST ? [] : initial;
       }
     }
   }
@@ -167,6 +170,10 @@ export function recordOf<S extends Record<string, AnyField>>(recordName: Registe
   return TableRecord as unknown as RecordBase<S>;
 }
 
+// Stands for a default list in the constructor's table of initial values: each record gets
+// its own empty list.
+const FRESH_LIST = Symbol('fresh list');
+
 function defaultValue(kind: number): unknown {
   switch (kind) {
     case KIND_TEXT:
@@ -175,7 +182,7 @@ function defaultValue(kind: number): unknown {
     case KIND_REAL:
       return 0;
     default:
-      return [];
+      return FRESH_LIST;
   }
 }
 

@@ -10,8 +10,8 @@ import type { ResultType } from './resultType';
 
 /**
  * Prepares a converted result for posting from the worker. Records and lists of records go as
- * they are; in a raw JSON value each real becomes a Number object, the one kind of value that
- * survives cloning and that decoded JSON never holds otherwise.
+ * they are; in a raw JSON value each real becomes (in place) a Number object, a kind of value
+ * that survives cloning and that decoded JSON never holds otherwise.
  */
 export function packTransferred<T>(value: T, type: ResultType<T>): unknown {
   return type.kind === 'raw' ? packReals(value as JsonValue) : value;
