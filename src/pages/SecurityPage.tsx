@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
 import { MyTextField } from '../controls/MyTextField';
@@ -21,14 +21,17 @@ export function SecurityPage({ username, password }: { username: string; passwor
   const [question, setQuestion] = useState<SecurityEntity | undefined>(undefined);
   const [listOpen, setListOpen] = useState(false);
   const chosenText = question?.securityQuestionContent ?? '';
+  const closeList = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeList.current?.(), []);
 
   const choose = async () => {
     setListOpen(true);
     const result = await chooseQuestion({
       ...feedback,
       send: fireEndpoint,
-      chooseFrom: (questions) => showSecurityQuestionDialog(chosenText, questions),
+      chooseFrom: (questions) => showSecurityQuestionDialog(chosenText, questions, (close) => (closeList.current = close)),
     });
+    closeList.current = null;
     if (!result.closed) return;
     setListOpen(false);
     if (result.question) setQuestion(result.question);

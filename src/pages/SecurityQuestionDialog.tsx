@@ -30,8 +30,15 @@ export function SecurityQuestionList({
   );
 }
 
-/** The server's questions in a list dialog; resolves with the tapped one, or undefined when closed otherwise. */
-export function showSecurityQuestionDialog(chosenText: string, questions: readonly SecurityEntity[]): Promise<SecurityEntity | undefined> {
+/**
+ * The server's questions in a list dialog; resolves with the tapped one, or undefined when closed otherwise.
+ * `onOpen` receives a way to close it, for a page that leaves while the list is up.
+ */
+export function showSecurityQuestionDialog(
+  chosenText: string,
+  questions: readonly SecurityEntity[],
+  onOpen?: (close: () => void) => void,
+): Promise<SecurityEntity | undefined> {
   return new Promise((resolve) => {
     let picked: SecurityEntity | undefined;
     const handler = Dialog.show({
@@ -49,6 +56,7 @@ export function showSecurityQuestionDialog(chosenText: string, questions: readon
         />
       ),
     });
+    onOpen?.(() => handler.close());
   });
 }
 
