@@ -1,4 +1,21 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
+
+// The push key is the same build setting the web build reads (VITE_JPUSH_APP_KEY in .env or the environment).
+function buildSetting(name: string): string {
+  if (process.env[name]) return process.env[name];
+  for (const file of ['.env.local', '.env']) {
+    try {
+      const line = readFileSync(file, 'utf8')
+        .split('\n')
+        .find((entry) => entry.startsWith(`${name}=`));
+      if (line) return line.slice(name.length + 1).trim();
+    } catch {
+      // a missing .env.local is normal
+    }
+  }
+  throw new Error(`Build setting ${name} is missing`);
+}
 
 const config: CapacitorConfig = {
   appId: 'com.lumiotavo.app',
@@ -9,7 +26,12 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     Keyboard: { resize: 'body', resizeOnFullScreen: true },
     StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff', overlaysWebView: false },
-    SplashScreen: { launchAutoHide: true },
+  },
+  cordova: {
+    preferences: {
+      APP_KEY: buildSetting('VITE_JPUSH_APP_KEY'),
+      CHANNEL: 'default',
+    },
   },
 };
 
