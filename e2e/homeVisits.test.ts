@@ -48,7 +48,17 @@ test('the calendar marks one day per visit, counts the overdue days, and "Got it
   await expect(card.getByRole('button', { name: t.gotIt })).toHaveCount(0);
   await expect(card.locator('.hm-delay')).toHaveCount(0);
 
+  // The range the server gives (60 days back to 69 ahead, here): days before it cannot be picked.
+  await selectCalendarDay(page, -60);
+  await expect(calendar.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+  const dayBefore = new Date();
+  dayBefore.setDate(dayBefore.getDate() - 61);
+  if (dayBefore.getDate() < 28) await expect(calendar.getByRole('button', { name: shownDay(-61, 'en'), exact: true })).toBeDisabled();
+  await selectCalendarDay(page, 69);
+  await expect(calendar.getByRole('button', { name: 'Next month' })).toBeDisabled();
+
   // A fresh load keeps it acknowledged.
+  await selectCalendarDay(page, -4);
   await tab(page, t.visit).click();
   await expect(card.getByRole('button', { name: t.gotIt })).toHaveCount(0);
 });
