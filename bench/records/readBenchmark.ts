@@ -59,6 +59,7 @@ function compare(run: () => unknown, bare: () => unknown, rounds: number): { ms:
 export function runReadBenchmark(log: (line: string) => void, rounds = 40): void {
   const variants: [string, string][] = [
     ['text ids, integer scores', formDefinitionText(1_000_000)],
+    ['19-digit numeric ids', formDefinitionText(1_000_000, { numericIds: true })],
     ['19-digit numeric ids, real scores', formDefinitionText(1_000_000, { numericIds: true, realScores: true })],
   ];
   const sourceAccess = hasSourceAccess();

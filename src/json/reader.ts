@@ -17,6 +17,8 @@ import { JsonReal, type JsonObject, type JsonValue } from './value';
 
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 const MARK_CANDIDATES = ['\uE000', '\uE001', '\uE002', '\uF8FF'];
 
@@ -43,8 +45,7 @@ export function integerFromDigits(token: string): number | bigint | JsonReal {
   if (token.length < 16) return token === '-0' ? 0 : Number(token);
   const big = BigInt(token);
   if (big < MIN_INT64 || big > MAX_INT64) return new JsonReal(Number(token));
-  const n = Number(big);
-  return Number.isSafeInteger(n) ? n : big;
+  return big >= MIN_SAFE && big <= MAX_SAFE ? Number(big) : big;
 }
 
 /** Reads any JSON number token into the value model. */

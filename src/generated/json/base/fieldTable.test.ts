@@ -276,3 +276,12 @@ describe('the record writer', () => {
     expect(written.bringList).toEqual([{ name: 'ID card' }]);
   });
 });
+
+describe('integer fields', () => {
+  it('name the range when a number is too large to hold exactly', () => {
+    expect(() => new InstructionEntity().fromJson(parseJson('{"isSign": 9223372036854775807}') as JsonObject)).toThrow(
+      'InstructionEntity.isSign ("isSign"): expected an integer within ±(2^53 - 1), got an integer',
+    );
+    expect(() => new InstructionEntity().fromJson({ isSign: 'x' })).toThrow('expected an integer, got a text');
+  });
+});

@@ -212,7 +212,15 @@ export function readRecord<R extends JsonConvert>(record: R, json: JsonObject): 
     const field = fields[i];
     const value = json[field.key];
     if (value === undefined || value === null) continue;
-    target[field.slot] = readField(field, value, recordName);
+    // The common cases (a text into a text field, a small integer into an integer field) are
+    // handled here without the general conversion.
+    const kind = field.kind;
+    if (kind === KIND_TEXT && typeof value === 'string') target[field.slot] = value;
+    else if ((kind === KIND_INTEGER || kind === KIND_OPTIONAL_INTEGER) && typeof value === 'number' && Number.isSafeInteger(value)) {
+      target[field.slot] = value === 0 ? 0 : value;
+    } else {
+      target[field.slot] = readField(field, value, recordName);
+    }
   }
   return record;
 }
@@ -223,13 +231,13 @@ function readField(field: FieldSpec, value: JsonValue, recordName: string): unkn
       return typeof value === 'string' ? value : textForm(value);
     case KIND_INTEGER: {
       const n = integerOf(value);
-      if (n === undefined) throw fieldError(recordName, field, 'an integer', value);
+      if (n === undefined) throw integerError(recordName, field, value);
       return n;
     }
     case KIND_OPTIONAL_INTEGER: {
       if (typeof value === 'string') return integerOfText(value);
       const n = integerOf(value);
-      if (n === undefined) throw fieldError(recordName, field, 'an integer', value);
+      if (n === undefined) throw integerError(recordName, field, value);
       return n;
     }
     case KIND_REAL: {
@@ -325,6 +333,11 @@ function describe(value: JsonValue): string {
     default:
       return 'an object';
   }
+}
+
+function integerError(recordName: string, field: FieldSpec, value: JsonValue): JsonConversionError {
+  const numeric = typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonReal;
+  return fieldError(recordName, field, numeric ? 'an integer within ±(2^53 - 1)' : 'an integer', value);
 }
 
 // The message names the record, field and JSON kind, never the value: values are health data.
