@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ALICE } from './support/demo';
 import { reseed } from './support/server';
-import { HOME_TEXTS, shot, signIn, taskTitles, topPage } from './support/pages/homeScreens';
+import { HOME_TEXTS, pullDown, shot, signIn, taskTitles, topPage } from './support/pages/homeScreens';
 
 const t = HOME_TEXTS.en;
 
@@ -73,4 +73,25 @@ test('the reminder badge counts the unread ones and drops after reading one', as
 
   await page.getByRole('button', { name: 'back' }).click();
   await expect(topPage(page).getByTestId('unread-badge')).toHaveText('1');
+});
+
+test('pulling the overview and the task list down reloads them', async ({ page }) => {
+  await signIn(page, ALICE);
+  await expect(topPage(page).getByText('Why your diary matters')).toBeVisible();
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (/subject\/(home|task|articleSummary)\/SA001$/.test(url) || url.includes('task/remind/')) loads.push(url.replace(/^.*subject\//, ''));
+  });
+  await pullDown(topPage(page).locator('.hm-task').first());
+  await expect.poll(() => loads).toEqual(['home/SA001', 'task/SA001', 'articleSummary/SA001']);
+
+  await topPage(page).getByRole('button', { name: /View all/ }).click();
+  const list = topPage(page);
+  await expect(list.getByTestId('unread-badge')).toHaveText('2');
+  loads.length = 0;
+  await pullDown(list.locator('.hm-task').first());
+  // Only the tasks: the reminder count stays as it was.
+  await expect.poll(() => loads).toEqual(['task/SA001']);
+  await expect(list.locator('.hm-task')).toHaveCount(6);
 });

@@ -104,3 +104,25 @@ export async function selectCalendarDay(page: Page, days: number, lang: Language
 export function visitMarkers(page: Page): Locator {
   return topPage(page).getByTestId('visit-marker');
 }
+
+/** Drags `target` down by `distance` pixels with one finger, as a pull-to-refresh. */
+export async function pullDown(target: Locator, distance = 200): Promise<void> {
+  await target.evaluate(async (element, dy) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y0 = box.top + 20;
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y, pageX: x, pageY: y });
+    const send = (type: string, y: number, ended = false) =>
+      element.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: ended ? [] : [touch(y)], targetTouches: ended ? [] : [touch(y)], changedTouches: [touch(y)] }),
+      );
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 16));
+    send('touchstart', y0);
+    for (let step = 1; step <= 10; step++) {
+      await pause();
+      send('touchmove', y0 + (dy * step) / 10);
+    }
+    await pause();
+    send('touchend', y0 + dy, true);
+  }, distance);
+}
