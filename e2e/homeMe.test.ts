@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ALICE } from './support/demo';
-import { reseed } from './support/server';
+import { reseed, setFault } from './support/server';
 import { HOME_TEXTS, shot, signIn, tab, taskTitles, topPage } from './support/pages/homeScreens';
 
 const t = HOME_TEXTS.en;
@@ -51,6 +51,14 @@ test('the me page shows the contacts and leads to the completed tasks', async ({
   expect(await taskTitles(done)).toEqual(['Daily symptom diary', 'Quality of life questionnaire']);
   await expect(done.locator('.hm-task').first()).toContainText('4Points');
   await shot(page, 'en-completed');
+
+  // A submitted diary opens directly, without instructions, and cannot be sent again.
+  await done.locator('.hm-task').first().click();
+  const diary = topPage(page);
+  await expect(diary.getByRole('heading', { name: 'Daily symptom diary' })).toBeVisible();
+  await expect(diary.getByText('How strong is your pain today?')).toBeVisible();
+  await expect(diary.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: t.instructionStart })).toHaveCount(0);
 });
 
 test('settings mask the password and sign-out returns to the sign-in page for good', async ({ page }) => {
@@ -75,9 +83,16 @@ test('settings mask the password and sign-out returns to the sign-in page for go
   await page.getByRole('button', { name: t.cancel }).click();
   await expect(page.getByText(t.signOutQuestion)).toBeHidden();
 
+  // While the server fails, the subject stays signed in and the question stays open.
+  await setFault('logout', '500');
   await settings.getByRole('button', { name: t.signOut }).click();
   await page.getByRole('button', { name: t.confirm }).click();
+  await expect(page.getByText('Request failed')).toBeVisible();
+  await expect(page.getByText(t.signOutQuestion)).toBeVisible();
+  await setFault('', 'off');
+  await page.getByRole('button', { name: t.confirm }).click();
   await expect(page.getByRole('button', { name: t.signIn, exact: true })).toBeVisible();
+  await expect(page.getByText(t.signOutQuestion)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
   await expect(tab(page, t.home)).toHaveCount(0);
   await page.goBack().catch(() => undefined);
