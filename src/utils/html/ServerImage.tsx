@@ -43,6 +43,8 @@ export function ServerImage({ src, alt = '', className, style }: ServerImageProp
   let shown: string | undefined = src;
   if (inline) shown = inlineOk ? src : undefined;
   else if (needsObjectUrl) shown = loaded?.src === src ? loaded.url : undefined;
+  // An inline picture without decodable bytes shows nothing at all; a failed load leaves its box.
+  if (inline && !inlineOk) return null;
   if (!shown || failed === src) return <span className={className} style={{ display: 'inline-block', ...style }} />;
   return <img className={className} style={style} src={shown} alt={alt} onError={() => setFailed(src)} />;
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArticleHtml } from './ArticleHtml';
 import { isLaunchableUrl } from './launchUrl';
 import { parseInlineStyle } from './htmlToReact';
+import { ServerImage } from './ServerImage';
 
 afterEach(cleanup);
 
@@ -66,5 +67,18 @@ describe('sanitising and links', () => {
 
   it('reads style declarations and skips malformed ones', () => {
     expect(parseInlineStyle('color: red; ; bad; margin-top:4px; -webkit-line-clamp: 2')).toEqual({ color: 'red', marginTop: '4px', WebkitLineClamp: '2' });
+  });
+});
+
+describe('inline pictures', () => {
+  const pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  it('shows a picture whose Base64 bytes decode', () => {
+    const { container } = render(<ServerImage src={pixel} className="thumb" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(pixel);
+  });
+
+  it.each(['data:image/png;base64,@@not base64@@', 'data:image/png,plain'])('shows nothing for %j', (src) => {
+    const { container } = render(<ServerImage src={src} className="thumb" />);
+    expect(container.innerHTML).toBe('');
   });
 });
