@@ -30,21 +30,22 @@ function blurOnFreeTap(event: MouseEvent<HTMLDivElement>): void {
   if (!target.closest(CONTROL_SELECTOR)) removeFocus();
 }
 
-/** One question per page; only the buttons turn the pages. Pages away from the current one stay empty. */
-function DiaryPager({ fields, index }: { fields: readonly DiaryStructure[]; index: number }) {
-  const shownIndex = Math.max(0, Math.min(index, fields.length - 1));
+type Turn = 'next' | 'previous' | undefined;
+
+/**
+ * One question per page; only the buttons turn the pages. Only the page on screen is drawn (a
+ * track of off-screen pages would let the browser scroll a focused box sideways into view); a new
+ * page slides in from the side it comes from.
+ */
+function DiaryPager({ fields, index, turn }: { fields: readonly DiaryStructure[]; index: number; turn: Turn }) {
+  const field = fields[Math.max(0, Math.min(index, fields.length - 1))];
   return (
     <div className="diary-pager">
-      <div className="diary-pager-track" style={{ transform: `translateX(${-shownIndex * 100}%)` }}>
-        {fields.map((field, i) => {
-          const current = i === shownIndex;
-          return (
-            <div className="diary-pager-page" key={fieldKey(field)} aria-hidden={!current} inert={!current}>
-              {Math.abs(i - shownIndex) <= 1 && <DiaryItem field={field} />}
-            </div>
-          );
-        })}
-      </div>
+      {field && (
+        <div className="diary-pager-page" key={fieldKey(field)} data-turn={turn}>
+          <DiaryItem field={field} />
+        </div>
+      )}
     </div>
   );
 }
@@ -57,7 +58,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const { showLoadingDialog, dismissLoadingDialog } = page;
   const { database } = useAppProvider();
   const [provider] = useState(() => new DiaryProvider(taskEntity.blockId, database));
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [{ index: currentIndex, turn }, setPage] = useState<{ index: number; turn: Turn }>({ index: 0, turn: undefined });
 
   useEffect(() => () => provider.dispose(), [provider]);
   useNotifier(provider);
@@ -108,7 +109,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
       Toast.show(texts.diary.enterData);
     } else if (outcome === 'next') {
       removeFocus();
-      setCurrentIndex(currentIndex + 1);
+      setPage({ index: currentIndex + 1, turn: 'next' });
     } else {
       submission._save();
     }
@@ -116,7 +117,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
 
   const onPrevious = (): void => {
     removeFocus();
-    setCurrentIndex(Math.max(0, currentIndex - 1));
+    setPage({ index: Math.max(0, currentIndex - 1), turn: 'previous' });
   };
 
   const buttonBar = () => {
@@ -125,8 +126,8 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
     const main = (!last && !single) || !submitted;
     return (
       <div className="diary-bar">
-        {previous && <MyButton text={texts.diary.previous} onPressed={onPrevious} />}
-        {main && <MyButton text={last || single ? texts.diary.submit : texts.diary.next} onPressed={onMainButton} />}
+        {previous && <MyButton text={texts.diary.previous} minWidth={0} onPressed={onPrevious} />}
+        {main && <MyButton text={last || single ? texts.diary.submit : texts.diary.next} minWidth={0} onPressed={onMainButton} />}
       </div>
     );
   };
@@ -144,7 +145,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
         <DiaryPageContext.Provider value={services}>
           <div className="diary-form" onClick={blurOnFreeTap}>
             <div className="diary-questions">
-              {single ? <DiaryList fields={shown} /> : <DiaryPager fields={shown} index={currentIndex} />}
+              {single ? <DiaryList fields={shown} /> : <DiaryPager fields={shown} index={currentIndex} turn={turn} />}
             </div>
             {buttonBar()}
           </div>
