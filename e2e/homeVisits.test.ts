@@ -85,6 +85,11 @@ test('the follow-up records split undone and completed visits and acknowledge on
   await expect(undone.locator('.hm-visit')).toHaveCount(2);
   await expect(undone.getByText('Urine test')).toHaveCount(0);
 
+  // Swiping changes the tab as tapping does.
+  await records.locator('.hm-panes').evaluate((panes) => panes.scrollTo({ left: panes.clientWidth }));
+  await expect(records.getByRole('tab', { name: t.completed })).toHaveAttribute('aria-selected', 'true');
+  await records.getByRole('tab', { name: t.undone }).click();
+  await expect(records.getByRole('tab', { name: t.undone })).toHaveAttribute('aria-selected', 'true');
   await records.getByRole('tab', { name: t.completed }).click();
   await expect(records.getByRole('tab', { name: t.completed })).toHaveAttribute('aria-selected', 'true');
   await expect(completed.locator('.hm-visit')).toHaveCount(1);

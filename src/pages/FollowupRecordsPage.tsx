@@ -32,8 +32,11 @@ export function FollowupRecordsPage() {
         className="hm-panes"
         ref={panes}
         onScroll={(e) => {
+          // Only a settled pane counts, so that the indicator does not flicker while a tap scrolls.
           const el = e.currentTarget;
-          if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+          if (el.clientWidth === 0) return;
+          const position = el.scrollLeft / el.clientWidth;
+          if (Math.abs(position - Math.round(position)) < 0.01) setIndex(Math.round(position));
         }}
       >
         <div className="hm-pane" role="tabpanel" aria-label={tabs[0]} aria-hidden={index !== 0}>
