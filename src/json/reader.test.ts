@@ -74,7 +74,7 @@ describe('parseJson numbers', () => {
 });
 
 describe('parseJson failures', () => {
-  it.each(['', ' ', '01', '1.', '.5', '1e', '-', '+1', '[1,]', '{"a":1.5', '{"a" 1}', '"abc', '[1.5e+]', 'NaN', "{'a':1}", '[1] x', '"\t"'])(
+  it.each(['{1.5: 2}', '{"a": 1, 1e3 : 2}', '{-0:1}', '', ' ', '01', '1.', '.5', '1e', '-', '+1', '[1,]', '{"a":1.5', '{"a" 1}', '"abc', '[1.5e+]', 'NaN', "{'a':1}", '[1] x', '"\t"'])(
     'rejects %j',
     (text) => {
       expect(() => parseJson(text)).toThrow(SyntaxError);

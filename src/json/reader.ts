@@ -90,7 +90,9 @@ const SKIP_TO_NUMBER = /(?:[^"0-9-]+|"(?:[^"\\]+|\\.)*")*/y;
 
 const skipByPattern: Skip = (text, from) => {
   SKIP_TO_NUMBER.lastIndex = from;
-  SKIP_TO_NUMBER.test(text);
+  // The pattern matches (possibly empty) everywhere; an engine that gives up on it reports no
+  // match, which is handled like running out of stack.
+  if (!SKIP_TO_NUMBER.test(text)) throw new RangeError('the scanning pattern gave up');
   return SKIP_TO_NUMBER.lastIndex;
 };
 
@@ -118,6 +120,7 @@ function scanNumberTokens(text: string, skip: Skip): number[] {
   let i = skip(text, 0);
   while (i < length) {
     const c = text.charCodeAt(i);
+    // A quote here opens a string that never ends: the text is invalid, JSON.parse says so.
     if (c === 0x22) break;
     const start = i;
     if (c === 0x2d) i++;
@@ -143,7 +146,8 @@ function scanNumberTokens(text: string, skip: Skip): number[] {
       while (i < length && isDigit(text.charCodeAt(i))) i++;
       if (i === exponentStart) wellFormed = false;
     }
-    if (inexact && wellFormed) found.push(start, i);
+    // A number where a member name belongs is invalid; as a marked text it would pass.
+    if (inexact && wellFormed && !followedByColon(text, i)) found.push(start, i);
     i = skip(text, i);
   }
   return found;
@@ -163,6 +167,13 @@ function endOfString(text: string, from: number): number {
     quote = text.indexOf('"', quote + 1);
   }
   return -1;
+}
+
+function followedByColon(text: string, from: number): boolean {
+  let i = from;
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  return c === 0x3a /* : */;
 }
 
 function isDigit(c: number): boolean {
@@ -188,6 +199,9 @@ function restoreIn(container: JsonObject | JsonValue[], mark: number): void {
     return;
   }
   for (const key in container) {
+    // The mark occurs nowhere in the text, so a member name that starts with it was a number
+    // token standing where a name belongs: the text is not JSON.
+    if (key.charCodeAt(0) === mark) throw new SyntaxError('a number stands where a member name belongs');
     const v = container[key];
     if (typeof v === 'string') {
       if (v.charCodeAt(0) === mark) setMember(container, key, numberFromToken(v.slice(1)));
