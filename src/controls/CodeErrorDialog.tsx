@@ -3,6 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { Fragment } from 'react';
 import { useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';
+import { RouterUtils } from '../utils/routerUtils';
 import { MyButton } from './MyButton';
 
 /** Server messages escape line breaks as the two characters "\" and "n"; real line breaks count too. */
@@ -29,22 +30,23 @@ export function CodeErrorContent({ text, onClose }: { text?: string; onClose: ()
   );
 }
 
-/** Shows the invalid-code dialog and resolves once "Got it" closes it. Without text it explains an invalid QR code. */
+/**
+ * Shows the invalid-code dialog and resolves once "Got it" (or the system back action) closes it.
+ * Without text it explains an invalid QR code.
+ */
 export function showCodeErrorDialog(text?: string): Promise<void> {
   return new Promise((resolve) => {
     const handler = Dialog.show({
       closeOnMaskClick: false,
       bodyStyle: { borderRadius: 20 },
-      content: (
-        <CodeErrorContent
-          text={text}
-          onClose={() => {
-            handler.close();
-            resolve();
-          }}
-        />
-      ),
+      content: <CodeErrorContent text={text} onClose={() => close()} />,
     });
+    const releaseBack = RouterUtils.navigatorKey.current?.addBackInterceptor?.(() => close());
+    function close() {
+      releaseBack?.();
+      handler.close();
+      resolve();
+    }
   });
 }
 

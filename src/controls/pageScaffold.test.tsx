@@ -8,6 +8,7 @@ import { useBasePage, type BasePage } from '../base/basePage';
 import { setAppLifecycle } from '../platform/appLifecycle';
 import { WebAppLifecycle } from '../platform/appLifecycle/webAppLifecycle';
 import { RouterUtils } from '../utils/routerUtils';
+import { showCodeErrorDialog } from './CodeErrorDialog';
 import { MyAppBar } from './MyAppBar';
 
 let page: BasePage | null = null;
@@ -71,6 +72,26 @@ describe('MyAppBar', () => {
     const back = screen.getAllByRole('button', { name: 'back' });
     expect(back).toHaveLength(1);
     await act(async () => back[0].click());
+    expect(controller.pages).toHaveLength(1);
+  });
+});
+
+describe('CodeErrorDialog and the back action', () => {
+  it('back closes the dialog instead of leaving the page', async () => {
+    const controller = mount();
+    await act(async () => void controller.push(<RequestPage title="Second" />));
+    let closed = false;
+    await act(async () => {
+      void showCodeErrorDialog('Wrong code').then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByText('Wrong code')).toBeTruthy();
+    pressBack();
+    await act(async () => undefined);
+    expect(closed).toBe(true);
+    expect(controller.pages).toHaveLength(2);
+    pressBack();
     expect(controller.pages).toHaveLength(1);
   });
 });

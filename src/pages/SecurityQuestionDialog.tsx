@@ -3,6 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { currentL10n } from '../l10n';
 import type { SecurityEntity } from '../models';
 import { ImageUtils } from '../utils/imageUtils';
+import { RouterUtils } from '../utils/routerUtils';
 import './account/account.css';
 
 export function SecurityQuestionList({
@@ -41,10 +42,14 @@ export function showSecurityQuestionDialog(
 ): Promise<SecurityEntity | undefined> {
   return new Promise((resolve) => {
     let picked: SecurityEntity | undefined;
+    // The system back action closes the list (without a question) rather than the page under it.
     const handler = Dialog.show({
       title: currentL10n().securityQuestion,
       closeOnMaskClick: true,
-      afterClose: () => resolve(picked),
+      afterClose: () => {
+        releaseBack?.();
+        resolve(picked);
+      },
       content: (
         <SecurityQuestionList
           chosenText={chosenText}
@@ -56,6 +61,7 @@ export function showSecurityQuestionDialog(
         />
       ),
     });
+    const releaseBack = RouterUtils.navigatorKey.current?.addBackInterceptor?.(() => handler.close());
     onOpen?.(() => handler.close());
   });
 }
