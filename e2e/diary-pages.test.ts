@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ALICE } from './support/demo';
+import { ALICE, DIARIES } from './support/demo';
 import { DiaryScreen, signIn, taskCard, topPage } from './support/pages/diaryPages';
 import { reseed, submissions } from './support/server';
 
@@ -111,4 +111,29 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
 
   await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.getByText('我的任务', { exact: true })).toBeVisible();
+});
+
+test.describe('a submitted diary of one question per page', () => {
+  test.use({ locale: 'en-US' });
+
+  test('pages through its stored answers with Previous and Next and offers no Submit', async ({ page }) => {
+    const qol = DIARIES.qualityOfLife;
+    await signIn(page, ALICE);
+    await page.getByText('Me', { exact: true }).click();
+    await page.getByText('Completed task', { exact: true }).click();
+    await taskCard(page, qol.name).click();
+    const diary = new DiaryScreen(page);
+    await expect(diary.question(qol.questions[0])).toBeVisible();
+    await expect(diary.button('Previous')).toHaveCount(0);
+    for (let i = 1; i < qol.questions.length; i++) {
+      await diary.next();
+      await expect(diary.question(qol.questions[i])).toBeVisible();
+      await expect(diary.question(qol.questions[i]).getByRole('radio', { checked: true })).toHaveCount(1);
+      await expect(diary.question(qol.questions[i]).getByRole('radio').first()).toBeDisabled();
+    }
+    await expect(diary.button('Next')).toHaveCount(0);
+    await expect(diary.button('Submit')).toHaveCount(0);
+    await diary.button('Previous').click();
+    await expect(diary.question(qol.questions.at(-2)!)).toBeVisible();
+  });
 });
