@@ -16,15 +16,19 @@ export interface WebScannerEnv {
   nextFrame?: (read: () => void) => void;
 }
 
+// jsQR's cost grows with the pixel count; a printed code held in the frame stays readable at this size.
+const MAX_SNAPSHOT_SIDE = 640;
+
 /** Reads QR codes from a canvas snapshot of the preview with jsQR, where the browser has no BarcodeDetector. */
 function canvasReader(): (video: HTMLVideoElement) => string | undefined {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return (video) => {
     if (!context || video.videoWidth === 0) return undefined;
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    context.drawImage(video, 0, 0);
+    const scale = Math.min(1, MAX_SNAPSHOT_SIDE / Math.max(video.videoWidth, video.videoHeight));
+    canvas.width = Math.round(video.videoWidth * scale);
+    canvas.height = Math.round(video.videoHeight * scale);
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
     const image = context.getImageData(0, 0, canvas.width, canvas.height);
     return jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' })?.data || undefined;
   };
