@@ -57,7 +57,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npx vite build --outDir dist-e2e-${E2E_APP_PORT} && npx vite preview --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --outDir dist-e2e-${E2E_APP_PORT} && npx vite preview --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: E2E_APP_URL,
       reuseExistingServer: false,
       timeout: 180_000,
