@@ -9,10 +9,12 @@ import { fireEndpoint } from '../net/endpoints';
 import { formatErrorCode } from '../net/errors';
 import { ArticleHtml } from '../utils/html/ArticleHtml';
 import { useNavigator } from '../utils/routerUtils';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 /** One article, loaded afresh each time: its title and its HTML body. */
 export function ArticlePage({ articleEntity }: { articleEntity: ArticleEntity }) {
+  useStatusBarLight(false);
   const texts = useL10n();
   const navigator = useNavigator();
   const page = useBasePage(StatusType.loading);

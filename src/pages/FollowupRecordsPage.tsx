@@ -2,10 +2,12 @@ import { useRef, useState } from 'react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useL10n } from '../l10n';
 import { RecordsPage } from './RecordsPage';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 /** The visit reminders in two tabs, Undone and Completed, changed by tapping or swiping. */
 export function FollowupRecordsPage() {
+  useStatusBarLight(false);
   const texts = useL10n();
   const [index, setIndex] = useState(0);
   const panes = useRef<HTMLDivElement>(null);

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useL10n } from '../l10n';
 import { CalendarProvider } from '../provider/calendarProvider';
 import { OverviewProvider } from '../provider/overviewProvider';
-import { setStatusBarLight } from '../platform/statusBar';
 import { ImageUtils } from '../utils/imageUtils';
 import { CalendarPage } from './CalendarPage';
 import { MePage } from './MePage';
 import { OverviewPage } from './OverviewPage';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 const TABS = [
@@ -25,9 +25,7 @@ export function HomePage() {
   const [overview] = useState(() => new OverviewProvider());
   const [calendar, setCalendar] = useState<CalendarProvider>();
 
-  useEffect(() => {
-    void setStatusBarLight(TABS[currentIndex].lightStatusBar);
-  }, [currentIndex]);
+  useStatusBarLight(TABS[currentIndex].lightStatusBar);
 
   const onTap = (i: number) => {
     if (i === 0) void overview.getSubjectInfo();

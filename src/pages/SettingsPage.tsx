@@ -12,6 +12,7 @@ import { RouterUtils, useNavigator, type AppNavigator } from '../utils/routerUti
 import { Utils } from '../utils/signInInfo';
 import { Toast } from '../utils/toast';
 import { loadLanguagePage, loadPolicyUserPage } from './otherPages';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 /** Tells the server, forgets the stored sign-in (the language stays) and starts over at the sign-in page. */
@@ -58,6 +59,7 @@ function Row({ title, value, arrow, onTap }: { title: string; value?: string; ar
 
 /** The signed-in account, the language and policy pages, the update notice and sign-out. */
 export function SettingsPage() {
+  useStatusBarLight(false);
   const texts = useL10n();
   const navigator = useNavigator();
   const appProvider = useAppProvider();

@@ -12,6 +12,7 @@ import { awaitEndpoint, fireEndpoint } from '../net/endpoints';
 import { formatErrorCode } from '../net/errors';
 import { useNavigator } from '../utils/routerUtils';
 import { loadInstructionPage } from './otherPages';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 function taskOf(remind: RemindEntity): TaskEntity | undefined {
@@ -24,6 +25,7 @@ function taskOf(remind: RemindEntity): TaskEntity | undefined {
 
 /** The reminders about diary tasks; a tap marks one read and opens its task. */
 export function TaskAssistantPage() {
+  useStatusBarLight(false);
   const texts = useL10n();
   const navigator = useNavigator();
   const page = useBasePage(StatusType.loading);

@@ -8,10 +8,12 @@ import { awaitEndpoint } from '../net/endpoints';
 import { useNavigator } from '../utils/routerUtils';
 import { TaskListBody } from './TaskListBody';
 import { loadDiaryPage } from './otherPages';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 /** The tasks already submitted, in the server's order; each opens its diary read-only. */
 export function TaskCompletedPage() {
+  useStatusBarLight(false);
   const texts = useL10n();
   const navigator = useNavigator();
   const page = useBasePage(StatusType.loading);

@@ -12,10 +12,12 @@ import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
 import { TaskListBody } from './TaskListBody';
 import { loadInstructionPage } from './otherPages';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 /** All current tasks, earliest last day first, with the way to the reminders. */
 export function TaskPage() {
+  useStatusBarLight(false);
   const texts = useL10n();
   const navigator = useNavigator();
   const appProvider = useAppProvider();

@@ -5,10 +5,12 @@ import { useL10n } from '../l10n';
 import { serverFileUrl } from '../net/serverFiles';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
+import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
 /** The full-screen player of an article's video; it starts by itself and stops when the page closes. */
 export function VideoPage({ src }: { src: string }) {
+  useStatusBarLight(true);
   const texts = useL10n();
   const navigator = useNavigator();
   const [ready, setReady] = useState(false);
@@ -21,7 +23,7 @@ export function VideoPage({ src }: { src: string }) {
         controls
         autoPlay
         playsInline
-        controlsList="nodownload nofullscreen noremoteplayback"
+        controlsList="nodownload nofullscreen noremoteplayback noplaybackrate"
         disablePictureInPicture
         style={{ visibility: ready ? 'visible' : 'hidden' }}
         onLoadedData={() => setReady(true)}
