@@ -168,8 +168,13 @@ test('resets a forgotten password with the security answer and the picture code'
   await expect(reset.toast()).toBeVisible();
   await expect(page.getByText(BOB.securityQuestion)).toBeVisible();
 
+  const picture = page.getByRole('img', { name: 'Code' });
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const firstPicture = await picture.getAttribute('src');
   await reset.button('Change').click();
   await expect(reset.button('Next')).toBeDisabled();
+  await expect(picture).not.toHaveAttribute('src', firstPicture!);
   const code = await captchaFor(BOB.username);
   await reset.field('Code').fill(code);
   await reset.button('Next').click();

@@ -144,7 +144,7 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
               textInputAction="done"
               onSubmitted={() => codeRef.current?.blur()}
             />
-            {pictureUrl && <img className="ac-code-image" src={pictureUrl} alt="" />}
+            {pictureUrl && <img className="ac-code-image" src={pictureUrl} alt={texts.codeHint} />}
             <div className="ac-code-change">
               {texts.cannotSee}
               <button type="button" className="ac-link" onClick={() => void change()}>
