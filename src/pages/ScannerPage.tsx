@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../l10n';
+import { currentL10n, useL10n } from '../l10n';
 import { createQrScanner, type QrScanner } from '../platform/scanner';
 import { setStatusBarLight } from '../platform/statusBar';
 import { ImageUtils } from '../utils/imageUtils';
@@ -39,7 +39,7 @@ export function ScannerPage() {
         navigator.pop(text);
       })
       .catch(() => {
-        if (!done) Toast.show(texts.cameraUnavailable);
+        if (!done) Toast.show(currentL10n().account.cameraUnavailable);
       });
     return () => {
       done = true;
@@ -47,8 +47,6 @@ export function ScannerPage() {
       document.documentElement.classList.remove('ac-native-scan');
       void setStatusBarLight(false);
     };
-    // The camera is opened once per page; texts only label the failure toast.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator, scanner]);
 
   const side = 'calc(100vw - 48px)';
