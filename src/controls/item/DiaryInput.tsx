@@ -10,12 +10,17 @@ export interface DiaryInputProps {
   label?: string;
 }
 
+// Where the engine sizes text boxes by their content, the box grows without any script (and
+// without a forced layout per box while a long form is first drawn).
+const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
 /** Grows a multi-line box with its text (five lines at least, no upper limit). */
 export function useAutoHeight(ref: { current: HTMLTextAreaElement | null }, text: string): void {
   useLayoutEffect(() => {
     const box = ref.current;
-    if (!box) return;
-    box.style.height = 'auto';
+    if (!box || SIZES_ITSELF) return;
+    box.style.height = '';
+    if (text === '') return;
     box.style.height = `${box.scrollHeight + 2}px`;
   }, [ref, text]);
 }

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { useL10n, type L10n } from '../../l10n';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 import { htmlToReact, type HtmlRenderHooks } from '../../utils/html/htmlToReact';
+import { renderSimpleHtml } from '../../utils/serverHtml/simpleHtml';
 import { ServerImage } from '../../utils/html/ServerImage';
 import { ImageUtils } from '../../utils/imageUtils';
 import { removeAllHtmlTags } from '../../utils/text';
@@ -11,8 +12,9 @@ import { DiaryMultipleChoice } from './DiaryMultipleChoice';
 import { DiarySingleChoice } from './DiarySingleChoice';
 import './DiaryItem.css';
 
-// CSS reads eight-digit colours as RGBA; the mark's colour is the opaque #F96964 (ARGB FFF96964).
-const REQUIRED_MARK = '<span style="color: #F96964">* </span>';
+// The mark's colour is the opaque ARGB FFF96964, which CSS writes as #F96964.
+const REQUIRED_MARK_STYLE = { color: '#F96964' } as const;
+const TAG_STYLE = { color: '#999999', fontSize: 16, fontWeight: 'normal' } as const;
 
 /** The type tag that follows the question, in the current language. */
 export function typeTag(controlTypeId: string | undefined, texts: L10n): string {
@@ -32,11 +34,9 @@ export function typeTag(controlTypeId: string | undefined, texts: L10n): string 
   }
 }
 
-/** The label's HTML: the required mark, the server's question, then the grey type tag. */
-export function buildLabelHtml(field: Pick<DiaryStructure, 'isRequired' | 'preText' | 'controlTypeId'>, texts: L10n): string {
-  const mark = field.isRequired ? REQUIRED_MARK : '';
-  const tag = `<span style="color: #999999; font-size: 16px; font-weight: normal">${typeTag(field.controlTypeId, texts)}</span>`;
-  return `${mark}${field.preText}${tag}`;
+/** The server's question: simple markup drawn directly, anything else through the sanitiser. */
+function questionNodes(preText: string): ReactNode[] {
+  return renderSimpleHtml(preText) ?? htmlToReact(preText, labelHooks);
 }
 
 const labelHooks: HtmlRenderHooks = {
@@ -81,12 +81,15 @@ function control(field: DiaryStructure, label: string): ReactNode {
 /** One question: its label, its picture and the control of its type. Rebuilt only when its field is replaced. */
 export const DiaryItem = memo(function DiaryItem({ field }: { field: DiaryStructure }) {
   const texts = useL10n();
-  const html = buildLabelHtml(field, texts);
-  const label = useMemo(() => htmlToReact(html, labelHooks), [html]);
+  const question = useMemo(() => questionNodes(field.preText), [field.preText]);
   const plainLabel = useMemo(() => removeAllHtmlTags(field.preText).trim(), [field.preText]);
   return (
     <section className="diary-item" aria-label={plainLabel} data-field-id={field.fieldId}>
-      <div className="diary-item-label">{label}</div>
+      <div className="diary-item-label">
+        {field.isRequired && <span style={REQUIRED_MARK_STYLE}>* </span>}
+        {question}
+        <span style={TAG_STYLE}>{typeTag(field.controlTypeId, texts)}</span>
+      </div>
       {field.picBase64 !== '' && <FieldPicture picBase64={field.picBase64} />}
       <div className="diary-item-control">{control(field, plainLabel)}</div>
     </section>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { DiaryItem } from '../../controls/item/DiaryItem';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 import { fieldKey } from './fieldKey';
@@ -6,9 +6,9 @@ import { fieldKey } from './fieldKey';
 // A long form is drawn as the subject scrolls towards it: the first screen costs a screenful of
 // questions, not the whole form. Drawn questions stay drawn, and every answer lives in the form
 // itself, so nothing depends on what is on screen.
-export const FIRST_BATCH = 12;
-export const NEXT_BATCH = 24;
-const AHEAD = '0px 0px 1500px 0px';
+export const FIRST_BATCH = 5;
+export const NEXT_BATCH = 10;
+const AHEAD = '0px 0px 1200px 0px';
 
 /** All questions on one scrolling page. */
 export function DiaryList({ fields }: { fields: readonly DiaryStructure[] }) {
@@ -22,7 +22,8 @@ export function DiaryList({ fields }: { fields: readonly DiaryStructure[] }) {
     if (!more || !target || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setCount((n) => n + NEXT_BATCH);
+        // Drawn in the background, in slices, so that the screen keeps answering the finger meanwhile.
+        if (entries.some((entry) => entry.isIntersecting)) startTransition(() => setCount((n) => n + NEXT_BATCH));
       },
       { root: scroller.current, rootMargin: AHEAD },
     );
