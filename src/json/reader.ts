@@ -86,7 +86,11 @@ function inexactNumberTokens(text: string): number[] {
 // quote that opens no complete string, or to the end).
 type Skip = (text: string, from: number) => number;
 
-const SKIP_TO_NUMBER = /(?:[^"0-9-]+|"(?:[^"\\]+|\\.)*")*/y;
+// A string is matched in the unrolled form (plain run, then escape and plain run, repeated): it
+// can match a text in one way only, so a string that never ends fails in linear time. Nested
+// quantifiers such as ([^"\\]+|\\.)* try every split of the string first, which takes exponential
+// time: a response cut inside a string of 40 characters would freeze the page.
+const SKIP_TO_NUMBER = /(?:[^"0-9-]+|"[^"\\]*(?:\\.[^"\\]*)*")*/y;
 
 const skipByPattern: Skip = (text, from) => {
   SKIP_TO_NUMBER.lastIndex = from;
