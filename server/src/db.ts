@@ -58,6 +58,10 @@ CREATE TABLE IF NOT EXISTS data_points (
   multiple TEXT NOT NULL,
   is_visible INTEGER NOT NULL
 );
+-- A submission replaces its diary's answers and the stored answers are read per diary: without
+-- these, each one scans every answer ever stored, and each overview every task.
+CREATE INDEX IF NOT EXISTS data_points_by_instance ON data_points (instance_id);
+CREATE INDEX IF NOT EXISTS tasks_by_subject ON tasks (subject_id);
 CREATE TABLE IF NOT EXISTS submissions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   subject_id TEXT NOT NULL,
