@@ -2,17 +2,17 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { DiaryItem } from '../../controls/item/DiaryItem';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 import { fieldKey } from './fieldKey';
+import { firstBatch } from './firstBatch';
 
 // A long form is drawn as the subject scrolls towards it: the first screen costs a screenful of
 // questions, not the whole form. Drawn questions stay drawn, and every answer lives in the form
 // itself, so nothing depends on what is on screen.
-export const FIRST_BATCH = 5;
 export const NEXT_BATCH = 10;
 const AHEAD = '0px 0px 1200px 0px';
 
 /** All questions on one scrolling page. */
 export function DiaryList({ fields }: { fields: readonly DiaryStructure[] }) {
-  const [count, setCount] = useState(FIRST_BATCH);
+  const [count, setCount] = useState(() => firstBatch(fields, typeof window === 'undefined' ? 800 : window.innerHeight));
   const scroller = useRef<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const more = count < fields.length;
