@@ -1,3 +1,4 @@
+import { a11y } from './texts/a11y';
 import { account } from './texts/account';
 import { common } from './texts/common';
 import { diary } from './texts/diary';
@@ -9,6 +10,7 @@ import { net } from './texts/net';
  * Area names must not repeat a named text of namedTexts.ts.
  */
 export const catalogue = {
+  a11y,
   account,
   common,
   diary,

@@ -108,6 +108,7 @@ export function CalendarPage({ provider }: { provider: CalendarProvider }) {
         }}
         onPageChanged={setFocusedDay}
         dayLabel={(day) => formatSkeleton(day, 'yMMMd', _locale)}
+        monthLabel={formatSkeleton(shownDay, 'yMMM', _locale)}
       />
       <div className="hm-visit-area">
         {visit ? (

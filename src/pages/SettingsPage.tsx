@@ -40,8 +40,8 @@ function _signOutDialog(texts: L10n, appProvider: AppProvider, navigator: AppNav
     closeOnMaskClick: false,
     actions: [
       [
-        { key: 'cancel', text: texts.cancel, style: { color: '#999999' }, onClick: () => handler.close() },
-        { key: 'confirm', text: texts.home.confirm, danger: true, style: { color: '#2b74ea' }, onClick: () => _logOut(texts, appProvider, navigator, () => handler.close()) },
+        { key: 'cancel', text: texts.cancel, style: { color: '#6b6b6b' }, onClick: () => handler.close() },
+        { key: 'confirm', text: texts.home.confirm, danger: true, style: { color: '#2868d4' }, onClick: () => _logOut(texts, appProvider, navigator, () => handler.close()) },
       ],
     ],
   });

@@ -14,12 +14,14 @@ export interface MonthCalendarProps {
   onPageChanged: (focused: Date) => void;
   /** Accessible name of a day cell. */
   dayLabel: (day: Date) => string;
+  /** Accessible name of the month grid. */
+  monthLabel?: string;
 }
 
 const SWIPE_PX = 50;
 
 /** One month of days, Sunday first, with a marker under each day that has events. Swipe to page. */
-export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, locale, hasEvents, onDaySelected, onPageChanged, dayLabel }: MonthCalendarProps) {
+export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, locale, hasEvents, onDaySelected, onPageChanged, dayLabel, monthLabel }: MonthCalendarProps) {
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const now = new Date();
   const weeks = monthGrid(focusedDay);
@@ -45,18 +47,18 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
         if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(t.clientY - start.y)) page(dx < 0 ? 1 : -1);
       }}
     >
-      <div className="mc-weekdays" role="row">
-        {weekdayLabels(locale).map((label) => (
-          <div key={label} className="mc-weekday" role="columnheader">
-            {label}
-          </div>
-        ))}
-      </div>
-      <div role="grid">
+      <div role="grid" aria-label={monthLabel}>
+        <div className="mc-weekdays" role="row">
+          {weekdayLabels(locale).map((label) => (
+            <div key={label} className="mc-weekday" role="columnheader">
+              {label}
+            </div>
+          ))}
+        </div>
         {weeks.map((week, w) => (
           <div key={w} className="mc-week" role="row">
             {week.map((day, d) => {
-              if (!day) return <div key={d} className="mc-cell" />;
+              if (!day) return <div key={d} className="mc-cell" role="gridcell" />;
               const enabled = isWithin(day, firstDay, lastDay);
               const selected = isSameDay(day, selectedDay);
               const today = isSameDay(day, now);
@@ -71,6 +73,7 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
                     className={classes}
                     disabled={!enabled}
                     aria-label={dayLabel(day)}
+                    aria-current={today ? 'date' : undefined}
                     data-day={day.getDate()}
                     onClick={() => onDaySelected(day, day)}
                   >
