@@ -36,6 +36,15 @@ test('a subject fills in the single-page diary with every kind of control, submi
 
   await answerPain(diary);
   await expect(diary.question(Q.painSince)).toBeVisible();
+  // The system back action and a tap outside close the sheet and change nothing.
+  await diary.openDate(Q.painSince);
+  await page.goBack();
+  await expect(page.locator('.adm-popup-body')).toBeHidden();
+  await expect(diary.question(Q.painSince)).toBeVisible();
+  await diary.openDate(Q.painSince);
+  await page.locator('.adm-mask').click({ position: { x: 195, y: 100 } });
+  await expect(page.locator('.adm-popup-body')).toBeHidden();
+  await expect(diary.dateBox(Q.painSince)).toHaveText('');
   const sheet = await diary.openDate(Q.painSince);
   await expect(sheet.getByText('When did the pain start?')).toBeVisible();
   for (const label of ['Y', 'Mo', 'D', 'H', 'M']) await expect(sheet.getByText(label, { exact: true })).toBeVisible();
