@@ -1,0 +1,56 @@
+// npm run bench [-- <section> ...]   sections: records decode diary startup drafts server
+// Prints one line per figure with its baseline from the same run; benchmarks are not tests.
+import { cpus } from 'node:os';
+import { createContext } from './lib/context';
+import { formatFigure, type Figure } from './lib/figures';
+import { decodeBench } from './decode/bench';
+import { diaryBench } from './diary/bench';
+import { draftsBench } from './drafts/bench';
+import { recordsBench } from './records/bench';
+import { serverBench } from './server/bench';
+import { startupBench } from './startup/bench';
+
+const SECTIONS = { records: recordsBench, decode: decodeBench, diary: diaryBench, startup: startupBench, drafts: draftsBench, server: serverBench };
+type Section = keyof typeof SECTIONS;
+
+// A bench run is bounded: whatever hangs is stopped with everything it started.
+const LIMIT_MS = 20 * 60_000;
+const watchdog = setTimeout(() => {
+  console.error(`bench: stopped after ${LIMIT_MS / 60_000} minutes`);
+  process.exit(2);
+}, LIMIT_MS);
+watchdog.unref();
+
+const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+const unknown = asked.filter((a) => !(a in SECTIONS));
+if (unknown.length > 0) {
+  console.error(`unknown section(s): ${unknown.join(', ')}; known: ${Object.keys(SECTIONS).join(', ')}`);
+  process.exit(1);
+}
+const chosen = (asked.length > 0 ? asked : Object.keys(SECTIONS)) as Section[];
+
+const figures: Figure[] = [];
+const say = (line: string) => process.stdout.write(`${line}\n`);
+const ctx = createContext(
+  (figure) => {
+    figures.push(figure);
+    say(formatFigure(figure));
+  },
+  (line) => say(`# ${line}`),
+);
+
+say(`# machine: ${cpus().length} CPUs, ${cpus()[0]?.model.trim() ?? 'unknown CPU'}; Node ${process.version}`);
+let failed = false;
+try {
+  for (const section of chosen) {
+    try {
+      await SECTIONS[section](ctx);
+    } catch (error) {
+      failed = true;
+      say(`# ${section}: could not be measured: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
+  }
+} finally {
+  await ctx.close();
+}
+process.exit(failed ? 1 : 0);
