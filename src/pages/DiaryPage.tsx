@@ -18,7 +18,7 @@ import { useNavigator } from '../utils/routerUtils';
 import { DiaryList } from './diary/DiaryList';
 import { DiaryPageContext, removeFocus, type DiaryPageServices } from './diary/diaryPageContext';
 import { fieldKey } from './diary/fieldKey';
-import { DiarySubmission, _check } from './diary/diarySubmission';
+import { DiarySubmission, _check, buttonBarOf } from './diary/diarySubmission';
 import { SubmitSuccessPage } from './SubmitSuccessPage';
 import './diary/diary.css';
 
@@ -100,7 +100,6 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
 
   const single = taskEntity.appLayoutType !== 0;
   const submitted = (entity?.info.saveStatus ?? 0) >= 2;
-  const last = currentIndex >= shown.length - 1;
 
   const onMainButton = (): void => {
     if (!entity) return;
@@ -121,13 +120,14 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   };
 
   const buttonBar = () => {
-    if (single && submitted) return null;
-    const previous = !single && currentIndex > 0;
-    const main = (!last && !single) || !submitted;
+    const bar = buttonBarOf(single, submitted, currentIndex, shown.length);
+    if (!bar) return null;
     return (
       <div className="diary-bar">
-        {previous && <MyButton text={texts.diary.previous} minWidth={0} onPressed={onPrevious} />}
-        {main && <MyButton text={last || single ? texts.diary.submit : texts.diary.next} minWidth={0} onPressed={onMainButton} />}
+        {bar.previous && <MyButton text={texts.diary.previous} minWidth={0} onPressed={onPrevious} />}
+        {bar.main && (
+          <MyButton text={bar.main === 'submit' ? texts.diary.submit : texts.diary.next} minWidth={0} onPressed={onMainButton} />
+        )}
       </div>
     );
   };

@@ -3,7 +3,7 @@ import { DiaryTempEntity, type DiarySaveEntity } from '../../models';
 import { buildDiaryEntity } from '../../provider/diary/buildForm';
 import type { DiaryEntity } from '../../provider/diary/diaryEntity';
 import { choices, field, pageJson, pages } from '../../provider/diary/testing';
-import { DiarySubmission, _check, type SubmissionDeps } from './diarySubmission';
+import { DiarySubmission, _check, buttonBarOf, type SubmissionDeps } from './diarySubmission';
 
 function form(groups: Record<string, unknown>[][], info: Record<string, unknown> = {}): DiaryEntity {
   const entity = buildDiaryEntity(pages(pageJson(groups, info))[0]);
@@ -141,5 +141,21 @@ describe('the check before Submit or Next', () => {
   it('one question per page with nothing shown falls back to the whole form', () => {
     const entity = form([[field('a', '2', { isVisible: 0, ...required })]]);
     expect(_check({ single: false, entity, shown: [], currentIndex: 0 })).toBe('save');
+  });
+});
+
+describe('the button bar', () => {
+  it.each([
+    // single, submitted, index, shown: previous, main
+    [false, false, 0, 3, { previous: false, main: 'next' }],
+    [false, false, 1, 3, { previous: true, main: 'next' }],
+    [false, false, 2, 3, { previous: true, main: 'submit' }],
+    [false, true, 0, 3, { previous: false, main: 'next' }],
+    [false, true, 2, 3, { previous: true, main: undefined }],
+    [false, false, 0, 0, { previous: false, main: 'submit' }],
+    [true, false, 0, 3, { previous: false, main: 'submit' }],
+    [true, true, 0, 3, undefined],
+  ] as const)('single %s, submitted %s, question %i of %i', (single, submitted, index, shown, bar) => {
+    expect(buttonBarOf(single, submitted, index, shown)).toEqual(bar);
   });
 });

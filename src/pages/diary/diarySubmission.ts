@@ -106,3 +106,19 @@ export function _check({ single, entity, shown, currentIndex }: CheckInput): Che
   if (current.isBlank && !submitted) return 'blank';
   return currentIndex >= shown.length - 1 ? 'save' : 'next';
 }
+
+export interface ButtonBar {
+  readonly previous: boolean;
+  readonly main: 'submit' | 'next' | undefined;
+}
+
+/** The buttons under the questions; undefined when there is no bar at all. */
+export function buttonBarOf(single: boolean, submitted: boolean, currentIndex: number, shownCount: number): ButtonBar | undefined {
+  if (single && submitted) return undefined;
+  const last = currentIndex >= shownCount - 1;
+  const showMain = (!last && !single) || !submitted;
+  return {
+    previous: !single && currentIndex > 0,
+    main: showMain ? (last || single ? 'submit' : 'next') : undefined,
+  };
+}
