@@ -194,3 +194,26 @@ test('a failed submission keeps every answer and can be sent again, once', async
   expect(stored.audits).toHaveLength(1);
   expect(stored.audits[0][0]).toMatchObject({ editType: '0' });
 });
+
+test('a diary with a grid sends the rows it never shows, row by row', async ({ page }) => {
+  const sleep = DIARIES.sleep;
+  await signIn(page, ALICE);
+  await taskCard(page, sleep.name).click();
+  const diary = new DiaryScreen(page);
+  await diary.startFromInstructions('Tell us how you slept this week');
+  await expect(diary.question('Night')).toHaveCount(0);
+  await diary.choose(sleep.questions.quality, 'Poorly');
+  await diary.choose(sleep.questions.nap, 'Yes');
+  await diary.submit();
+  await expect(page.getByText('Submit successfully, thank you')).toBeVisible();
+  const body = (await submissions(ALICE.subject.subjectId)).dataPoints[0] as {
+    blockScore: number;
+    isDataPageHasGrid: number;
+    dataPointVOList: { fieldId: string; gridRow: number; dataValue: string | null }[];
+  };
+  expect([body.blockScore, body.isDataPageHasGrid]).toEqual([3, 1]);
+  expect(body.dataPointVOList.map((p) => `${p.fieldId}#${p.gridRow}`)).toEqual([
+    'slp-quality#0', 'slp-nap#0', 'slp-night#1', 'slp-hours#1', 'slp-night#2', 'slp-hours#2', 'slp-night#3', 'slp-hours#3',
+  ]);
+  expect(body.dataPointVOList.filter((p) => p.fieldId === 'slp-hours').map((p) => p.dataValue)).toEqual(['7', '6.5', '8']);
+});
