@@ -92,9 +92,9 @@ test('joins a study with the 8-digit code after a wrong one and a network failur
   await join.button('Join with scan').click();
   await expect(page.getByRole('heading', { name: 'Scan QR Code' })).toBeVisible();
   await join.back();
-  await expect(page.locator('.adm-passcode-input-cell').nth(3)).toHaveText('4');
+  await expect(page.locator('.lt-pin-cell').nth(3)).toHaveText('4');
   await expect(join.button('Check now')).toBeDisabled();
-  await page.locator('.adm-passcode-input').click();
+  await page.locator('.lt-pin-input').click();
   for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(UNKNOWN_CODE.slice(0, 7));
   await expect(join.button('Check now')).toBeDisabled();

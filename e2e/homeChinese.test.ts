@@ -34,8 +34,8 @@ test('the home screens speak Chinese on a Chinese device', async ({ page }) => {
   await expect(assistant.locator('.hm-remind').nth(1)).toContainText('昨天');
   await expect(assistant.locator('.hm-remind').nth(2)).toContainText('前天');
   await shot(page, 'zh-assistant');
-  await page.getByRole('button', { name: 'back' }).click();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: t.back, exact: true }).click();
+  await page.getByRole('button', { name: t.back, exact: true }).click();
 
   await tab(page, t.visit).click();
   const calendar = topPage(page);
@@ -54,14 +54,14 @@ test('the home screens speak Chinese on a Chinese device', async ({ page }) => {
   await expect(records.getByRole('button', { name: t.know }).first()).toBeVisible();
   await expect(records.locator('.hm-visit').nth(2)).toContainText('血常规、血压');
   await shot(page, 'zh-records');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: t.back, exact: true }).click();
 
   await tab(page, t.home).click();
   await topPage(page).getByRole('button', { name: /为什么您的日记很重要/ }).click();
   await expect(topPage(page).getByRole('heading', { name: t.testScience })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: t.play })).toBeVisible();
   await shot(page, 'zh-article');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: t.back, exact: true }).click();
 
   await tab(page, t.me).click();
   const me = topPage(page);

@@ -1,6 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { PageContext, RouterUtils } from '../utils/routerUtils';
 import { ImageUtils } from '../utils/imageUtils';
+import { useL10n } from '../l10n';
 import { Colors } from './theme';
 
 export interface MyAppBarProps {
@@ -11,6 +12,7 @@ export interface MyAppBarProps {
 
 /** The title bar of inner pages: centred title, optional actions at the right, back at the left when possible. */
 export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) {
+  const l10n = useL10n();
   const navigator = useContext(PageContext)?.navigator ?? RouterUtils.navigatorKey.current;
   const canGoBack = navigator?.canPop() ?? false;
   return (
@@ -18,7 +20,8 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
       style={{
         position: 'relative',
         flex: 'none',
-        height: 56,
+        // Grows with the title when the system's text is large; 56 high otherwise.
+        minHeight: 56,
         paddingTop: 'env(safe-area-inset-top)',
         background: '#ffffff',
         borderBottom: bottomLine ? `1px solid ${Colors.line}` : undefined,
@@ -30,7 +33,7 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
       {canGoBack && (
         <button
           type="button"
-          aria-label="back"
+          aria-label={l10n.a11y.back}
           onClick={() => {
             if (navigator?.canPop()) navigator.pop();
           }}
@@ -43,12 +46,12 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
         style={{
           margin: 0,
           maxWidth: 'calc(100% - 120px)',
-          fontSize: 20,
+          fontSize: '1.25rem',
           fontWeight: 500,
           color: Colors.text,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          padding: '8px 0',
         }}
       >
         {title}

@@ -40,7 +40,8 @@ export function MyButton({
         minWidth,
         width: minWidth === '100%' ? '100%' : undefined,
         minHeight,
-        fontSize,
+        // In rem, so that the label follows the system's text size.
+        fontSize: `${fontSize / 16}rem`,
         color: textColor,
         background: enabled ? (backgroundColor ?? Colors.accent) : Colors.accentHalf,
         border: enabled && border ? border : 'none',

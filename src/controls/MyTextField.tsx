@@ -1,5 +1,6 @@
 import { Input, type InputRef } from 'antd-mobile';
 import { useState, type ClipboardEvent, type Ref } from 'react';
+import { useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';
 import { Colors } from './theme';
 import './controls.css';
@@ -33,6 +34,7 @@ export function MyTextField({
   onFocusChange,
   name,
 }: MyTextFieldProps) {
+  const l10n = useL10n();
   const [focused, setFocused] = useState(false);
   const [obscured, setObscured] = useState(true);
   const hidden = password && obscured;
@@ -57,7 +59,7 @@ export function MyTextField({
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: 50,
+        minHeight: 50,
         boxSizing: 'border-box',
         padding: '0 16px',
         gap: 10,
@@ -82,22 +84,22 @@ export function MyTextField({
         onEnterPress={onSubmitted}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
-        style={{ flex: 1, '--font-size': '18px', '--color': Colors.text, '--placeholder-color': Colors.hint, fontWeight: 500 }}
+        style={{ flex: 1, '--font-size': '1.125rem', '--color': Colors.text, '--placeholder-color': Colors.hint, fontWeight: 500 }}
       />
       {showIcons && password && (
         <button
           type="button"
-          aria-label={hidden ? 'show password' : 'hide password'}
+          aria-label={hidden ? l10n.a11y.showPassword : l10n.a11y.hidePassword}
           onMouseDown={keepFocus}
           onPointerDown={keepFocus}
           onClick={() => setObscured((o) => !o)}
-          style={iconButton}
+          className="lt-icon-button"
         >
           <img src={ImageUtils.getPath(hidden ? 'ic_visibility_off' : 'ic_visibility')} alt="" style={{ width: 20, height: 20 }} />
         </button>
       )}
       {showIcons && value.length > 0 && (
-        <button type="button" aria-label="clear" onMouseDown={keepFocus} onPointerDown={keepFocus} onClick={() => onChange('')} style={iconButton}>
+        <button type="button" className="lt-icon-button" aria-label={l10n.a11y.clear} onMouseDown={keepFocus} onPointerDown={keepFocus} onClick={() => onChange('')}>
           <img src={ImageUtils.getPath('ic_clear')} alt="" style={{ width: 20, height: 20 }} />
         </button>
       )}
@@ -105,4 +107,3 @@ export function MyTextField({
   );
 }
 
-const iconButton = { border: 'none', background: 'none', padding: 0, display: 'flex', flex: 'none' } as const;

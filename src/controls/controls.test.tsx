@@ -72,7 +72,7 @@ function PasswordField({ initial = '' }: { initial?: string }) {
 describe('MyTextField', () => {
   const input = () => screen.getByPlaceholderText('Password') as HTMLInputElement;
   const eye = () => screen.queryByRole('button', { name: /password/ });
-  const clear = () => screen.queryByRole('button', { name: 'clear' });
+  const clear = () => screen.queryByRole('button', { name: 'Clear text' });
 
   it('shows eye and clear icons only while focused, clear only when not empty', () => {
     render(<PasswordField initial="Secret12" />);
@@ -92,12 +92,12 @@ describe('MyTextField', () => {
     render(<PasswordField initial="Secret12" />);
     expect(input().type).toBe('password');
     fireEvent.focus(input());
-    expect(screen.getByRole('button', { name: 'show password' }).querySelector('img')!.getAttribute('src')).toBe(
+    expect(screen.getByRole('button', { name: 'Show password' }).querySelector('img')!.getAttribute('src')).toBe(
       'assets/images/ic_visibility_off.png',
     );
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
     expect(input().type).toBe('text');
-    expect(screen.getByRole('button', { name: 'hide password' }).querySelector('img')!.getAttribute('src')).toBe(
+    expect(screen.getByRole('button', { name: 'Hide password' }).querySelector('img')!.getAttribute('src')).toBe(
       'assets/images/ic_visibility.png',
     );
     fireEvent.blur(input());

@@ -64,12 +64,12 @@ describe('loading dialog over a page', () => {
 describe('MyAppBar', () => {
   it('shows the back button only where the page can go back, and goes back with it', async () => {
     const controller = mount();
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await act(async () => void controller.push(<RequestPage title="Second" />));
     const header = screen.getByRole('heading', { name: 'Second' }).parentElement!;
-    // 56 of content and the 1-point line under it.
-    expect([header.style.height, header.style.borderBottom, header.style.boxSizing]).toEqual(['56px', '1px solid rgb(227, 228, 230)', '']);
-    const back = screen.getAllByRole('button', { name: 'back' });
+    // At least 56 of content (more when a large system text wraps the title) and the 1-point line under it.
+    expect([header.style.minHeight, header.style.borderBottom, header.style.boxSizing]).toEqual(['56px', '1px solid rgb(227, 228, 230)', '']);
+    const back = screen.getAllByRole('button', { name: 'Back' });
     expect(back).toHaveLength(1);
     await act(async () => back[0].click());
     expect(controller.pages).toHaveLength(1);

@@ -1,6 +1,6 @@
-import { PasscodeInput } from 'antd-mobile';
 import { useState } from 'react';
 import { MyButton } from '../controls/MyButton';
+import { PinBoxes } from '../controls/PinBoxes';
 import { Colors } from '../controls/theme';
 import type { SignInEntity } from '../models';
 import { useNavigator } from '../utils/routerUtils';
@@ -35,16 +35,8 @@ export function PinPage({ signIn }: { signIn: SignInEntity }) {
           {gap}
           {texts.pinContactWhat}
         </p>
-        <div className={`ac-pin ac-pin-next-${code.length}`} onPasteCapture={(e) => e.preventDefault()} onDropCapture={(e) => e.preventDefault()}>
-          <PasscodeInput
-            length={PIN_LENGTH}
-            plain
-            seperated
-            inputMode="numeric"
-            value={code}
-            onChange={(value) => setCode(normalisePin(value))}
-            aria-label="PIN"
-          />
+        <div className="ac-pin" onPasteCapture={(e) => e.preventDefault()} onDropCapture={(e) => e.preventDefault()}>
+          <PinBoxes length={PIN_LENGTH} value={code} onChange={(value) => setCode(normalisePin(value))} label={l10n.a11y.pinCode} />
         </div>
         <div className="ac-stack">
           <MyButton text={texts.checkNow} onPressed={code.length === PIN_LENGTH ? () => checkPinCode(code, signIn.token, deps()) : undefined} />

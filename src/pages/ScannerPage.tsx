@@ -21,7 +21,8 @@ const cornerStyle = (v: 'top' | 'bottom', h: 'left' | 'right') =>
 
 /** The back camera's preview; the page closes with the first QR text it reads, or without one on back. */
 export function ScannerPage() {
-  const texts = useL10n().account;
+  const l10n = useL10n();
+  const texts = l10n.account;
   const navigator = useNavigator();
   const videoRef = useRef<HTMLVideoElement>(null);
   const [scanner] = useState<QrScanner>(createQrScanner);
@@ -59,7 +60,7 @@ export function ScannerPage() {
         <video ref={videoRef} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ fontSize: 16, fontWeight: 500, marginBottom: 16, zIndex: 1 }}>{texts.scanHint}</div>
+        <div style={{ fontSize: '1rem', fontWeight: 500, marginBottom: 16, zIndex: 1 }}>{texts.scanHint}</div>
         <div style={{ position: 'relative', width: side, height: side, boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.69)' }}>
           <span style={cornerStyle('top', 'left')} />
           <span style={cornerStyle('top', 'right')} />
@@ -69,17 +70,17 @@ export function ScannerPage() {
         <button
           type="button"
           onClick={() => void scanner.toggleTorch()}
-          style={{ marginTop: 32, zIndex: 1, border: 'none', background: 'none', color: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, fontSize: 16 }}
+          style={{ marginTop: 32, zIndex: 1, border: 'none', background: 'none', color: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: '1rem', minWidth: 44, minHeight: 44 }}
         >
           <img src={ImageUtils.getPath('ic_flash')} alt="" style={{ height: 20 }} />
           {texts.flash}
         </button>
       </div>
       <header style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label="back" onClick={() => navigator.pop()} style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 12, marginLeft: 4 }}>
+        <button type="button" aria-label={l10n.a11y.back} onClick={() => navigator.pop()} style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 12, marginLeft: 4 }}>
           <img src={ImageUtils.getPath('ic_arrow_back_white')} alt="" style={{ width: 24, height: 24 }} />
         </button>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{texts.scanTitle}</h1>
+        <h1 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 500 }}>{texts.scanTitle}</h1>
       </header>
     </main>
   );

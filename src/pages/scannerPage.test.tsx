@@ -74,7 +74,7 @@ describe('ScannerPage', () => {
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: /Flash/ }));
     expect(fake.torch).toBe(1);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await result).toBeUndefined();
     expect(fake.stopped).toBe(1);
   });

@@ -91,7 +91,7 @@ export class JoinScreens extends AppScreen {
   }
 
   async typeCode(code: string): Promise<void> {
-    await this.page.locator('.adm-passcode-input').click();
+    await this.page.locator('.lt-pin-input').click();
     await this.page.keyboard.type(code);
   }
 
