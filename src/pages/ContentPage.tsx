@@ -37,9 +37,10 @@ export function ContentPage({ type, active = true }: { type: PolicyType; active?
     load();
   }, [active, load]);
 
-  // Links in a policy go to the system browser; the app itself never navigates away.
+  // Links in a policy go to the system browser; the app itself never navigates away. Image-map
+  // areas are links too.
   const onClick = (event: MouseEvent) => {
-    const anchor = (event.target as Element).closest?.('a');
+    const anchor = (event.target as Element).closest?.('a, area');
     if (!anchor) return;
     event.preventDefault();
     const href = anchor.getAttribute('href');

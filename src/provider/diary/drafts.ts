@@ -64,6 +64,10 @@ export function applyDraftBody(entity: DiaryEntity, body: DiaryTempBody): DiaryS
     field.baseValue = body.data[0].editValue;
   } else if (type === ControlType.singleChoice || type === ControlType.singleChoiceAlt) {
     if (body.data.length === 0) return undefined;
+    // A single choice holds one answer even when a damaged draft names the field twice: the later one.
+    if (field.entries.some((e) => e.dataDictionaryEntryId === body.data[0].id)) {
+      for (const entry of field.entries) entry.isSelected = entry.baseSelected = false;
+    }
     selectFromDraft(field, body.data[0]);
   } else if (type === ControlType.multipleChoice) {
     for (const data of body.data) selectFromDraft(field, data);
