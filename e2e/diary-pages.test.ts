@@ -109,7 +109,7 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
   expect(stored.audits).toHaveLength(1);
   expect(stored.audits[0][0]).toMatchObject({ editType: '0' });
 
-  await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
+  await topPage(page).locator('.diary-result').getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.getByText('我的任务', { exact: true })).toBeVisible();
 });
 

@@ -100,7 +100,7 @@ test('a subject fills in the single-page diary with every kind of control, submi
   expect(stored.audits[0]).toHaveLength(1);
   expect(stored.audits[0][0]).toMatchObject({ editType: '0', subjectId: 'SA001' });
 
-  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await topPage(page).locator('.diary-result').getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('My task', { exact: true })).toBeVisible();
   // The overview has reloaded: of the two symptom diaries only tomorrow's, not yet open, is left.
   await expect(taskCards(page, S.name)).toHaveCount(1);
@@ -150,14 +150,14 @@ test('leaving half-way twice and coming back restores the answers of both visits
   await signIn(page, ALICE);
   let diary = await openSymptomDiary(page);
   await answerPain(diary);
-  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await topPage(page).locator('header').getByRole('button').click();
 
   await topPage(page).getByRole('button', { name: 'Start filling' }).click();
   diary = new DiaryScreen(page);
   await expect(diary.question(Q.pain).getByRole('radio', { name: 'Moderate' })).toHaveAttribute('aria-checked', 'true');
   await expect(diary.question(Q.painWhere).getByRole('textbox')).toHaveValue('Lower back');
   await diary.type(Q.note, 'Second visit');
-  await topPage(page).getByRole('button', { name: 'back' }).click();
+  await topPage(page).locator('header').getByRole('button').click();
 
   await topPage(page).getByRole('button', { name: 'Start filling' }).click();
   diary = new DiaryScreen(page);
