@@ -164,6 +164,7 @@ function Wheel({ column, items, initialIndex, onRest }: WheelProps): ReactElemen
       <PickerView
         columns={columns}
         defaultValue={[initialIndex]}
+        mouseWheel
         style={wheelStyle}
         onChange={(value: PickerValue[]) => {
           // The view also reports its starting position once after mounting; only a move is a selection.
