@@ -56,9 +56,16 @@ function cachedImage(src: string): CachedImage {
 }
 
 async function loadImage(url: string, token: string): Promise<Blob> {
-  const headers: Record<string, string> = isCurrentServerFile(url) ? { 'tavo-token': token } : {};
+  const withToken = isCurrentServerFile(url);
+  const headers: Record<string, string> = withToken ? { 'tavo-token': token } : {};
   const { connectTimeout, receiveTimeout } = RequestClient.instance.timeouts;
-  const response = await fetch(url, { headers, signal: AbortSignal.timeout(connectTimeout + receiveTimeout) });
+  // A redirect keeps the request's headers, so a request with the token is never redirected:
+  // the token would follow to wherever the redirect points.
+  const response = await fetch(url, {
+    headers,
+    redirect: withToken ? 'error' : 'follow',
+    signal: AbortSignal.timeout(connectTimeout + receiveTimeout),
+  });
   if (!response.ok) throw new Error(`image request failed with status ${response.status}`);
   return response.blob();
 }
