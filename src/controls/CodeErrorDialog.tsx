@@ -1,7 +1,7 @@
 import './antdRender';
 import { Dialog } from 'antd-mobile';
 import { Fragment } from 'react';
-import { useL10n } from '../l10n';
+import { currentL10n, useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';
 import { RouterUtils } from '../utils/routerUtils';
 import { MyButton } from './MyButton';
@@ -38,6 +38,7 @@ export function showCodeErrorDialog(text?: string): Promise<void> {
   return new Promise((resolve) => {
     const handler = Dialog.show({
       closeOnMaskClick: false,
+      'aria-label': splitDialogLines(text ?? currentL10n().common.invalidQrCode).join(' '),
       bodyStyle: { borderRadius: 20 },
       content: <CodeErrorContent text={text} onClose={() => close()} />,
     });

@@ -29,7 +29,7 @@ export function PolicyUserPage({ type }: { type: string }) {
         style={{
           '--active-title-color': Colors.accent,
           '--active-line-color': Colors.accent,
-          '--title-font-size': '16px',
+          '--title-font-size': '1rem',
           borderBottom: `1px solid ${Colors.line}`,
           color: Colors.grey,
           fontWeight: 500,

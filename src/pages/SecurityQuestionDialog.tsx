@@ -16,7 +16,7 @@ export function SecurityQuestionList({
   onPick: (question: SecurityEntity) => void;
 }) {
   return (
-    <div role="listbox">
+    <div role="listbox" aria-label={currentL10n().securityQuestion}>
       {questions.map((question, i) => {
         const text = question.securityQuestionContent ?? '';
         const selected = text === chosenText;
@@ -45,6 +45,7 @@ export function showSecurityQuestionDialog(
     // The system back action closes the list (without a question) rather than the page under it.
     const handler = Dialog.show({
       title: currentL10n().securityQuestion,
+      'aria-label': currentL10n().securityQuestion,
       closeOnMaskClick: true,
       afterClose: () => {
         releaseBack?.();

@@ -35,6 +35,7 @@ function _logOut(texts: L10n, appProvider: AppProvider, navigator: AppNavigator,
 function _signOutDialog(texts: L10n, appProvider: AppProvider, navigator: AppNavigator): void {
   const handler = Dialog.show({
     title: texts.home.tips,
+    'aria-label': texts.home.tips,
     content: <div style={{ textAlign: 'center', paddingTop: 8 }}>{texts.home.signOutConfirm}</div>,
     closeOnAction: false,
     closeOnMaskClick: false,
