@@ -233,8 +233,14 @@ describe('drafts', () => {
     );
   });
 
-  it('restores only the newest draft, as baselines, so leaving again writes nothing', async () => {
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'older' }] }]) });
+  it('restores every draft of the subject oldest first, as baselines, so leaving again writes nothing', async () => {
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [
+        { fieldId: 'T', editDataBody: [{ editValue: 'older' }] },
+        { fieldId: 'D', editDataBody: [{ editValue: '2023-01-01' }] },
+      ]),
+    });
     await database.addDiaryTemp({
       blockId: 'B1',
       data: draftOf('S1', [
@@ -246,7 +252,7 @@ describe('drafts', () => {
       ]),
     });
     const provider = await opened();
-    expect(fieldOf(provider, 'T').value).toBe('');
+    expect(fieldOf(provider, 'T')).toMatchObject({ value: 'older', baseValue: 'older' });
     expect(fieldOf(provider, 'D')).toMatchObject({ value: '2024-02-03', baseValue: '2024-02-03' });
     expect(fieldOf(provider, 'S').entries[0]).toMatchObject({ isSelected: true, baseSelected: true, specifyValue: 'why' });
     expect(fieldOf(provider, 'M').entries.map((e) => e.isSelected)).toEqual([false, true, false]);

@@ -49,7 +49,7 @@ function errorName(error: unknown): string {
 }
 
 /**
- * The state of one open diary: loads the form, restores the subject's newest draft or binds the
+ * The state of one open diary: loads the form, restores the subject's drafts or binds the
  * stored answers, runs field functions, and keeps unsent edits as a draft row.
  *
  * Observers: the page listens to the provider for status and visibility changes; each field
@@ -112,9 +112,13 @@ export class DiaryProvider extends ChangeNotifier {
     if (entity.info.saveStatus !== 2) {
       const { mine } = await this._readDrafts();
       if (this._isStale(generation)) return;
-      const newest = mine.at(-1);
-      if (newest) await this._setTempData(newest.row);
-      if (this._isStale(generation)) return;
+      // Each opening's draft holds only what changed in that opening (restored answers become the
+      // baselines), so the newest alone would drop the answers of earlier openings: restore them
+      // all, oldest first, so that later edits win.
+      for (const draft of mine) {
+        await this._setTempData(draft.row);
+        if (this._isStale(generation)) return;
+      }
       this.editable = true;
       return this._setStatusType(undefined);
     }
