@@ -20,10 +20,10 @@ function scheme(name: TaskSchemeName, background: string, border: string, title:
 
 export const TASK_SCHEMES: readonly TaskScheme[] = [
   scheme('purple', '#f4f0ff', '#e2d8fd', '#4b2a9a', '#6e58a8', '#e4dafd'),
-  scheme('green', '#ecf9f2', '#cdeedb', '#1d6b43', '#3f8561', '#d3f1e0'),
+  scheme('green', '#ecf9f2', '#cdeedb', '#1d6b43', '#2f6e4e', '#d3f1e0'),
   scheme('blue', '#edf4ff', '#d2e3fd', '#1d4f9e', '#4a6fa8', '#d6e6fe'),
-  scheme('yellow', '#fff9e8', '#fbe9b5', '#7a5a00', '#947a2e', '#fcedc0'),
-  scheme('orange', '#fff2ea', '#fcd9c3', '#9a4414', '#a8663f', '#fde0cf'),
+  scheme('yellow', '#fff9e8', '#fbe9b5', '#7a5a00', '#7a6422', '#fcedc0'),
+  scheme('orange', '#fff2ea', '#fcd9c3', '#9a4414', '#8f5330', '#fde0cf'),
 ];
 
 /** Scheme of the card at `index`: index modulo 5, never negative. */
