@@ -3,7 +3,7 @@
 // diary page (in the app's root, over its request layer and drafts store) against SurveyJS
 // building and rendering the same questions.
 import type { Page } from 'playwright-core';
-import { devtools, mainThreadTimes, persistentContext, PHONE, waitReady } from '../lib/browser';
+import { devtools, mainThreadTimes, persistentContext, PHONE, quiet, waitReady } from '../lib/browser';
 import type { BenchContext } from '../lib/context';
 import { sendJson, type PageServer } from '../lib/pageServer';
 import { median } from '../lib/stats';
@@ -79,9 +79,11 @@ async function measureOnce(page: Page, pages: PageServer, renderer: Renderer, la
   await page.evaluate(() => (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen);
   const shown = await mainThreadTimes(cdp);
 
+  // Whatever the page draws after its first screen is not the keystroke's cost.
+  await quiet(cdp, page);
   const box = page.locator(renderer.textBox).first();
   await box.click();
-  await idle(page, 300);
+  await quiet(cdp, page);
   const keystrokes: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
     const start = await mainThreadTimes(cdp);
@@ -120,7 +122,7 @@ async function keystrokeFloor(pages: PageServer, mode: 'controlled' | 'uncontrol
     await waitReady(page);
     const cdp = await devtools(page, CPU_THROTTLING);
     await page.locator('.floor-text').click();
-    await idle(page, 300);
+    await quiet(cdp, page);
     const keystrokes: number[] = [];
     for (let i = 0; i < KEYSTROKES * 2; i++) {
       const start = await mainThreadTimes(cdp);

@@ -91,3 +91,15 @@ export async function persistentContext(options: Parameters<typeof chromium.laun
     },
   };
 }
+
+/** Waits until the page's main thread runs no script for a while (at most `limitMs`). */
+export async function quiet(cdp: CDPSession, page: Page, limitMs = 15_000): Promise<void> {
+  const until = Date.now() + limitMs;
+  let last = await mainThreadTimes(cdp);
+  while (Date.now() < until) {
+    await page.waitForTimeout(250);
+    const now = await mainThreadTimes(cdp);
+    if (now.script - last.script < 0.5) return;
+    last = now;
+  }
+}
