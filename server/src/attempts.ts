@@ -40,6 +40,12 @@ export class AttemptLimiter {
     this.windows.delete(key);
   }
 
+  /** Takes back one counted guess of the key (one that turned out right). */
+  release(key: string): void {
+    const window = this.current(key);
+    if (window && window.count > 0) window.count -= 1;
+  }
+
   clear(): void {
     this.windows.clear();
   }
@@ -76,6 +82,22 @@ export class GuessGuard {
   recordFailure(account: string, client: string): void {
     this.perAccount.recordFailure(account);
     this.perClient.recordFailure(client);
+  }
+
+  /**
+   * Counts a guess before it is checked, or answers undefined when the limit is reached. A check
+   * that waits (a password hash) would otherwise let guesses sent all at once pass the limit
+   * together. A guess that turns out right is taken back with `succeeded`, so only failures count.
+   */
+  attempt(account: string, client: string): { succeeded(): void } | undefined {
+    if (this.isBlocked(account, client)) return undefined;
+    this.recordFailure(account, client);
+    return {
+      succeeded: () => {
+        this.perAccount.forget(account);
+        this.perClient.release(client);
+      },
+    };
   }
 
   clear(): void {

@@ -50,6 +50,13 @@ function guardOpen(ctx: ServerContext, guard: keyof ServerContext['state']['guar
   if (ctx.state.guards[guard].isBlocked(account, client)) throw new Failure(Code.tooManyAttempts, 'tooManyAttempts');
 }
 
+/** Counts a guess of the account from the client before it is checked; refuses it once the limit is reached. */
+function openGuess(ctx: ServerContext, guard: keyof ServerContext['state']['guards'], account: string, client: string) {
+  const guess = ctx.state.guards[guard].attempt(account, client);
+  if (!guess) throw new Failure(Code.tooManyAttempts, 'tooManyAttempts');
+  return guess;
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { username: string; password: string; registrationId?: string | null } }>(
     '/tavo/user/login',
@@ -64,14 +71,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (request) => {
       const { username, password, registrationId } = request.body;
-      guardOpen(ctx, 'signIn', username, request.ip);
+      const guess = openGuess(ctx, 'signIn', username, request.ip);
       const account = findAccount(ctx, username);
       const valid = await verifySecret(password, account?.password_hash ?? (await missingAccountHash));
-      if (!account || !valid) {
-        ctx.state.guards.signIn.recordFailure(username, request.ip);
-        throw new Failure(Code.badCredentials, 'badCredentials');
-      }
-      ctx.state.guards.signIn.perAccount.forget(username);
+      if (!account || !valid) throw new Failure(Code.badCredentials, 'badCredentials');
+      guess.succeeded();
       ctx.db.prepare('UPDATE accounts SET registration_id = ? WHERE id = ?').run(registrationId ?? '', account.id);
       const token = issueToken(ctx, account.id);
       const subject = ctx.db.prepare('SELECT * FROM subjects WHERE account_id = ?').get(account.id) as
@@ -125,9 +129,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (request) => {
       const { username, securityQuestionId, securityQuestionAnswer } = request.body;
-      guardOpen(ctx, 'security', username, request.ip);
+      const guess = openGuess(ctx, 'security', username, request.ip);
       const fail = (key: 'captchaWrong' | 'answerWrong'): never => {
-        ctx.state.guards.security.recordFailure(username, request.ip);
         throw new Failure(Code.badRequest, key);
       };
       const captcha = ctx.state.captchas.get(username);
@@ -144,7 +147,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         (await verifySecret(normalizedAnswer(securityQuestionAnswer), account.answer_hash));
       if (!answerOk) return fail('answerWrong');
       ctx.state.captchas.delete(username);
-      ctx.state.guards.security.perAccount.forget(username);
+      guess.succeeded();
       ctx.state.resetGrants.set(username, ctx.clock() + ctx.config.resetGrantMinutes * 60_000);
       return okEnvelope(request, 'ok');
     },
