@@ -49,3 +49,10 @@ export async function submissions(subjectId: string): Promise<Submissions> {
 export async function setFault(path: string, mode: FaultMode, delayMs?: number): Promise<void> {
   await hook('POST', '__test/fault', delayMs === undefined ? { path, mode } : { path, mode, delayMs });
 }
+
+export type ContentKind = 'article' | 'policy' | 'instruction';
+
+/** Serves `html` as the content of an article (by id), a policy ("user", "privacy") or a diary's instructions (by block id), until the next reseed. */
+export async function setContent(kind: ContentKind, id: string, html: string): Promise<void> {
+  await hook('POST', '__test/content', { kind, id, html });
+}

@@ -18,6 +18,8 @@ export interface ServerState {
   resetGrants: Map<string, number>;
   guards: { signIn: GuessGuard; security: GuessGuard; codes: GuessGuard };
   faults: Fault[];
+  /** Test-hook HTML shown instead of a text of the demo study, by "<kind>:<id>". */
+  contentOverrides: Map<string, string>;
 }
 
 export interface ServerContext {
@@ -39,6 +41,7 @@ export function createState(clock: Clock): ServerState {
       codes: new GuessGuard(20, 200, FIFTEEN_MINUTES, clock),
     },
     faults: [],
+    contentOverrides: new Map(),
   };
 }
 
@@ -49,4 +52,12 @@ export function clearState(state: ServerState): void {
   state.guards.security.clear();
   state.guards.codes.clear();
   state.faults.length = 0;
+  state.contentOverrides.clear();
+}
+
+export type ContentKind = 'article' | 'policy' | 'instruction';
+
+/** The HTML a test hook set for this text, if any (never set unless the test hooks are on). */
+export function contentOverride(state: ServerState, kind: ContentKind, id: string): string | undefined {
+  return state.contentOverrides.get(`${kind}:${id}`);
 }

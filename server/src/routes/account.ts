@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import svgCaptcha from 'svg-captcha';
-import type { ServerContext } from '../context';
+import { contentOverride, type ServerContext } from '../context';
 import { SECURITY_QUESTIONS } from '../demo/content';
 import { Code, Failure, okEnvelope } from '../envelope';
 import { langOf, pick } from '../lang';
@@ -234,7 +234,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         agreementId: `${request.query.title}-${lang}`,
         agreementTitle: pick(policy.title, lang),
         agreementLang: lang,
-        agreementContent: pick(policy.content, lang),
+        agreementContent: contentOverride(ctx.state, 'policy', request.query.title) ?? pick(policy.content, lang),
       });
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context';
+import { contentOverride, type ServerContext } from '../context';
 import type { ArticleSeed } from '../demo/content';
 import { DIARIES } from '../demo/diaries';
 import { dayText, minuteText } from '../dates';
@@ -202,7 +202,8 @@ export function registerSubjectRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get<{ Params: { blockId: string } }>('/tavo/subject/task/intro/:blockId', async (request) => {
     const subject = requireSubject(ctx, request);
     const task = ownedTask(ctx, subject, 'block_id', request.params.blockId);
-    return okEnvelope(request, { descStr: pick(DIARIES[task.diary_key].instructions, lang(request)), isSign: 0 });
+    const descStr = contentOverride(ctx.state, 'instruction', task.block_id) ?? pick(DIARIES[task.diary_key].instructions, lang(request));
+    return okEnvelope(request, { descStr, isSign: 0 });
   });
 
   app.get<{ Params: { subjectId: string } }>('/tavo/subject/summary/:subjectId', async (request) => {
@@ -243,7 +244,7 @@ export function registerSubjectRoutes(app: FastifyInstance, ctx: ServerContext):
     return okEnvelope(request, {
       articleId: found.articleId,
       title: pick(found.article.title, lang(request)),
-      content: pick(found.article.content, lang(request)),
+      content: contentOverride(ctx.state, 'article', found.articleId) ?? pick(found.article.content, lang(request)),
       imageUrls: found.article.imageUrls,
     });
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { clearState, type FaultMode, type ServerContext } from '../context';
+import { clearState, type ContentKind, type FaultMode, type ServerContext } from '../context';
 import { seed } from '../seed';
 
 const FAULT_MODES = ['500', 'down', 'slow', 'cut', 'malformed', 'off'] as const;
@@ -39,6 +39,26 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
         dataPoints: rows.filter((r) => r.kind === 'dataPoints').map((r) => JSON.parse(r.body) as unknown),
         audits: rows.filter((r) => r.kind === 'audit').map((r) => JSON.parse(r.body) as unknown),
       };
+    },
+  );
+
+  // Study texts as a hostile or broken server would send them: the HTML of an article (by its
+  // id), a policy ("user", "privacy") or a diary's instructions (by block id).
+  app.post<{ Body: { kind: ContentKind; id: string; html: string } }>(
+    '/__test/content',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['kind', 'id', 'html'],
+          properties: { kind: { type: 'string', enum: ['article', 'policy', 'instruction'] }, id: { type: 'string' }, html: { type: 'string' } },
+        },
+      },
+    },
+    async (request) => {
+      const { kind, id, html } = request.body;
+      ctx.state.contentOverrides.set(`${kind}:${id}`, html);
+      return { ok: true };
     },
   );
 
