@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { useNotifier } from '../../base/changeNotifier';
 import { setFieldValue } from '../../pages/diary/fieldEdits';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 
@@ -14,32 +13,53 @@ export interface DiaryInputProps {
 // without a forced layout per box while a long form is first drawn).
 const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
 
+/** Fits a multi-line box to its text (five lines at least, no upper limit). */
+function fitHeight(box: HTMLTextAreaElement): void {
+  if (SIZES_ITSELF) return;
+  box.style.height = '';
+  if (box.value === '') return;
+  box.style.height = `${box.scrollHeight + 2}px`;
+}
+
 /** Grows a multi-line box with its text (five lines at least, no upper limit). */
 export function useAutoHeight(ref: { current: HTMLTextAreaElement | null }, text: string): void {
   useLayoutEffect(() => {
-    const box = ref.current;
-    if (!box || SIZES_ITSELF) return;
-    box.style.height = '';
-    if (text === '') return;
-    box.style.height = `${box.scrollHeight + 2}px`;
+    if (ref.current) fitHeight(ref.current);
   }, [ref, text]);
 }
 
-/** A text answer, written into the field at every keystroke; only this box rebuilds while typing. */
+/**
+ * A text answer, written into the field at every keystroke. The box keeps its own text while the
+ * subject types, so a keystroke costs no render at all; a change made to the field from elsewhere
+ * (a restored draft, a cleared answer, a change of editability) is copied into the box.
+ */
 export const DiaryInput = memo(function DiaryInput({ field, multiLine = false, label }: DiaryInputProps) {
-  useNotifier(field);
-  const box = useRef<HTMLTextAreaElement | null>(null);
-  useAutoHeight(box, multiLine ? field.value : '');
+  const box = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+
+  useLayoutEffect(() => {
+    const copyFromField = (): void => {
+      const element = box.current;
+      if (!element) return;
+      if (element.value !== field.value) element.value = field.value;
+      element.disabled = !field.canEdit;
+      if (element instanceof HTMLTextAreaElement) fitHeight(element);
+    };
+    copyFromField();
+    field.addListener(copyFromField);
+    return () => field.removeListener(copyFromField);
+  }, [field]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => setFieldValue(field, event.target.value);
 
   if (multiLine) {
     return (
       <textarea
-        ref={box}
+        ref={(element) => {
+          box.current = element;
+        }}
         className="diary-text"
         rows={5}
-        value={field.value}
+        defaultValue={field.value}
         disabled={!field.canEdit}
         aria-label={label}
         onChange={onChange}
@@ -48,9 +68,12 @@ export const DiaryInput = memo(function DiaryInput({ field, multiLine = false, l
   }
   return (
     <input
+      ref={(element) => {
+        box.current = element;
+      }}
       className="diary-text"
       type="text"
-      value={field.value}
+      defaultValue={field.value}
       disabled={!field.canEdit}
       aria-label={label}
       onChange={onChange}

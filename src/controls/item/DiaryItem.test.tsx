@@ -104,6 +104,19 @@ describe('text boxes', () => {
     show(build(field('b', '2', { canEdit: 0 })));
     expect((screen.getByRole('textbox') as HTMLInputElement).disabled).toBe(true);
   });
+
+  it('show a change made to the field elsewhere, such as a restored draft or a cleared answer', () => {
+    const { show } = harness();
+    const f = build(field('a', '2'));
+    show(f);
+    const box = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(box, { target: { value: 'typed' } });
+    act(() => {
+      f.value = 'restored';
+      f.notifyListeners();
+    });
+    expect(box.value).toBe('restored');
+  });
 });
 
 describe('choices', () => {
