@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
 import { PickerView, Popup } from 'antd-mobile';
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useL10n, type L10n } from '../../l10n';
@@ -122,14 +122,14 @@ const styles = {
     minWidth: 58,
     minHeight: 44,
     padding: '0 8px',
-    fontSize: 14,
+    fontSize: '0.875rem',
     background: 'none',
     border: 'none',
   },
   title: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: '1rem',
     textAlign: 'center',
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -139,43 +139,105 @@ const styles = {
   wheels: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' },
   unit: { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 },
   wheel: { flex: 1, minWidth: 0 },
-  label: { fontSize: 16, color: '#333333', padding: '0 2px' },
+  label: { fontSize: '1rem', color: '#333333', padding: '0 2px' },
   inset: { height: 'env(safe-area-inset-bottom, 0px)' },
 } satisfies Record<string, CSSProperties>;
 
 const wheelStyle = {
-  '--height': '200px',
-  '--item-height': '40px',
-  '--item-font-size': '16px',
+  '--height': '12.5rem',
+  '--item-height': '2.5rem',
+  '--item-font-size': '1rem',
 } as CSSProperties;
 
 interface WheelProps {
   column: Column;
+  /** What a screen reader calls the wheel ("Choose year"). */
+  name: string;
   items: string[];
   initialIndex: number;
   onRest: (column: Column, index: number) => void;
+  /** A wheel that is rebuilt while it has the keyboard focus takes the focus back. */
+  keyboardFocusRef: RefObject<Column | null>;
 }
 
-function Wheel({ column, items, initialIndex, onRest }: WheelProps): ReactElement {
+// Keys of the wheel as a spin button: up to the next larger item, down to the smaller, pages of five, both ends.
+const WHEEL_KEYS: Readonly<Record<string, (index: number, last: number) => number>> = {
+  ArrowUp: (i) => i + 1,
+  ArrowDown: (i) => i - 1,
+  PageUp: (i) => i + 5,
+  PageDown: (i) => i - 5,
+  Home: () => 0,
+  End: (_i, last) => last,
+};
+
+/**
+ * One wheel. For the keyboard and screen readers it is a spin button over the wheel's items (the drawn wheel is
+ * hidden from them: its own helpers speak Chinese only and cannot be reached by key).
+ */
+function Wheel({ column, name, items, initialIndex, onRest, keyboardFocusRef }: WheelProps): ReactElement {
   const restedAt = useRef(initialIndex);
-  const columns: PickerColumnItem[][] = [items.map((label, index) => ({ label, value: index }))];
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (keyboardFocusRef.current === column) element.current?.focus();
+  }, [keyboardFocusRef, column]);
+  const [index, setIndex] = useState(initialIndex);
+  const columns: PickerColumnItem[][] = [items.map((label, at) => ({ label, value: at }))];
+  const rest = (next: number): void => {
+    if (next === restedAt.current) return;
+    restedAt.current = next;
+    setIndex(next);
+    onRest(column, next);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const move = WHEEL_KEYS[event.key];
+    if (!move) return;
+    event.preventDefault();
+    keyboardFocusRef.current = column;
+    const last = items.length - 1;
+    rest(Math.max(0, Math.min(last, move(index, last))));
+  };
   return (
-    <div style={styles.wheel} data-column={column}>
-      <PickerView
-        columns={columns}
-        defaultValue={[initialIndex]}
-        mouseWheel
-        style={wheelStyle}
-        onChange={(value: PickerValue[]) => {
-          // The view also reports its starting position once after mounting; only a move is a selection.
-          const index = value[0];
-          if (typeof index !== 'number' || index === restedAt.current) return;
-          restedAt.current = index;
-          onRest(column, index);
-        }}
-      />
+    <div
+      ref={element}
+      style={styles.wheel}
+      data-column={column}
+      onPointerDown={() => (keyboardFocusRef.current = null)}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={name}
+      aria-valuemin={0}
+      aria-valuemax={items.length - 1}
+      aria-valuenow={index}
+      aria-valuetext={items[index]}
+      onKeyDown={onKeyDown}
+    >
+      <div aria-hidden="true">
+        <PickerView
+          columns={columns}
+          value={[index]}
+          mouseWheel
+          style={wheelStyle}
+          onChange={(value: PickerValue[]) => {
+            // The view also reports its starting position once after mounting; only a move is a selection.
+            const at = value[0];
+            if (typeof at === 'number') rest(at);
+          }}
+        />
+      </div>
     </div>
   );
+}
+
+function wheelName(texts: L10n, column: Column): string {
+  const unit = {
+    year: texts.a11y.wheelYear,
+    month: texts.a11y.wheelMonth,
+    day: texts.a11y.wheelDay,
+    hour: texts.a11y.wheelHour,
+    minute: texts.a11y.wheelMinute,
+    second: texts.a11y.wheelSecond,
+  }[column];
+  return texts.a11y.wheel(unit);
 }
 
 interface SheetContentProps extends DateTimeDialogProps {
@@ -187,6 +249,7 @@ interface SheetContentProps extends DateTimeDialogProps {
 export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
   const texts = useL10n();
   const [model] = useState(() => new DateTimePickerModel(props.initialDateTime ?? null, props.dateFormat));
+  const keyboardFocusRef = useRef<Column | null>(null);
   const [, setBuild] = useState(0);
 
   const onRest = (column: Column, index: number): void => {
@@ -209,11 +272,11 @@ export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
   return (
     <div>
       <div style={styles.bar}>
-        <button type="button" style={{ ...styles.button, color: 'var(--adm-color-weak, #999999)' }} onClick={onClear}>
+        <button type="button" style={{ ...styles.button, color: '#6b6b6b' }} onClick={onClear}>
           {texts.diary.clear}
         </button>
         <div style={styles.title}>{props.title ?? ''}</div>
-        <button type="button" style={{ ...styles.button, color: 'var(--adm-color-primary, #2b74ea)' }} onClick={onOk}>
+        <button type="button" style={{ ...styles.button, color: '#2868d4' }} onClick={onOk}>
           {texts.diary.ok}
         </button>
       </div>
@@ -223,6 +286,8 @@ export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
             <Wheel
               key={wheelKey(model, column)}
               column={column}
+              name={wheelName(texts, column)}
+              keyboardFocusRef={keyboardFocusRef}
               items={listOf(model, column)}
               initialIndex={indexOf(model, column)}
               onRest={onRest}

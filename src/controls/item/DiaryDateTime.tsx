@@ -15,6 +15,7 @@ export const DiaryDateTime = memo(function DiaryDateTime({ field }: { field: Dia
   const texts = useL10n();
   const page = useDiaryPage();
   const navigator = useContext(PageContext)?.navigator ?? RouterUtils.navigatorKey.current;
+  const question = removeAllHtmlTags(field.preText).trim();
 
   const answer = (value: string): void => {
     setFieldValue(field, value);
@@ -25,7 +26,7 @@ export const DiaryDateTime = memo(function DiaryDateTime({ field }: { field: Dia
     if (!field.canEdit || !navigator) return;
     removeFocus();
     showDateTimeDialog(navigator, {
-      title: removeAllHtmlTags(field.preText),
+      title: question,
       initialDateTime: parseDateValue(field.value, field.dataFormat),
       dateFormat: field.dataFormat,
       onClear: () => answer(''),
@@ -37,6 +38,8 @@ export const DiaryDateTime = memo(function DiaryDateTime({ field }: { field: Dia
     <div
       className="diary-date"
       role="button"
+      // Named by its question, so that an empty box is announced as more than "button".
+      aria-label={field.value ? `${question}: ${field.value}` : question}
       aria-disabled={!field.canEdit}
       tabIndex={field.canEdit ? 0 : -1}
       onClick={onTap}

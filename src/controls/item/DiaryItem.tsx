@@ -14,7 +14,7 @@ import './DiaryItem.css';
 
 // The mark's colour is the opaque ARGB FFF96964, which CSS writes as #F96964.
 const REQUIRED_MARK_STYLE = { color: '#F96964' } as const;
-const TAG_STYLE = { color: '#999999', fontSize: 16, fontWeight: 'normal' } as const;
+const TAG_STYLE = { color: '#6b6b6b', fontSize: '1rem', fontWeight: 'normal' } as const;
 
 /** The type tag that follows the question, in the current language. */
 export function typeTag(controlTypeId: string | undefined, texts: L10n): string {
