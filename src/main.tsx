@@ -4,6 +4,7 @@ import { initPreferences } from './platform/preferences';
 import { MemoryPreferences } from './platform/preferences/port';
 import { waitForPushBridge } from './platform/push';
 import { applyStatusBarStyle } from './platform/statusBar';
+import { followSystemTextSize } from './platform/textZoom';
 
 async function openPreferences(): Promise<void> {
   try {
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
   await Promise.all([openPreferences(), waitForPushBridge()]);
   MyApp._initDio();
   void applyStatusBarStyle();
+  void followSystemTextSize();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
