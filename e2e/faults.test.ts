@@ -180,3 +180,23 @@ test('an audit trail that fails after the answers arrived still ends the diary, 
   await expect(page.getByText('My task', { exact: true })).toBeVisible();
   await expect(taskCard(page, S.name)).toHaveCount(1);
 });
+
+test('a submission whose answer comes after the time-out keeps the answers on screen and is stored once', async ({ page }) => {
+  // With a body the request waits for the connect and the send time-out together (25 s).
+  test.setTimeout(90_000);
+  await signIn(page, ALICE);
+  const diary = await openSymptomDiary(page);
+  await answer(diary, 'Late answer');
+  await setFault('dataPoints', 'slow', 27_000);
+  await diary.submit();
+  await expect(toast(page)).toHaveText('Request failed', { timeout: 30_000 });
+  await diary.waitIdle();
+  await expectAnswers(diary, 'Late answer');
+  // The request the app gave up on is dropped by the server when its delay ends, not stored.
+  await page.waitForTimeout(3_000);
+  expect((await submissions(ALICE.subject.subjectId)).dataPoints).toHaveLength(0);
+  await setFault('', 'off');
+  await diary.submit();
+  await expect(page.getByText('Submit successfully, thank you')).toBeVisible();
+  await expectStoredOnce('Late answer');
+});
