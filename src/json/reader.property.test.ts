@@ -7,7 +7,8 @@ import { stringifyJson } from './writer';
 
 function standardReading(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    // The integer -0 is read as the integer 0 (an integer has no signed zero), so zeros compare unsigned.
+    return { ok: true, value: JSON.parse(text, (_key, value: unknown) => (Object.is(value, -0) ? 0 : value)) as unknown };
   } catch {
     return { ok: false };
   }
@@ -15,7 +16,7 @@ function standardReading(text: string): { ok: true; value: unknown } | { ok: fal
 
 // The decoded value seen as JSON.parse sees it: every number a double.
 function asDoubles(value: JsonValue): unknown {
-  if (value instanceof JsonReal) return value.value;
+  if (value instanceof JsonReal) return Object.is(value.value, -0) ? 0 : value.value;
   if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(asDoubles);
   if (typeof value === 'object' && value !== null) {
