@@ -354,39 +354,52 @@ test.describe('text at twice the size', () => {
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   }
 
-  test('key texts of the main screens are not cut at a 200 % root font size', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByText('Welcome to')).toBeVisible();
-    await enlarge(page);
-    const cut: string[] = [];
-    const collect = async (screen: string) => {
-      await page.waitForTimeout(250);
-      cut.push(...(await clippedTexts(page, KEY_TEXTS)).map((text) => `${screen}: ${text}`));
-    };
-    await collect('sign-in');
-    // The sign-in button's label is twice its normal size.
-    expect(await page.getByRole('button', { name: 'Sign in', exact: true }).evaluate((b) => parseFloat(getComputedStyle(b).fontSize))).toBe(36);
+  for (const language of ['en', 'zh'] as const) {
+    const t = T[language];
+    test.describe(language === 'en' ? 'in English' : 'in Chinese', () => {
+      test.use({ locale: language === 'en' ? 'en-US' : 'zh-CN' });
 
-    await signInAs(page, 'en', ALICE.username, ALICE.password);
-    await expect(topPage(page).locator('.hm-task').first()).toBeVisible();
-    await collect('overview');
-    await topPage(page).getByRole('button', { name: /View all/ }).click();
-    await expect(topPage(page).locator('.hm-task').first()).toBeVisible();
-    await collect('task list');
-    await backTo(page, 'en');
-    await topPage(page).locator('.hm-task').nth(1).click();
-    await topPage(page).getByRole('button', { name: 'Start filling' }).click();
-    await expect(topPage(page).getByRole('region').first()).toBeVisible();
-    await collect('diary');
-    await backTo(page, 'en');
-    await backTo(page, 'en');
-    await tab(page, 'Visit').click();
-    await expect(topPage(page).getByTestId('visit-marker').first()).toBeVisible();
-    await collect('visit calendar');
-    await tab(page, 'Me').click();
-    await collect('me');
-    await topPage(page).getByRole('button', { name: 'Settings' }).click();
-    await collect('settings');
-    expect(cut).toEqual([]);
-  });
+      test('key texts of the main screens are not cut at a 200 % root font size', async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByText(t.welcome)).toBeVisible();
+        await enlarge(page);
+        const cut: string[] = [];
+        const collect = async (screen: string) => {
+          await page.waitForTimeout(250);
+          cut.push(...(await clippedTexts(page, KEY_TEXTS)).map((text) => `${screen}: ${text}`));
+        };
+        await collect('sign-in');
+        // The sign-in button's label is twice its normal size.
+        expect(await page.getByRole('button', { name: t.signIn, exact: true }).evaluate((b) => parseFloat(getComputedStyle(b).fontSize))).toBe(36);
+
+        await signInAs(page, language, ALICE.username, ALICE.password);
+        await expect(topPage(page).locator('.hm-task').first()).toBeVisible();
+        await collect('overview');
+        await topPage(page).getByRole('button', { name: t.viewAll }).click();
+        await expect(topPage(page).locator('.hm-task').first()).toBeVisible();
+        await collect('task list');
+        await backTo(page, language);
+        await topPage(page).locator('.hm-task').nth(1).click();
+        await topPage(page).getByRole('button', { name: t.startFilling }).click();
+        await expect(topPage(page).getByRole('region').first()).toBeVisible();
+        await topPage(page).getByRole('region').first().getByRole('radio').nth(2).click();
+        await collect('diary');
+        await topPage(page).getByRole('region').nth(2).getByRole('button').click();
+        await expect(page.locator('.adm-popup-body')).toBeVisible();
+        cut.push(...(await clippedTexts(page, '.adm-popup-body button, .adm-picker-view-column-item-label')).map((text) => `date sheet: ${text}`));
+        await page.locator('.adm-popup-body').getByRole('button', { name: t.ok, exact: true }).click();
+        await expect(page.locator('.adm-popup-body')).toBeHidden();
+        await backTo(page, language);
+        await backTo(page, language);
+        await tab(page, t.visit).click();
+        await expect(topPage(page).getByTestId('visit-marker').first()).toBeVisible();
+        await collect('visit calendar');
+        await tab(page, t.me).click();
+        await collect('me');
+        await topPage(page).getByRole('button', { name: t.settings }).click();
+        await collect('settings');
+        expect(cut).toEqual([]);
+      });
+    });
+  }
 });

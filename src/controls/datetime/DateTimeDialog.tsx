@@ -5,6 +5,7 @@ import { useL10n, type L10n } from '../../l10n';
 import { appLifecycle } from '../../platform/appLifecycle';
 import type { AppNavigator, ModalHandle } from '../../utils/routerUtils';
 import { DateTimePickerModel } from './dateTimePickerModel';
+import '../controls.css';
 
 export interface DateTimeDialogProps {
   title?: string;
@@ -116,6 +117,10 @@ function unitLabel(texts: L10n, column: Column): string {
   }
 }
 
+// Up to six wheels share the phone's width, so their digits follow the system's text size only up to 20 px (125 %)
+// and the unit labels not at all: larger, "2026" no longer fits its wheel. The title and the buttons follow it.
+const WHEEL_TEXT_SIZE = 'min(1rem, 20px)';
+
 const styles = {
   bar: { display: 'flex', alignItems: 'center', borderBottom: '1px solid #eeeeee' },
   button: {
@@ -139,14 +144,14 @@ const styles = {
   wheels: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' },
   unit: { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 },
   wheel: { flex: 1, minWidth: 0 },
-  label: { fontSize: '1rem', color: '#333333', padding: '0 2px' },
+  label: { fontSize: 'min(1rem, 16px)', color: '#333333', padding: '0 2px' },
   inset: { height: 'env(safe-area-inset-bottom, 0px)' },
 } satisfies Record<string, CSSProperties>;
 
 const wheelStyle = {
   '--height': '12.5rem',
   '--item-height': '2.5rem',
-  '--item-font-size': '1rem',
+  '--item-font-size': WHEEL_TEXT_SIZE,
 } as CSSProperties;
 
 interface WheelProps {
@@ -199,6 +204,7 @@ function Wheel({ column, name, items, initialIndex, onRest, keyboardFocusRef }: 
   return (
     <div
       ref={element}
+      className="lt-wheel"
       style={styles.wheel}
       data-column={column}
       onPointerDown={() => (keyboardFocusRef.current = null)}
