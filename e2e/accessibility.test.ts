@@ -162,6 +162,8 @@ for (const language of ['en', 'zh'] as const) {
       await expect(topPage(page).getByRole('button', { name: t.nextMonth, exact: true })).toBeVisible();
       await expect(topPage(page).getByRole('button', { name: t.previousMonth, exact: true })).toBeVisible();
       await expect(topPage(page).getByTestId('visit-marker').first()).toBeVisible();
+      // The marker under a day with a visit is said, not only drawn.
+      await expect(topPage(page).locator('.mc-day', { has: page.getByTestId('visit-marker') }).first()).toHaveAccessibleDescription(t.visit);
       await audit.check('visit calendar');
       await topPage(page).getByRole('button', { name: t.remindRecord }).click();
       await expect(topPage(page).locator('.hm-visit').first()).toBeVisible();

@@ -109,6 +109,7 @@ export function CalendarPage({ provider }: { provider: CalendarProvider }) {
         onPageChanged={setFocusedDay}
         dayLabel={(day) => formatSkeleton(day, 'yMMMd', _locale)}
         monthLabel={formatSkeleton(shownDay, 'yMMM', _locale)}
+        eventLabel={texts.visit}
       />
       <div className="hm-visit-area">
         {visit ? (

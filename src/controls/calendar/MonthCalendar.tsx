@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { isSameDay, weekdayLabels } from '../../utils/dates';
 import { isWithin, monthGrid, stepMonth } from './monthGrid';
 import './monthCalendar.css';
@@ -16,12 +16,15 @@ export interface MonthCalendarProps {
   dayLabel: (day: Date) => string;
   /** Accessible name of the month grid. */
   monthLabel?: string;
+  /** What a screen reader adds after the name of a day with events (the marker says it to the eye). */
+  eventLabel?: string;
 }
 
 const SWIPE_PX = 50;
 
 /** One month of days, Sunday first, with a marker under each day that has events. Swipe to page. */
-export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, locale, hasEvents, onDaySelected, onPageChanged, dayLabel, monthLabel }: MonthCalendarProps) {
+export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, locale, hasEvents, onDaySelected, onPageChanged, dayLabel, monthLabel, eventLabel }: MonthCalendarProps) {
+  const eventId = useId();
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const now = new Date();
   const weeks = monthGrid(focusedDay);
@@ -47,6 +50,11 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
         if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(t.clientY - start.y)) page(dx < 0 ? 1 : -1);
       }}
     >
+      {eventLabel && (
+        <span id={eventId} hidden>
+          {eventLabel}
+        </span>
+      )}
       <div role="grid" aria-label={monthLabel}>
         <div className="mc-weekdays" role="row">
           {weekdayLabels(locale).map((label) => (
@@ -63,6 +71,7 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
               const selected = isSameDay(day, selectedDay);
               const today = isSameDay(day, now);
               const past = day.getTime() < now.getTime() && !today;
+              const events = hasEvents(day);
               const classes = ['mc-day', enabled ? '' : 'mc-disabled', past ? 'mc-past' : '', today ? 'mc-today' : '', selected ? 'mc-selected' : '']
                 .filter(Boolean)
                 .join(' ');
@@ -74,11 +83,12 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
                     disabled={!enabled}
                     aria-label={dayLabel(day)}
                     aria-current={today ? 'date' : undefined}
+                    aria-describedby={events && eventLabel ? eventId : undefined}
                     data-day={day.getDate()}
                     onClick={() => onDaySelected(day, day)}
                   >
                     <span className="mc-number">{day.getDate()}</span>
-                    {hasEvents(day) && <span className="mc-marker" data-testid="visit-marker" />}
+                    {events && <span className="mc-marker" data-testid="visit-marker" />}
                   </button>
                 </div>
               );
