@@ -9,12 +9,11 @@ import { PrefKeys, prefs } from '../platform/preferences';
 import { getRegistrationIdWithin } from '../platform/push';
 import { setStatusBarLight } from '../platform/statusBar';
 import { useAppProvider } from '../provider/appProvider';
-import { ImageUtils } from '../utils/imageUtils';
 import { keyboardActionsConfig } from '../utils/keyboardActions';
 import { useNavigator } from '../utils/routerUtils';
 import { Utils } from '../utils/signInInfo';
 import { ConsentRow } from './account/ConsentRow';
-import { LanguageLink } from './account/LanguageLink';
+import { SignPageFrame } from './account/SignPageFrame';
 import { openPolicyPage } from './account/openPolicy';
 import { signInEnabled } from './account/rules';
 import { login, startPasswordReset, type SignInDeps } from './account/signIn';
@@ -70,56 +69,48 @@ export function SignInPage() {
 
   const enabled = signInEnabled(username, password);
   return (
-    <main className="ac-page ac-sign-bg" style={{ backgroundImage: `url(${ImageUtils.getPath('bg_sign_in')})` }}>
-      <div className="ac-body">
-        <LanguageLink />
-        <div className="ac-greeting">
-          <h1>{texts.welcome}</h1>
-          <p>{texts.appName}</p>
-        </div>
-        <div className="ac-fields">
-          <MyTextField
-            name="username"
-            value={username}
-            onChange={setUsername}
-            inputRef={usernameRef}
-            hintText={texts.usernameHint}
-            prefixIcon="ic_username"
-            maxLength={20}
-            textInputAction="next"
-            onSubmitted={() => passwordRef.current?.focus()}
-          />
-          <MyTextField
-            name="password"
-            value={password}
-            onChange={setPassword}
-            inputRef={passwordRef}
-            hintText={texts.passwordHint}
-            prefixIcon="ic_password"
-            password
-            maxLength={16}
-            textInputAction="done"
-            onSubmitted={() => passwordRef.current?.blur()}
-          />
-        </div>
-        <ConsentRow
-          consent={consent}
-          onToggle={() => setConsent((c) => !c)}
-          prefix={texts.signInConsent}
-          onOpenPolicy={(type) => void openPolicyPage(navigator, type)}
+    <SignPageFrame footer={<KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />}>
+      <div className="ac-fields">
+        <MyTextField
+          name="username"
+          value={username}
+          onChange={setUsername}
+          inputRef={usernameRef}
+          hintText={texts.usernameHint}
+          prefixIcon="ic_username"
+          maxLength={20}
+          textInputAction="next"
+          onSubmitted={() => passwordRef.current?.focus()}
         />
-        <MyButton text={texts.signIn} onPressed={enabled ? () => void login(username, password, consent, deps) : undefined} />
-        <div className="ac-links">
-          <button type="button" className="ac-link" onClick={() => void openSignUp()}>
-            {texts.signUp}
-          </button>
-          <span className="ac-links-sep" />
-          <button type="button" className="ac-link" onClick={() => startPasswordReset(username, deps)}>
-            {texts.resetPassword}
-          </button>
-        </div>
+        <MyTextField
+          name="password"
+          value={password}
+          onChange={setPassword}
+          inputRef={passwordRef}
+          hintText={texts.passwordHint}
+          prefixIcon="ic_password"
+          password
+          maxLength={16}
+          textInputAction="done"
+          onSubmitted={() => passwordRef.current?.blur()}
+        />
       </div>
-      <KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />
-    </main>
+      <ConsentRow
+        consent={consent}
+        onToggle={() => setConsent((c) => !c)}
+        prefix={texts.signInConsent}
+        onOpenPolicy={(type) => void openPolicyPage(navigator, type)}
+      />
+      <MyButton text={texts.signIn} onPressed={enabled ? () => void login(username, password, consent, deps) : undefined} />
+      <div className="ac-links">
+        <button type="button" className="ac-link" onClick={() => void openSignUp()}>
+          {texts.signUp}
+        </button>
+        <span className="ac-links-sep" />
+        <button type="button" className="ac-link" onClick={() => startPasswordReset(username, deps)}>
+          {texts.resetPassword}
+        </button>
+      </div>
+    </SignPageFrame>
   );
 }

@@ -4,11 +4,10 @@ import { KeyboardToolbar } from '../controls/KeyboardToolbar';
 import { MyButton } from '../controls/MyButton';
 import { MyTextField } from '../controls/MyTextField';
 import { fireEndpoint } from '../net/endpoints';
-import { ImageUtils } from '../utils/imageUtils';
 import { keyboardActionsConfig } from '../utils/keyboardActions';
 import { useNavigator } from '../utils/routerUtils';
 import { ConsentRow } from './account/ConsentRow';
-import { LanguageLink } from './account/LanguageLink';
+import { SignPageFrame } from './account/SignPageFrame';
 import { openPolicyPage } from './account/openPolicy';
 import { signUpNextEnabled } from './account/rules';
 import { signUpNext } from './account/signUp';
@@ -44,64 +43,56 @@ export function SignUpPage() {
   };
 
   return (
-    <main className="ac-page ac-sign-bg" style={{ backgroundImage: `url(${ImageUtils.getPath('bg_sign_in')})` }}>
-      <div className="ac-body">
-        <LanguageLink />
-        <div className="ac-greeting">
-          <h1>{texts.welcome}</h1>
-          <p>{texts.appName}</p>
-        </div>
-        <div className="ac-fields">
-          <MyTextField
-            name="username"
-            value={username}
-            onChange={setUsername}
-            inputRef={usernameRef}
-            hintText={texts.signUpUsernameHint}
-            prefixIcon="ic_username"
-            maxLength={20}
-            textInputAction="next"
-            onSubmitted={() => passwordRef.current?.focus()}
-          />
-          <MyTextField
-            name="password"
-            value={password}
-            onChange={setPassword}
-            inputRef={passwordRef}
-            hintText={texts.signUpPasswordHint}
-            prefixIcon="ic_password"
-            password
-            maxLength={16}
-            textInputAction="done"
-            onSubmitted={() => confirmationRef.current?.focus()}
-          />
-          <MyTextField
-            name="confirmation"
-            value={confirmation}
-            onChange={setConfirmation}
-            inputRef={confirmationRef}
-            hintText={texts.signUpConfirmHint}
-            prefixIcon="ic_password"
-            password
-            maxLength={16}
-            textInputAction="done"
-            onSubmitted={() => confirmationRef.current?.blur()}
-          />
-        </div>
-        <ConsentRow
-          consent={consent}
-          onToggle={() => setConsent((c) => !c)}
-          prefix={texts.signUpConsent}
-          onOpenPolicy={(type) => void openPolicyPage(navigator, type)}
+    <SignPageFrame footer={<KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />}>
+      <div className="ac-fields">
+        <MyTextField
+          name="username"
+          value={username}
+          onChange={setUsername}
+          inputRef={usernameRef}
+          hintText={texts.signUpUsernameHint}
+          prefixIcon="ic_username"
+          maxLength={20}
+          textInputAction="next"
+          onSubmitted={() => passwordRef.current?.focus()}
         />
-        <MyButton text={texts.next} onPressed={signUpNextEnabled(username, password, confirmation) ? next : undefined} />
-        <div className="ac-links">
-          <button type="button" className="ac-link" onClick={() => void passwordLogin()}>
-            {texts.passwordLogin}
-          </button>
-        </div>
+        <MyTextField
+          name="password"
+          value={password}
+          onChange={setPassword}
+          inputRef={passwordRef}
+          hintText={texts.signUpPasswordHint}
+          prefixIcon="ic_password"
+          password
+          maxLength={16}
+          textInputAction="done"
+          onSubmitted={() => confirmationRef.current?.focus()}
+        />
+        <MyTextField
+          name="confirmation"
+          value={confirmation}
+          onChange={setConfirmation}
+          inputRef={confirmationRef}
+          hintText={texts.signUpConfirmHint}
+          prefixIcon="ic_password"
+          password
+          maxLength={16}
+          textInputAction="done"
+          onSubmitted={() => confirmationRef.current?.blur()}
+        />
       </div>
-      <KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />
-    </main>
+      <ConsentRow
+        consent={consent}
+        onToggle={() => setConsent((c) => !c)}
+        prefix={texts.signUpConsent}
+        onOpenPolicy={(type) => void openPolicyPage(navigator, type)}
+      />
+      <MyButton text={texts.next} onPressed={signUpNextEnabled(username, password, confirmation) ? next : undefined} />
+      <div className="ac-links">
+        <button type="button" className="ac-link" onClick={() => void passwordLogin()}>
+          {texts.passwordLogin}
+        </button>
+      </div>
+    </SignPageFrame>
   );
 }
