@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useBasePage } from '../base/basePage';
 import { StatusType } from '../base/statusType';
-import { MultiStatus } from '../controls/MultiStatus';
+import { PageStatusView } from '../controls/PageStatusView';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useL10n } from '../l10n';
 import type { ArticleEntity } from '../models';
 import { fireEndpoint } from '../net/endpoints';
-import { formatErrorCode } from '../net/errors';
 import { ArticleHtml } from '../utils/html/ArticleHtml';
 import { useNavigator } from '../utils/routerUtils';
 import { useStatusBarLight } from './useStatusBarLight';
@@ -52,14 +51,7 @@ export function ArticlePage({ articleEntity }: { articleEntity: ArticleEntity })
           <ArticleHtml className="hm-html" html={_article?.content ?? ''} onPlay={onPlay} playLabel={texts.home.play} />
         </div>
       ) : (
-        <MultiStatus
-          status={page.status}
-          message={page.code !== undefined ? formatErrorCode(page.code, texts, page.msg) : undefined}
-          refresh={() => {
-            setStatusType(StatusType.loading);
-            _getArticleDetail();
-          }}
-        />
+        <PageStatusView page={page} reload={_getArticleDetail} />
       )}
     </div>
   );

@@ -1,13 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useBasePage } from '../base/basePage';
 import { StatusType } from '../base/statusType';
-import { MultiStatus } from '../controls/MultiStatus';
+import { PageStatusView } from '../controls/PageStatusView';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
 import { useL10n } from '../l10n';
 import type { InstructionEntity, TaskEntity } from '../models';
 import { fireEndpoint } from '../net/endpoints';
-import { formatErrorCode } from '../net/errors';
 import { htmlToReact, type HtmlRenderHooks } from '../utils/html/htmlToReact';
 import { isLaunchableUrl } from '../utils/html/launchUrl';
 import { ServerImage } from '../utils/html/ServerImage';
@@ -63,14 +62,7 @@ export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
     <div className="diary-page">
       <MyAppBar title={taskEntity.blockName} bottomLine />
       {page.status !== undefined ? (
-        <MultiStatus
-          status={page.status}
-          message={page.code !== undefined ? formatErrorCode(page.code, texts, page.msg) : undefined}
-          refresh={() => {
-            setStatusType(StatusType.loading);
-            _getInstructionInfo();
-          }}
-        />
+        <PageStatusView page={page} reload={_getInstructionInfo} />
       ) : (
         <>
           <div className="diary-instruction">

@@ -5,15 +5,13 @@ import { StatusType } from '../base/statusType';
 import { FollowupItem } from '../controls/item/FollowupItem';
 import { splitFollowupVisits } from '../controls/item/followupOrder';
 import { MultiStatus } from '../controls/MultiStatus';
-import { useL10n } from '../l10n';
+import { PageStatusView } from '../controls/PageStatusView';
 import type { VisitEntity } from '../models';
 import { awaitEndpoint, fireEndpoint } from '../net/endpoints';
-import { formatErrorCode } from '../net/errors';
 import './home.css';
 
 /** One tab of the follow-up records: the unacknowledged or the acknowledged visits. */
 export function RecordsPage({ type }: { type: 'undone' | 'completed' }) {
-  const texts = useL10n();
   const page = useBasePage(StatusType.loading);
   const [undoneList, setUndoneList] = useState<VisitEntity[]>([]);
   const [completedList, setCompletedList] = useState<VisitEntity[]>([]);
@@ -58,14 +56,7 @@ export function RecordsPage({ type }: { type: 'undone' | 'completed' }) {
 
   if (page.status !== undefined) {
     return (
-      <MultiStatus
-        status={page.status}
-        message={page.code !== undefined ? formatErrorCode(page.code, texts, page.msg) : undefined}
-        refresh={() => {
-          setStatusType(StatusType.loading);
-          void _getVisitList();
-        }}
-      />
+      <PageStatusView page={page} reload={_getVisitList} />
     );
   }
   const list = type === 'undone' ? undoneList : completedList;

@@ -4,12 +4,12 @@ import { useBasePage } from '../base/basePage';
 import { StatusType } from '../base/statusType';
 import { CodeErrorDialog } from '../controls/CodeErrorDialog';
 import { MultiStatus } from '../controls/MultiStatus';
+import { PageStatusView } from '../controls/PageStatusView';
 import { MyAppBar } from '../controls/MyAppBar';
 import { RemindItem } from '../controls/item/RemindItem';
 import { useL10n } from '../l10n';
 import type { RemindEntity, TaskEntity } from '../models';
 import { awaitEndpoint, fireEndpoint } from '../net/endpoints';
-import { formatErrorCode } from '../net/errors';
 import { useNavigator } from '../utils/routerUtils';
 import { loadInstructionPage } from './otherPages';
 import { useStatusBarLight } from './useStatusBarLight';
@@ -72,14 +72,7 @@ export function TaskAssistantPage() {
   let body;
   if (page.status !== undefined) {
     body = (
-      <MultiStatus
-        status={page.status}
-        message={page.code !== undefined ? formatErrorCode(page.code, texts, page.msg) : undefined}
-        refresh={() => {
-          setStatusType(StatusType.loading);
-          void _getRemindList();
-        }}
-      />
+      <PageStatusView page={page} reload={_getRemindList} />
     );
   } else if (remindList.length === 0) {
     body = (

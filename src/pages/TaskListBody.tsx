@@ -2,10 +2,9 @@ import { PullToRefresh } from 'antd-mobile';
 import type { BasePage } from '../base/basePage';
 import { StatusType } from '../base/statusType';
 import { MultiStatus } from '../controls/MultiStatus';
+import { PageStatusView } from '../controls/PageStatusView';
 import { TaskItem } from '../controls/item/TaskItem';
-import { useL10n } from '../l10n';
 import type { TaskEntity } from '../models';
-import { formatErrorCode } from '../net/errors';
 import './home.css';
 
 export interface TaskListBodyProps {
@@ -18,17 +17,9 @@ export interface TaskListBodyProps {
 
 /** The body the two task list pages share: the cards, the empty view, or the status view. */
 export function TaskListBody({ page, taskList, reload, onOpen }: TaskListBodyProps) {
-  const texts = useL10n();
   if (page.status !== undefined) {
     return (
-      <MultiStatus
-        status={page.status}
-        message={page.code !== undefined ? formatErrorCode(page.code, texts, page.msg) : undefined}
-        refresh={() => {
-          page.setStatusType(StatusType.loading);
-          void reload();
-        }}
-      />
+      <PageStatusView page={page} reload={reload} />
     );
   }
   if (taskList.length === 0) {
