@@ -24,7 +24,6 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         injectRegister: 'script',
         registerType: 'autoUpdate',
-        includeAssets: ['assets/images/*.png'],
         manifest: {
           name: 'Lumio Tavo',
           short_name: 'Lumio Tavo',
@@ -43,7 +42,12 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The app shell, its chunks, the SQLite WebAssembly and the pictures start without a network;
           // study-server requests are never cached, so a failure shows the app's own failure states.
+          // The pictures in public/ are found by these patterns too: listing them again (includeAssets)
+          // gives a second entry for the same address, and the worker then refuses the whole precache.
           globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
+          // Only Vite's own output carries a content hash in its name; the public pictures under
+          // assets/images/ keep theirs, so they are precached with a revision to be replaced when they change.
+          dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           clientsClaim: true,
