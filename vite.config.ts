@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, studyServerOrigins } from './build/contentSecurityPolicy';
+import { contentSecurityPolicy, studyServerOrigins } from './build/contentSecurityPolicy.js';
 
 // The policy goes only into the built app: the dev server's hot reload needs inline script.
 function contentSecurityPolicyMeta(policy: string): Plugin {
