@@ -267,14 +267,77 @@ describe('drafts', () => {
     expect(fieldOf(provider, 'S').entries.some((e) => e.isSelected)).toBe(false);
   });
 
-  it('runs the function of a restored field once during the load, silently on failure', async () => {
+  it('runs the function of a restored field once during the load, a cleared one included, silently on failure', async () => {
     const form = [[field('S', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a') }), field('E', '7', { customFunctionId: 'CF2', dataDictionaryEntryList: choices('a') })]];
     await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'S', editDataBody: [{ editValue: '', id: 'a' }] }, { fieldId: 'E', editDataBody: [] }]) });
     api.functionAnswer = () => ({ ok: false, code: CODE_REQUEST_FAILED, message: '' });
     const provider = await opened(form);
-    expect(api.functionCalls.map((c) => [c.customFunctionId, c.params[0].currentValue])).toEqual([['CF', 'Oa']]);
+    expect(api.functionCalls.map((c) => [c.customFunctionId, c.params[0].currentValue])).toEqual([
+      ['CF', 'Oa'],
+      ['CF2', ''],
+    ]);
     expect(toastState.current).toBeNull();
     expect(provider.statusType).toBeUndefined();
+  });
+
+  it('runs each restored function once, with the final answers, in the order the fields were last restored', async () => {
+    const form = [[field('F', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a', 'b') }), field('G', '3', { customFunctionId: 'CG' })]];
+    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'F', editDataBody: [{ editValue: '', id: 'a' }] }, { fieldId: 'G', editDataBody: [{ editValue: '2024-01-01' }] }]) });
+    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'F', editDataBody: [{ editValue: '', id: 'b' }] }]) });
+    // The later visit chose "b" and hid X; the earlier one's date showed it.
+    api.functionAnswer = ({ customFunctionId }) => ({ ok: true, data: functionResult(customFunctionId === 'CF' ? { hideFields: ['OID_X'] } : { showFields: ['OID_X'] }) });
+    const provider = await opened([[...form[0], field('X', '2', { isVisible: 0 })]]);
+    expect(api.functionCalls.map((c) => [c.customFunctionId, c.params[0].currentValue])).toEqual([
+      ['CG', '2024-01-01'],
+      ['CF', 'Ob'],
+    ]);
+    expect(fieldOf(provider, 'X').isVisible).toBe(false);
+  });
+
+  it('takes back what a later visit took back: a cleared choice, an unticked box, an emptied text and detail', async () => {
+    const provider = await opened();
+    select(fieldOf(provider, 'S'), 'a');
+    fieldOf(provider, 'S').entries[0].specifyValue = 'why';
+    select(fieldOf(provider, 'M'), 'a', 'b');
+    fieldOf(provider, 'T').value = 'said';
+    fieldOf(provider, 'D').value = '2024-02-03';
+    await leave(provider);
+
+    const second = await opened();
+    expect(fieldOf(second, 'S').entries.map((e) => e.isSelected)).toEqual([true, false]);
+    expect(fieldOf(second, 'M').entries.map((e) => e.isSelected)).toEqual([true, true, false]);
+    select(fieldOf(second, 'S'));
+    select(fieldOf(second, 'M'), 'a');
+    fieldOf(second, 'T').value = '';
+    fieldOf(second, 'D').value = '';
+    await leave(second);
+
+    const third = await opened();
+    expect(fieldOf(third, 'S').entries.some((e) => e.isSelected)).toBe(false);
+    expect(fieldOf(third, 'M').entries.map((e) => e.isSelected)).toEqual([true, false, false]);
+    expect([fieldOf(third, 'T').value, fieldOf(third, 'D').value]).toEqual(['', '']);
+    expect(third.diaryEntity!.getModifyStructureList()).toEqual([]);
+
+    // The detail: chosen again in a fourth visit, then emptied.
+    select(fieldOf(third, 'S'), 'a');
+    fieldOf(third, 'S').entries[0].specifyValue = '';
+    await leave(third);
+    expect(fieldOf(await opened(), 'S').entries[0]).toMatchObject({ isSelected: true, specifyValue: '' });
+  });
+
+  it('reads a row written before cleared answers were restored: an empty choice list is a cleared choice', async () => {
+    // As the earlier app wrote it: a visit that chose, then one that cleared the choice and kept one tick.
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: '{"editBody":[{"editDataBody":[{"editValue":"","id":"b","specifyValue":null,"editValueId":"ub"}],"dataPageId":"P1","dataPointId":null,"fieldId":"S"},{"editDataBody":[{"editValue":"","id":"a","specifyValue":null,"editValueId":"ua"},{"editValue":"","id":"c","specifyValue":null,"editValueId":"uc"}],"dataPageId":"P1","dataPointId":null,"fieldId":"M"}],"dateTime":"2024-05-06 07:08:09","subjectId":"S1","editType":"1"}',
+    });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: '{"editBody":[{"editDataBody":[],"dataPageId":"P1","dataPointId":null,"fieldId":"S"},{"editDataBody":[{"editValue":"","id":"c","specifyValue":null,"editValueId":"uc"}],"dataPageId":"P1","dataPointId":null,"fieldId":"M"}],"dateTime":"2024-05-07 07:08:09","subjectId":"S1","editType":"1"}',
+    });
+    const provider = await opened();
+    expect(fieldOf(provider, 'S').entries.some((e) => e.isSelected)).toBe(false);
+    expect(fieldOf(provider, 'M').entries.map((e) => e.isSelected)).toEqual([false, false, true]);
   });
 
   it('sends the submission record and the stored drafts, then deletes them and writes no more', async () => {

@@ -115,10 +115,11 @@ export class DiaryProvider extends ChangeNotifier {
       // Each opening's draft holds only what changed in that opening (restored answers become the
       // baselines), so the newest alone would drop the answers of earlier openings: restore them
       // all, oldest first, so that later edits win.
-      for (const draft of mine) {
-        await this._setTempData(draft.row);
-        if (this._isStale(generation)) return;
-      }
+      await this._setTempData(
+        mine.map((draft) => draft.temp),
+        () => this._isStale(generation),
+      );
+      if (this._isStale(generation)) return;
       this.editable = true;
       return this._setStatusType(undefined);
     }
@@ -237,15 +238,26 @@ export class DiaryProvider extends ChangeNotifier {
     return drafts;
   }
 
-  /** Restores one draft row: answers and baselines, then the restored fields' functions, one after the other. */
-  async _setTempData(row: DiaryTemp): Promise<void> {
+  /**
+   * Restores drafts, oldest first: answers and baselines, then the function of each restored
+   * field once, one after the other. A field's function runs with the final answers, in the
+   * order in which the fields were last restored, so that the latest visit's visibility wins.
+   */
+  async _setTempData(temps: readonly DiaryTempEntity[], isStale = () => this.isDisposed): Promise<void> {
     const entity = this.diaryEntity;
     if (!entity || entity.info.saveStatus === 2) return;
-    const temp = this._readDraft(row);
-    if (!temp) return;
-    for (const body of temp.editBody) {
-      const field = applyDraftBody(entity, body);
-      if (field) await this.getFieldFunction(field);
+    const withFunction = new Set<DiaryStructure>();
+    for (const temp of temps) {
+      for (const body of temp.editBody) {
+        const field = applyDraftBody(entity, body);
+        if (!field) continue;
+        withFunction.delete(field);
+        withFunction.add(field);
+      }
+    }
+    for (const field of withFunction) {
+      await this.getFieldFunction(field);
+      if (isStale()) return;
     }
   }
 

@@ -121,6 +121,16 @@ describe('blank, changed and score', () => {
       true,
     ],
     [
+      'selected specify choice whose detail was written and erased again',
+      '7',
+      { dataDictionaryEntryList: [{ ...choices('a')[0], isSpecify: 1 }] },
+      (f: DiaryStructure) => {
+        f.entries[0].isSelected = f.entries[0].baseSelected = true;
+        f.entries[0].specifyValue = '';
+      },
+      false,
+    ],
+    [
       'detail changed on a choice that asks for none',
       '10',
       { dataDictionaryEntryList: choices('a') },

@@ -86,8 +86,9 @@ export class DiaryStructure extends ChangeNotifier {
     if (VALUE_TYPES.has(type)) return this.baseValue === undefined || this.value !== this.baseValue;
     if (type === ControlType.yesNo) return this.isYes !== this.baseYes;
     if (CHOICE_TYPES.has(type)) {
+      // No detail and an erased detail look the same to the subject: neither is a change.
       return this.entries.some(
-        (e) => e.isSelected !== e.baseSelected || (e.isSelected && e.isSpecify && e.specifyValue !== e.baseSpecifyValue),
+        (e) => e.isSelected !== e.baseSelected || (e.isSelected && e.isSpecify && (e.specifyValue ?? '') !== (e.baseSpecifyValue ?? '')),
       );
     }
     return false;

@@ -43,34 +43,43 @@ export function generateDiaryTemp(entity: DiaryEntity, subjectId: string, editTy
   return temp;
 }
 
-function selectFromDraft(field: DiaryStructure, data: DiaryTempData): void {
-  const entry = field.entries.find((e) => e.dataDictionaryEntryId === data.id);
-  if (!entry) return;
-  entry.isSelected = entry.baseSelected = true;
-  if (entry.isSpecify) entry.specifyValue = entry.baseSpecifyValue = data.specifyValue;
+/**
+ * A choice body holds the field's whole selection at the end of its visit (a body is only
+ * written for a changed field), so it replaces what earlier drafts restored: an empty list is
+ * a cleared answer, a missing tick an untick, and the detail of a choice no longer chosen goes
+ * with it. Choices the form no longer has select nothing.
+ */
+function restoreSelection(field: DiaryStructure, chosen: readonly DiaryTempData[]): void {
+  for (const entry of field.entries) {
+    entry.isSelected = entry.baseSelected = false;
+    entry.specifyValue = entry.baseSpecifyValue = undefined;
+  }
+  for (const data of chosen) {
+    const entry = field.entries.find((e) => e.dataDictionaryEntryId === data.id);
+    if (!entry) continue;
+    entry.isSelected = entry.baseSelected = true;
+    if (entry.isSpecify) entry.specifyValue = entry.baseSpecifyValue = data.specifyValue;
+  }
 }
 
 /**
  * Restores one body of a draft into the top-level field with its field id, as answer and
- * baseline. Returns the field when its field function should run next, else undefined.
+ * baseline, replacing what an earlier draft restored. Returns the field when its field
+ * function should run, else undefined.
  */
 export function applyDraftBody(entity: DiaryEntity, body: DiaryTempBody): DiaryStructure | undefined {
   const field = entity.structures.find((s) => !s.isGrid && s.fieldId === body.fieldId);
   if (!field) return undefined;
   const type = field.controlTypeId ?? '';
   if (VALUE_TYPES.has(type)) {
-    if (body.data.length === 0) return undefined;
-    field.value = body.data[0].editValue;
-    field.baseValue = body.data[0].editValue;
+    const [data] = body.data;
+    if (!data) return undefined;
+    field.value = field.baseValue = data.editValue;
   } else if (type === ControlType.singleChoice || type === ControlType.singleChoiceAlt) {
-    if (body.data.length === 0) return undefined;
-    // A single choice holds one answer even when a damaged draft names the field twice: the later one.
-    if (field.entries.some((e) => e.dataDictionaryEntryId === body.data[0].id)) {
-      for (const entry of field.entries) entry.isSelected = entry.baseSelected = false;
-    }
-    selectFromDraft(field, body.data[0]);
+    // A single choice holds one answer: the first one named.
+    restoreSelection(field, body.data.slice(0, 1));
   } else if (type === ControlType.multipleChoice) {
-    for (const data of body.data) selectFromDraft(field, data);
+    restoreSelection(field, body.data);
   }
   return field.runsFieldFunction ? field : undefined;
 }
