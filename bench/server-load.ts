@@ -16,6 +16,12 @@ const DIARIES_EACH = 400;
 
 const agent = new Agent({ keepAlive: true, maxSockets: SUBJECTS });
 
+class TimedOut extends Error {
+  constructor() {
+    super('timed out');
+  }
+}
+
 function post(url: string, token: string, body: string): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const sent = request(
@@ -34,7 +40,7 @@ function post(url: string, token: string, body: string): Promise<{ status: numbe
         response.on('error', reject);
       },
     );
-    sent.on('timeout', () => sent.destroy(new Error('timed out')));
+    sent.on('timeout', () => sent.destroy(new TimedOut()));
     sent.on('error', reject);
     sent.end(body);
   });
@@ -48,6 +54,8 @@ const submissionLatencies: number[] = [];
 const acceptedDiaries: string[] = [];
 let acceptedAudits = 0;
 const failures: string[] = [];
+// Diaries whose answer the client gave up waiting for: the server may still have stored them.
+const timedOut: string[] = [];
 let ranOut = 0;
 
 async function subject(who: BenchSubject, end: number): Promise<void> {
@@ -70,6 +78,7 @@ async function subject(who: BenchSubject, end: number): Promise<void> {
       if (accepted(audit)) acceptedAudits++;
       else failures.push(`${instanceId}: audit refused (${audit.status})`);
     } catch (error) {
+      if (error instanceof TimedOut && !acceptedDiaries.includes(instanceId)) timedOut.push(instanceId);
       failures.push(`${instanceId}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
@@ -84,12 +93,15 @@ try {
   const end = start + DURATION_MS;
   await Promise.all(server.subjects.map((who) => subject(who, end)));
   const seconds = (performance.now() - start) / 1000;
+  // Every client has its answer or has given up; the server counts once their connections are gone.
+  agent.destroy();
   const stored = await server.check();
 
   const storedCount = new Map<string, number>();
   for (const id of stored.dataPoints) storedCount.set(id, (storedCount.get(id) ?? 0) + 1);
   const lost = acceptedDiaries.filter((id) => storedCount.get(id) !== 1);
-  const asked = new Set(acceptedDiaries);
+  const storedAfterTimeOut = timedOut.filter((id) => storedCount.get(id) === 1);
+  const asked = new Set([...acceptedDiaries, ...storedAfterTimeOut]);
   const unexpected = [...storedCount.keys()].filter((id) => !asked.has(id));
   const done = new Set(stored.doneTasks);
   const notDone = acceptedDiaries.filter((id) => !done.has(id));
@@ -99,6 +111,7 @@ try {
   say(`server-load.latency  p50 ${quantile(latencies, 0.5).toFixed(1)} ms | p99 ${quantile(latencies, 0.99).toFixed(1)} ms per request; p99 ${quantile(submissionLatencies, 0.99).toFixed(1)} ms per diary`);
   say(
     `server-load.integrity  accepted ${acceptedDiaries.length} diaries, ${acceptedAudits} audit lists; stored ${stored.dataPoints.length} diaries, ${stored.audits} audit lists; ` +
+      `timed out ${timedOut.length} (stored ${storedAfterTimeOut.length}); stored = accepted + timed out and stored: ${stored.dataPoints.length === acceptedDiaries.length + storedAfterTimeOut.length ? 'exact' : 'MISMATCH'}; ` +
       `failed ${failures.length}, lost ${lost.length}, stored twice or unasked ${unexpected.length + lost.filter((id) => (storedCount.get(id) ?? 0) > 1).length}, not marked done ${notDone.length}`,
   );
   if (ranOut > 0) say(`# ${ranOut} subjects submitted every open diary before the end: raise DIARIES_EACH`);

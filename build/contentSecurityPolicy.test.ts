@@ -9,12 +9,21 @@ describe('content security policy', () => {
     ]);
   });
 
-  it('allows no inline script and no eval, and connects only to its origin and the study servers', () => {
-    const directives = new Map(
-      contentSecurityPolicy(['https://a.example']).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
-    );
+  const directivesOf = (origins: string[]) =>
+    new Map(contentSecurityPolicy(origins).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('allows no inline script and no eval', () => {
+    const directives = directivesOf(['https://a.example']);
     expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(directives.get('connect-src')).toEqual(["'self'", 'https://a.example']);
     expect(directives.get('object-src')).toEqual(["'none'"]);
+  });
+
+  // The study server's address is only known after sign-in, so a list made at build time cannot name it.
+  it.each([
+    [['https://a.example'], ["'self'", 'https:']],
+    [['http://localhost:8787', 'https://b.example'], ["'self'", 'https:', 'http://localhost:8787']],
+  ])('connects to its origin, any HTTPS host and only the configured plain-HTTP servers (%j)', (origins, allowed) => {
+    expect(directivesOf(origins).get('connect-src')).toEqual(allowed);
+    expect(directivesOf(origins).get('img-src')).toEqual(["'self'", 'data:', 'blob:', ...allowed.slice(1)]);
   });
 });

@@ -31,6 +31,28 @@ function asSubjects(subjects: BenchSubject[], make: (subject: BenchSubject, cont
   };
 }
 
+/**
+ * Accepted against stored, with every difference named: a request the load stopped while it was
+ * on its way, or one the client gave up on (time-out), got no answer but may have been stored.
+ */
+export function submissionCount(sent: readonly string[], answers: ReadonlyMap<string, boolean>, stored: readonly string[], timeouts: number): string {
+  const accepted = [...answers.values()].filter(Boolean).length;
+  const unanswered = new Set(sent.filter((id) => !answers.has(id)));
+  const counts = new Map<string, number>();
+  for (const id of stored) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const storedUnanswered = [...unanswered].filter((id) => counts.has(id)).length;
+  const twice = [...counts.values()].filter((n) => n > 1).length;
+  const acceptedNotStored = [...answers].filter(([id, ok]) => ok && !counts.has(id)).length;
+  const refusedButStored = [...answers].filter(([id, ok]) => !ok && counts.has(id)).length;
+  const exact = counts.size === accepted + storedUnanswered && twice === 0 && acceptedNotStored === 0 && refusedButStored === 0;
+  return (
+    `server: ${sent.length} submissions sent, ${accepted} accepted, ${answers.size - accepted} refused, ${unanswered.size} unanswered ` +
+    `(${timeouts} timed out, the rest on their way when the load stopped), of which ${storedUnanswered} stored; ` +
+    `stored ${stored.length} = accepted ${accepted} + unanswered stored ${storedUnanswered}: ${exact ? 'exact' : 'MISMATCH'}` +
+    (exact ? '' : ` (stored twice ${twice}, accepted not stored ${acceptedNotStored}, refused but stored ${refusedButStored})`)
+  );
+}
+
 export async function serverBench(ctx: BenchContext): Promise<void> {
   const results: Record<string, Result> = {};
   const refused: Record<string, number> = {};
@@ -67,33 +89,35 @@ export async function serverBench(ctx: BenchContext): Promise<void> {
 
   const submitting = await startBenchServer({ subjects: CONNECTIONS, tasks: 250 });
   try {
-    let accepted = 0;
     // Every request submits a diary that no request before it has: the subjects take turns.
     const diaries = submitting.subjects[0].instances.flatMap((_, k) => submitting.subjects.map((subject) => ({ subject, instanceId: subject.instances[k] })));
     let next = 0;
+    // The diary each request carried, and whether its answer said stored; a connection has one
+    // request out at a time, so its context names the request being answered.
+    const answers = new Map<string, boolean>();
     results.submission = await load(submitting, [
       {
         method: 'POST',
         path: '/api/siteA/dataPoints',
-        setupRequest: (request) => {
+        setupRequest: (request, context) => {
           const diary = diaries[next++];
           if (!diary) throw new Error('the bench ran out of open diaries: add more per subject');
+          context.instanceId = diary.instanceId;
           return {
             ...request,
             headers: { ...JSON_HEADERS, 'tavo-token': diary.subject.token },
             body: symptomSubmission(diary.subject, diary.instanceId, submitting.studyId),
           };
         },
-        onResponse: (_status, body) => {
-          if (body.includes('"success":true')) accepted++;
-          else refused.submission = (refused.submission ?? 0) + 1;
+        onResponse: (_status, body, context) => {
+          const stored = body.includes('"success":true');
+          answers.set(context.instanceId as string, stored);
+          if (!stored) refused.submission = (refused.submission ?? 0) + 1;
         },
       },
     ]);
     const stored = await submitting.check();
-    ctx.note(
-      `server: ${accepted} submissions accepted, ${stored.dataPoints.length} stored, ${new Set(stored.dataPoints).size} distinct diaries; refused ${refused.submission ?? 0}`,
-    );
+    ctx.note(submissionCount(diaries.slice(0, next).map((d) => d.instanceId), answers, stored.dataPoints, results.submission.timeouts));
   } finally {
     await submitting.stop();
   }

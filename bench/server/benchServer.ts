@@ -62,6 +62,18 @@ await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 if (address === null || typeof address === 'string') throw new Error('no port');
 
+const connectionCount = () => new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const IDLE_POLL_MS = 20;
+
+// Requests that were on their way when the load stopped are still stored: a request whose body has
+// arrived is handled to its end within the turn that reads it, and the socket closes only after its
+// data is read. So once every client connection is gone and one turn has passed, the data is final.
+async function quiesce(): Promise<void> {
+  while ((await connectionCount()) > 0) await new Promise((resolve) => setTimeout(resolve, IDLE_POLL_MS));
+  await nextTurn();
+}
+
 function check(): SubmissionCheck {
   const ids = (kind: string) =>
     (db.prepare('SELECT body FROM submissions WHERE kind = ?').all(kind) as { body: string }[]).map((row) => JSON.parse(row.body) as unknown);
@@ -85,7 +97,7 @@ async function stop(): Promise<void> {
 }
 
 process.on('message', (message: { op: string }) => {
-  if (message.op === 'check') process.send!({ op: 'check', check: check() });
+  if (message.op === 'check') void quiesce().then(() => process.send!({ op: 'check', check: check() }));
   if (message.op === 'stop') void stop();
 });
 process.on('disconnect', () => void stop());

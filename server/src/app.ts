@@ -54,6 +54,9 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<void> {
     case 'slow':
       await sleep(fault.delayMs);
       return;
+    case 'late':
+      // Handled as usual; only the answer is held back (see the onSend hook).
+      return;
   }
 }
 
@@ -99,6 +102,12 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   app.addHook('onRequest', async (request, reply) => {
     const fault = matchingFault(ctx.state.faults, request);
     if (fault) await applyFault(fault, reply);
+  });
+  // The request has done its work (a diary is stored); its answer arrives after `delayMs`.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fault = matchingFault(ctx.state.faults, request);
+    if (fault?.mode === 'late') await sleep(fault.delayMs);
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => handleError(app, error, request, reply));

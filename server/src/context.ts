@@ -3,7 +3,7 @@ import type { ServerConfig } from './config';
 import type { Clock } from './dates';
 import type { Db } from './db';
 
-export type FaultMode = '500' | 'down' | 'slow' | 'cut' | 'malformed';
+export type FaultMode = '500' | 'down' | 'slow' | 'late' | 'cut' | 'malformed';
 
 export interface Fault {
   path: string;

@@ -66,6 +66,7 @@ CREATE TABLE IF NOT EXISTS submissions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   subject_id TEXT NOT NULL,
   kind TEXT NOT NULL,
+  instance_id TEXT,
   body TEXT NOT NULL,
   received_at INTEGER NOT NULL
 );
@@ -110,6 +111,13 @@ export const TABLES_CHILD_FIRST = [
   'submissions', 'data_points', 'reminders', 'visits', 'tasks', 'tokens', 'subjects', 'accounts', 'articles', 'files', 'studies', 'meta',
 ] as const;
 
+// Data folders from before diaries were looked up by instance lack the column; its rows keep null.
+function addSubmissionInstance(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(submissions)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'instance_id')) db.exec('ALTER TABLE submissions ADD COLUMN instance_id TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS submissions_by_instance ON submissions (instance_id)');
+}
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'study.sqlite'));
@@ -117,6 +125,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addSubmissionInstance(db);
   return db;
 }
 

@@ -262,7 +262,32 @@ describe('submission', () => {
 
     const hooks = await call(server.url, '__test/submissions?subjectId=SA001');
     expect(hooks.body).toMatchObject({ dataPoints: [{ instanceId: 'SA001-T1', blockScore: 3 }], audits: [audit] });
-    expect((await call(siteA, 'dataPoints', { token, body: symptomSubmission(page.dataPage.dataPageId) })).body).toMatchObject({ success: false, code: 4009 });
+  });
+
+  it('answers a repeat of the stored diary with success and stores it once; another body for the done task is refused', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const body = symptomSubmission('dp-SA001-1');
+    expect((await call(siteA, 'dataPoints', { token, body })).body.success).toBe(true);
+    expect((await call(siteA, 'dataPoints', { token, body })).body).toMatchObject({ success: true });
+    const changed = symptomSubmission('dp-SA001-1');
+    Object.assign(changed.dataPointVOList[1], { dataValue: 'Elbow' });
+    expect((await call(siteA, 'dataPoints', { token, body: changed })).body).toMatchObject({ success: false, code: 4009 });
+    const hooks = await call(server.url, '__test/submissions?subjectId=SA001');
+    expect((hooks.body as { dataPoints: unknown[] }).dataPoints).toHaveLength(1);
+  });
+
+  it('with a late answer stores the diary first and answers after the delay', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    await call(server.url, '__test/fault', { body: { path: 'dataPoints', mode: 'late', delayMs: 3000 } });
+    let answered = false;
+    const answer = call(siteA, 'dataPoints', { token, body: symptomSubmission('dp-SA001-1') }).then((result) => {
+      answered = true;
+      return result;
+    });
+    const stored = async () => ((await call(server.url, '__test/submissions?subjectId=SA001')).body as { dataPoints: unknown[] }).dataPoints.length;
+    await expect.poll(stored, { timeout: 2000 }).toBe(1);
+    expect(answered).toBe(false);
+    expect((await answer).body.success).toBe(true);
   });
 
   it.each([
@@ -306,6 +331,8 @@ describe('test hooks', () => {
     await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'cut' } });
     await expect(fetch(`${server.url}tavo/user/security`).then((r) => r.text())).rejects.toThrow();
     await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'slow', delayMs: 50 } });
+    expect((await call(server.url, 'tavo/user/security')).body.success).toBe(true);
+    await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'late', delayMs: 50 } });
     expect((await call(server.url, 'tavo/user/security')).body.success).toBe(true);
     await call(server.url, '__test/fault', { body: { path: '', mode: 'off' } });
     expect((await call(server.url, 'tavo/user/security')).body.success).toBe(true);

@@ -264,6 +264,14 @@ interface CheckedPoint {
   score: number;
 }
 
+/** Whether this exact body is the diary stored for the instance. */
+function isStoredSubmission(ctx: ServerContext, subjectId: string, instanceId: string, body: string): boolean {
+  const row = ctx.db
+    .prepare("SELECT body FROM submissions WHERE subject_id = ? AND kind = 'dataPoints' AND instance_id = ? ORDER BY id DESC LIMIT 1")
+    .get(subjectId, instanceId) as { body: string } | undefined;
+  return row?.body === body;
+}
+
 function invalid(): never {
   throw new Failure(Code.badRequest, 'submissionInvalid');
 }
@@ -402,7 +410,13 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
     if ((body.subjectId ?? subject.subject_id) !== subject.subject_id || (body.studyId ?? study.studyId) !== study.studyId) {
       throw new Failure(Code.forbidden, 'forbidden');
     }
-    if (task.is_done === 1) throw new Failure(Code.conflict, 'taskDone');
+    // A phone that lost the answer to its submission sends the same body again: that is the
+    // stored diary, not a second one.
+    const stored = JSON.stringify(body);
+    if (task.is_done === 1) {
+      if (isStoredSubmission(ctx, subject.subject_id, task.instance_id, stored)) return okEnvelope(request, 'ok');
+      throw new Failure(Code.conflict, 'taskDone');
+    }
     if (!isOpenNow(task)) throw new Failure(Code.forbidden, 'taskNotOpen');
     const diary = DIARIES[task.diary_key];
     const rows = gridRowCount(diary);
@@ -431,8 +445,8 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
         insert.run(task.instance_id, p.field.fieldId, p.gridRow, p.dataValue, p.dictEntryId, p.specifyValue, JSON.stringify(p.multiple), p.isVisible);
       }
       ctx.db
-        .prepare("INSERT INTO submissions (subject_id, kind, body, received_at) VALUES (?, 'dataPoints', ?, ?)")
-        .run(subject.subject_id, JSON.stringify(body), ctx.clock());
+        .prepare("INSERT INTO submissions (subject_id, kind, instance_id, body, received_at) VALUES (?, 'dataPoints', ?, ?, ?)")
+        .run(subject.subject_id, task.instance_id, stored, ctx.clock());
     })();
     return okEnvelope(request, 'ok');
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { clearState, type ContentKind, type FaultMode, type ServerContext } from '../context';
 import { seed } from '../seed';
 
-const FAULT_MODES = ['500', 'down', 'slow', 'cut', 'malformed', 'off'] as const;
+const FAULT_MODES = ['500', 'down', 'slow', 'late', 'cut', 'malformed', 'off'] as const;
 
 /** Routes for the end-to-end suite only; they exist only when the test-hook setting is on. */
 export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
