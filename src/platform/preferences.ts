@@ -13,6 +13,8 @@ export const PrefKeys = {
   password: 'password',
   locale: 'locale',
   localeCopy: 'localeCopy',
+  remindersOn: 'remindersOn',
+  reminderTime: 'reminderTime',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
