@@ -4,6 +4,7 @@ import { common } from './texts/common';
 import { diary } from './texts/diary';
 import { home } from './texts/home';
 import { net } from './texts/net';
+import { reminders } from './texts/reminders';
 
 /**
  * Every screen area's texts, one line per area (`l10n.<area>.<key>`).
@@ -16,6 +17,7 @@ export const catalogue = {
   diary,
   home,
   net,
+  reminders,
 } as const;
 
 export type Catalogue = typeof catalogue;

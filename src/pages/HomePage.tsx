@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '../l10n';
+import { useAppProvider } from '../provider/appProvider';
 import { CalendarProvider } from '../provider/calendarProvider';
 import { OverviewProvider } from '../provider/overviewProvider';
 import { ImageUtils } from '../utils/imageUtils';
+import { useNavigator } from '../utils/routerUtils';
 import { CalendarPage } from './CalendarPage';
 import { MePage } from './MePage';
-import { OverviewPage } from './OverviewPage';
+import { OverviewPage, openTaskList } from './OverviewPage';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
@@ -18,19 +20,30 @@ const TABS = [
 /** The signed-in root: overview, visit calendar and me page under a bottom navigation bar. */
 export function HomePage() {
   const texts = useL10n();
+  const appProvider = useAppProvider();
   const [currentIndex, setCurrentIndex] = useState(0);
   // A tab is built the first time it is shown and then kept, hidden, while another one is.
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
   // Both holders live as long as the shell; the calendar's is made when its tab is first tapped.
-  const [overview] = useState(() => new OverviewProvider());
+  const [overview] = useState(() => new OverviewProvider(appProvider.reminders));
   const [calendar, setCalendar] = useState<CalendarProvider>();
 
   useStatusBarLight(TABS[currentIndex].lightStatusBar);
 
+  const navigator = useNavigator();
+  useEffect(() => {
+    // A tapped reminder asks for the task list; one tapped before sign-in waits until this shell is up.
+    const openPending = () => {
+      if (appProvider.takePendingOpen() === 'taskList') void openTaskList(navigator, overview);
+    };
+    openPending();
+    return appProvider.onPendingOpen(openPending);
+  }, [appProvider, navigator, overview]);
+
   const onTap = (i: number) => {
     if (i === 0) void overview.getSubjectInfo();
     if (i === 1) {
-      const holder = calendar ?? new CalendarProvider();
+      const holder = calendar ?? new CalendarProvider(appProvider.reminders);
       if (!calendar) setCalendar(holder);
       holder.getVisitInfo();
     }

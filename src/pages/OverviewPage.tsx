@@ -14,6 +14,7 @@ import { ServerImage } from '../utils/html/ServerImage';
 import { SectionTitle } from '../controls/item/SectionTitle';
 import { loadInstructionPage } from './otherPages';
 import './home.css';
+import { DueTodayBanner } from './DueTodayBanner';
 
 function statusMessage(provider: OverviewProvider, texts: L10n): string | undefined {
   return provider.code !== undefined ? formatErrorCode(provider.code, texts, provider.errorMsg) : undefined;
@@ -25,7 +26,8 @@ async function openTask(navigator: AppNavigator, provider: OverviewProvider, tas
   void provider.getSubjectInfo();
 }
 
-async function openTaskList(navigator: AppNavigator, provider: OverviewProvider): Promise<void> {
+/** Opens every current task; the overview reloads when the list closes. */
+export async function openTaskList(navigator: AppNavigator, provider: OverviewProvider): Promise<void> {
   const { TaskPage } = await import('./TaskPage');
   await navigator.push(<TaskPage />);
   void provider.getSubjectInfo();
@@ -89,6 +91,7 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
   const content =
     _oProvider.status === undefined ? (
       <PullToRefresh onRefresh={() => _oProvider.getSubjectInfo()}>
+        <DueTodayBanner tasks={_oProvider.dueTodayList} />
         <div className="hm-section-row">
           <SectionTitle text={texts.home.myTask} />
           <button type="button" className="hm-link hm-plain-button" onClick={() => void openTaskList(navigator, _oProvider)}>

@@ -12,6 +12,7 @@ import { RouterUtils, useNavigator, type AppNavigator } from '../utils/routerUti
 import { Utils } from '../utils/signInInfo';
 import { Toast } from '../utils/toast';
 import { loadLanguagePage, loadPolicyUserPage } from './otherPages';
+import { RemindersRows } from './RemindersRows';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
@@ -23,6 +24,7 @@ function _logOut(texts: L10n, appProvider: AppProvider, navigator: AppNavigator,
     (code, msg) => Toast.show(formatErrorCode(code, texts, msg)),
     async () => {
       Utils.clearSignInInfo();
+      appProvider.forgetSubjectOnDevice();
       void appProvider.jPush.clearAllNotifications().catch(() => undefined);
       void appProvider.jPush.setBadge(0).catch(() => undefined);
       const { SignInPage } = await import('./SignInPage');
@@ -94,6 +96,7 @@ export function SettingsPage() {
         </span>
         <img className="hm-eye" src={ImageUtils.getPath(passwordVisible ? 'ic_visibility' : 'ic_visibility_off')} alt="" />
       </button>
+      <RemindersRows />
       <Row title={texts.home.multiLanguage} arrow onTap={() => void openLanguage()} />
       <Row title={`${texts.home.userAgreement}/${texts.home.privacyPolicy}`} arrow onTap={() => void openPolicy()} />
       <Row title={texts.home.checkUpdates} value={texts.home.noNewVersion} />

@@ -30,8 +30,12 @@ export function TaskPage() {
     awaitEndpoint(
       'tasks',
       {},
-      (code, msg) => setStatusType(code === CODE_EMPTY_LIST ? StatusType.empty : StatusType.error, code, msg),
+      (code, msg) => {
+        if (code === CODE_EMPTY_LIST) void appProvider.reminders.sync({ tasks: [] });
+        setStatusType(code === CODE_EMPTY_LIST ? StatusType.empty : StatusType.error, code, msg);
+      },
       (tasks) => {
+        void appProvider.reminders.sync({ tasks: tasks ?? [] });
         if (!isMounted()) return;
         setStatusType(undefined);
         setTaskList(sortByMaxDate(tasks ?? []));

@@ -2,9 +2,14 @@ import { createContext, useContext } from 'react';
 import { JPUSH_APP_KEY } from '../app/config';
 import { ChangeNotifier } from '../base/changeNotifier';
 import { AppDatabase } from '../db/appDatabase';
+import { currentL10n } from '../l10n/l10n';
 import type { AppLocale } from '../l10n/locale';
+import { createLocalNotifications, type LocalNotificationsPort } from '../platform/localNotifications';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { badgeAfterOpen, createPushClient, type PushClient, type PushPayload } from '../platform/push';
+import { ReminderScheduler } from './reminders/reminderScheduler';
+import { ReminderSettings } from './reminders/reminderSettings';
+import { serverReminderSources } from './reminders/reminderSources';
 
 /** The stored language choice: "lang", "lang_COUNTRY" or "lang_Script_COUNTRY". */
 export function parseStoredLocale(stored: string): AppLocale | undefined {
@@ -21,15 +26,51 @@ function logEvent(name: string, payload: PushPayload): Promise<void> {
   return Promise.resolve();
 }
 
-/** The application-wide state: language choice and push client, for the whole run. */
+/** A page that something outside the app (a tapped reminder) asked to be shown once the subject is signed in. */
+export type PendingOpen = 'taskList';
+
+/** The application-wide state: language choice, push client and local reminders, for the whole run. */
 export class AppProvider extends ChangeNotifier {
   private readonly pushClient: PushClient;
   private readonly _database = new AppDatabase();
+  readonly notices: LocalNotificationsPort;
+  readonly reminderSettings: ReminderSettings;
+  readonly reminders: ReminderScheduler;
+  private _pendingOpen: PendingOpen | undefined;
+  private readonly pendingOpenListeners = new Set<() => void>();
 
-  constructor(pushClient: PushClient = createPushClient()) {
+  constructor(pushClient: PushClient = createPushClient(), notices: LocalNotificationsPort = createLocalNotifications()) {
     super();
     this.pushClient = pushClient;
+    this.notices = notices;
+    this.reminderSettings = new ReminderSettings(notices);
+    this.reminders = new ReminderScheduler(notices, this.reminderSettings, serverReminderSources, () => currentL10n().reminders);
     this._setupJPush();
+    notices.addTapListener(() => this.requestOpen('taskList'));
+  }
+
+  /** Asks for a page to be shown; the home shell shows it as soon as it is up (at once, or after sign-in). */
+  requestOpen(page: PendingOpen): void {
+    this._pendingOpen = page;
+    for (const listener of this.pendingOpenListeners) listener();
+  }
+
+  /** The page asked for, handed out once. */
+  takePendingOpen(): PendingOpen | undefined {
+    const page = this._pendingOpen;
+    this._pendingOpen = undefined;
+    return page;
+  }
+
+  /** Follows requests to open a page until the returned function is called. */
+  onPendingOpen(listener: () => void): () => void {
+    this.pendingOpenListeners.add(listener);
+    return () => this.pendingOpenListeners.delete(listener);
+  }
+
+  /** What the phone keeps for a signed-in subject beyond the stored sign-in: it must not outlive the session. */
+  forgetSubjectOnDevice(): void {
+    void this.reminders.clear();
   }
 
   get jPush(): PushClient {
@@ -50,6 +91,8 @@ export class AppProvider extends ChangeNotifier {
     if (prefs.getString(PrefKeys.locale) === code) return;
     prefs.setString(PrefKeys.locale, code);
     this.notifyListeners();
+    // Reminders already handed to the phone still speak the old language.
+    void this.reminders.reapply();
   }
 
   private _setupJPush(): void {

@@ -4,6 +4,7 @@ import type { VisitEntity } from '../models';
 import { fireEndpoint } from '../net/endpoints';
 import { CODE_EMPTY_LIST } from '../net/errors';
 import { dayKey } from '../utils/dates';
+import type { LoadedListsListener } from './reminders/reminderScheduler';
 import { calendarRange, placeVisits } from './visitCalendar';
 
 /** The visit calendar's state: its range and one visit per marked day. */
@@ -14,7 +15,7 @@ export class CalendarProvider extends BaseProvider {
   initialFocusedDay: Date | undefined;
   events = new Map<string, VisitEntity[]>();
 
-  constructor() {
+  constructor(private readonly lists?: LoadedListsListener) {
     super(StatusType.loading);
   }
 
@@ -43,8 +44,12 @@ export class CalendarProvider extends BaseProvider {
     fireEndpoint(
       'undoneVisits',
       {},
-      (code, msg) => this.setStatusType(code === CODE_EMPTY_LIST ? StatusType.empty : StatusType.error, code, msg),
+      (code, msg) => {
+        if (code === CODE_EMPTY_LIST) this.lists?.sync({ visits: [] });
+        this.setStatusType(code === CODE_EMPTY_LIST ? StatusType.empty : StatusType.error, code, msg);
+      },
       (visits) => {
+        this.lists?.sync({ visits: visits ?? [] });
         this.events = placeVisits(visits ?? [], new Date());
         this.setStatusType(undefined);
       },

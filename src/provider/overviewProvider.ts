@@ -4,16 +4,20 @@ import type { ArticleEntity, SubjectInfoEntity, TaskEntity } from '../models';
 import { awaitEndpoint } from '../net/endpoints';
 import { CODE_EMPTY_LIST } from '../net/errors';
 import { earliestTasks } from './overviewLogic';
+import { tasksDueToday } from './reminders/reminderPlan';
+import type { LoadedListsListener } from './reminders/reminderScheduler';
 
 /** The overview's state: the study summary, the five earliest tasks and the articles. */
 export class OverviewProvider extends BaseProvider {
   subjectSummary: SubjectInfoEntity | undefined;
   taskList: TaskEntity[] = [];
   articleList: ArticleEntity[] = [];
+  /** The open tasks whose last day is today, of the whole list and not only the five shown. */
+  dueTodayList: TaskEntity[] = [];
   /** The reload started on creation. */
   readonly initialLoad: Promise<void>;
 
-  constructor() {
+  constructor(private readonly lists?: LoadedListsListener) {
     super(StatusType.loading);
     this.initialLoad = this.getSubjectInfo();
   }
@@ -43,10 +47,14 @@ export class OverviewProvider extends BaseProvider {
         // The server's empty answer: no tasks of an earlier reload may stay on screen.
         this.errorMsg = msg;
         this.taskList = [];
+        this.dueTodayList = [];
+        this.lists?.sync({ tasks: [] });
         void this._getArticleList();
       },
       async (tasks) => {
         this.taskList = earliestTasks(tasks ?? []);
+        this.dueTodayList = tasksDueToday(tasks ?? [], new Date());
+        this.lists?.sync({ tasks: tasks ?? [] });
         await this._getArticleList();
       },
     );

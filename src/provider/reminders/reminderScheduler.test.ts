@@ -140,6 +140,21 @@ describe('reminder scheduler', () => {
     expect(port.pending.size).toBe(0);
   });
 
+  it('plans again in a new language only from lists it already has, loading nothing', async () => {
+    const reminders = scheduler();
+    await reminders.reapply();
+    expect(loads).toEqual({ tasks: 0, visits: 0 });
+    expect(port.pending.size).toBe(0);
+    let language = 'en';
+    const bilingual = new ReminderScheduler(port, settings, { tasks: async () => [task('Sleep', '2026-12-20')], visits: async () => [] }, () =>
+      language === 'en' ? texts : { ...texts, lastDayBody: (name) => `今天是填写「${name}」的最后一天` },
+    () => now);
+    await bilingual.sync();
+    language = 'zh';
+    await bilingual.reapply();
+    expect(port.bodies()).toEqual(['今天是填写「Sleep」的最后一天']);
+  });
+
   it('does nothing where the platform cannot schedule', async () => {
     port.canSchedule = false;
     await scheduler().sync({ tasks: [task('Sleep', '2026-12-22')] });

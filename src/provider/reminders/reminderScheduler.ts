@@ -16,6 +16,11 @@ export interface Known {
   readonly visits?: readonly VisitEntity[];
 }
 
+/** Told of every list a page loads, so that the phone's reminders follow it. */
+export interface LoadedListsListener {
+  sync(known: Known): unknown;
+}
+
 /**
  * Keeps the phone's scheduled reminders in step with what the pages last loaded. Each pass replaces every pending
  * reminder of the app with a fresh plan, so done tasks and passed visits drop out and nothing is scheduled twice;
@@ -38,6 +43,15 @@ export class ReminderScheduler {
   sync(known: Known = {}): Promise<void> {
     if (known.tasks) this.tasks = known.tasks;
     if (known.visits) this.visits = known.visits;
+    return this.enqueue(() => this.apply());
+  }
+
+  /**
+   * Plans again from the lists already loaded, for a change of language: it loads nothing, as it may run while no
+   * one is signed in.
+   */
+  reapply(): Promise<void> {
+    if (!this.tasks || !this.visits) return this.queue;
     return this.enqueue(() => this.apply());
   }
 
