@@ -8,7 +8,9 @@ class TappableNotices extends WebLocalNotifications {
   tap: (() => void) | undefined;
   override addTapListener(listener: () => void) {
     this.tap = listener;
-    return () => (this.tap = undefined);
+    return () => {
+      this.tap = undefined;
+    };
   }
 }
 

@@ -23,7 +23,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
 
   async cancel(): Promise<void> {}
 
-  addTapListener(): Unsubscribe {
+  addTapListener(_listener: () => void): Unsubscribe {
     return () => undefined;
   }
 }
