@@ -51,4 +51,52 @@ describe('preferences store', () => {
     expect(prefs.getString(PrefKeys.roleId)).toBe('r-2');
     expect(prefs.getString(PrefKeys.password)).toBe('secret-3');
   });
+
+  it('keeps the token in the protected store only', async () => {
+    prefs.setString(PrefKeys.token, 't-2');
+    await prefs.flush();
+    expect(secure.values.get('token')).toBe('t-2');
+    expect(plain.values.has('token')).toBe(false);
+    await initPreferences(plain, secure);
+    expect(prefs.getString(PrefKeys.token)).toBe('t-2');
+  });
+});
+
+describe('moving an earlier install\'s token into the protected store', () => {
+  class RefusingStore extends MemorySecureStore {
+    override async set(): Promise<void> {
+      throw new Error('keystore locked');
+    }
+  }
+
+  it('moves it on first start and reads it from there afterwards', async () => {
+    const plain = new MemoryPreferences({ token: 'old-t', roleId: 'r' });
+    const secure = new MemorySecureStore();
+    await initPreferences(plain, secure);
+    expect(prefs.getString(PrefKeys.token)).toBe('old-t');
+    expect(secure.values.get('token')).toBe('old-t');
+    expect(Object.fromEntries(plain.values)).toEqual({ roleId: 'r' });
+
+    await initPreferences(plain, secure);
+    expect(prefs.getString(PrefKeys.token)).toBe('old-t');
+  });
+
+  it('prefers a token already in the protected store and drops the stale plain copy', async () => {
+    const plain = new MemoryPreferences({ token: 'stale' });
+    const secure = new MemorySecureStore();
+    secure.values.set('token', 'fresh');
+    await initPreferences(plain, secure);
+    expect(prefs.getString(PrefKeys.token)).toBe('fresh');
+    expect(plain.values.has('token')).toBe(false);
+  });
+
+  it('keeps the session where it was when the protected store refuses the move', async () => {
+    const plain = new MemoryPreferences({ token: 'old-t' });
+    await initPreferences(plain, new RefusingStore());
+    expect(prefs.getString(PrefKeys.token)).toBe('old-t');
+    expect(plain.values.get('token')).toBe('old-t');
+    prefs.remove(PrefKeys.token);
+    await prefs.flush();
+    expect(plain.values.has('token')).toBe(false);
+  });
 });

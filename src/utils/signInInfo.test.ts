@@ -23,6 +23,10 @@ class RecordingSecureStore extends MemorySecureStore {
   constructor(private readonly log: string[]) {
     super();
   }
+  override async set(key: string, value: string): Promise<void> {
+    this.log.push(`set ${key}`);
+    await super.set(key, value);
+  }
   override async remove(key: string): Promise<void> {
     this.log.push(`remove ${key}`);
     await super.remove(key);
