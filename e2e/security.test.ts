@@ -62,10 +62,14 @@ async function storedEverywhere(page: Page): Promise<{ text: string; databases: 
   });
 }
 
-test('the password is stored nowhere in the clear, and no log line holds it or the token', async ({ page }) => {
+test('the password, the token and the draft answers are stored nowhere in the clear, and no log line holds the password or the token', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(error.message));
+  let token = '';
+  page.on('request', (request) => {
+    token = request.headers()['tavo-token'] || token;
+  });
 
   await signIn(page, ALICE);
   // A diary opened and left writes the drafts database, so OPFS has something to look at.
@@ -74,7 +78,6 @@ test('the password is stored nowhere in the clear, and no log line holds it or t
   await topPage(page).getByRole('region', { name: DIARIES.symptoms.questions.note, exact: true }).getByRole('textbox').fill('a draft answer');
   await topPage(page).locator('header').getByRole('button').click();
   await expect(topPage(page).getByRole('button', { name: 'Start filling' })).toBeVisible();
-  const token = await page.evaluate(() => localStorage.getItem('tavo.prefs.token') ?? '');
   expect(token.length).toBeGreaterThan(20);
 
   // The drafts worker holds its files open; a page of the same origin without the app can read them all.
@@ -82,8 +85,10 @@ test('the password is stored nowhere in the clear, and no log line holds it or t
   const stored = await storedEverywhere(page);
   expect(stored.text).toContain('tavo.prefs.username=' + ALICE.username);
   expect(stored.databases).toContain('tavo-secure');
-  expect(stored.text).toContain('a draft answer');
+  expect(stored.files.length).toBeGreaterThan(0);
+  expect(stored.text).not.toContain('a draft answer');
   expect(stored.text).not.toContain(ALICE.password);
+  expect(stored.text).not.toContain(token);
 
   expect(lines.length).toBeGreaterThan(0);
   for (const line of lines) {

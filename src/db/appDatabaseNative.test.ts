@@ -41,6 +41,7 @@ describe('drafts database on the native plugin', () => {
     expect(await database.getAllDiaryTemps('b')).toEqual([]);
     const kind = (sql: string) => calls.find(([, s]) => s.startsWith(sql))?.[0];
     expect(kind('PRAGMA user_version')).toBe('query');
+    expect(kind('PRAGMA secure_delete')).toBe('query');
     expect(kind('CREATE TABLE')).toBe('run');
     expect(kind('PRAGMA user_version = 1')).toBe('run');
     expect(kind('insert')).toBe('run');

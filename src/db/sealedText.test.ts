@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../platform/secureStore/port';
+import { openMemoryConnection } from '../platform/database/memoryConnection';
+import { AppDatabase } from './appDatabase';
+import { AesGcmTextSeal, ANSWERS_KEY_NAME, isSealed } from './sealedText';
+
+const ANSWER = '{"editBody":[{"fieldId":"f1","editDataBody":[{"editValue":"chest pain at night 胸痛"}]}]}';
+
+function sealOver(store: MemorySecureStore): AesGcmTextSeal {
+  return new AesGcmTextSeal(async () => store);
+}
+
+async function rawRows(connection: Awaited<ReturnType<typeof openMemoryConnection>>): Promise<string[]> {
+  const result = await connection.execute('SELECT data FROM diary_temps ORDER BY id', [], 'rows');
+  return result.rows.map((row) => String(row.data));
+}
+
+describe('sealed answer texts', () => {
+  it('round-trips through a key kept in the protected store, never showing the clear text', async () => {
+    const store = new MemorySecureStore();
+    const sealed = await sealOver(store).seal(ANSWER);
+    expect(isSealed(sealed)).toBe(true);
+    expect(sealed).not.toContain('chest');
+    expect(store.values.get(ANSWERS_KEY_NAME)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    // A later run finds the same key.
+    expect(await sealOver(store).open(sealed)).toBe(ANSWER);
+  });
+
+  it('seals the same text differently each time and refuses a changed or foreign text', async () => {
+    const store = new MemorySecureStore();
+    const seal = sealOver(store);
+    const [first, second] = [await seal.seal(ANSWER), await seal.seal(ANSWER)];
+    expect(first).not.toBe(second);
+    const flipped = first.slice(0, -6) + (first.at(-6) === 'A' ? 'B' : 'A') + first.slice(-5);
+    await expect(seal.open(flipped)).rejects.toThrow();
+    await expect(sealOver(new MemorySecureStore()).open(first)).rejects.toThrow();
+  });
+
+  it('reads a text from before sealing as it is', async () => {
+    expect(await sealOver(new MemorySecureStore()).open(ANSWER)).toBe(ANSWER);
+  });
+
+  it('keeps the stored key when the protected store fails once, instead of making a new one', async () => {
+    const store = new MemorySecureStore();
+    const sealed = await sealOver(store).seal(ANSWER);
+    let failures = 1;
+    const flaky = new AesGcmTextSeal(async () => {
+      if (failures-- > 0) throw new Error('keystore busy');
+      return store;
+    });
+    await expect(flaky.open(sealed)).rejects.toThrow('keystore busy');
+    expect(await flaky.open(sealed)).toBe(ANSWER);
+  });
+});
+
+describe('drafts database at rest', () => {
+  it('stores only sealed edit records and reads them back in the clear', async () => {
+    const connection = await openMemoryConnection();
+    const database = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
+    const id = await database.addDiaryTemp({ blockId: 'b', data: ANSWER });
+    await database.addDiaryTemp({ id, blockId: 'b', data: ANSWER.replace('night', 'dawn') });
+    const [stored] = await rawRows(connection);
+    expect(isSealed(stored)).toBe(true);
+    expect(stored).not.toContain('dawn');
+    expect(await database.getAllDiaryTemps('b')).toEqual([{ id, blockId: 'b', data: ANSWER.replace('night', 'dawn') }]);
+  });
+
+  it('reads rows written before sealing and seals all of them with the next save', async () => {
+    const connection = await openMemoryConnection();
+    const database = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
+    await database.getAllDiaryTemps('b');
+    for (const block of ['b', 'other']) {
+      await connection.execute('INSERT INTO diary_temps (block_id, data) VALUES (?, ?)', [block, ANSWER], 'run');
+    }
+    expect((await database.getAllDiaryTemps('b')).map((r) => r.data)).toEqual([ANSWER]);
+    expect((await rawRows(connection)).filter(isSealed)).toHaveLength(0);
+
+    await database.addDiaryTemp({ blockId: 'new', data: '{}' });
+    const stored = await rawRows(connection);
+    expect(stored.every(isSealed)).toBe(true);
+    expect(stored.join()).not.toContain('chest');
+    expect((await database.getAllDiaryTemps('other')).map((r) => r.data)).toEqual([ANSWER]);
+  });
+
+  it('gives a row whose key is gone back sealed, so that readers skip it', async () => {
+    const connection = await openMemoryConnection();
+    const before = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
+    await before.addDiaryTemp({ blockId: 'b', data: ANSWER });
+    const after = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
+    const [row] = await after.getAllDiaryTemps('b');
+    expect(isSealed(row.data)).toBe(true);
+    expect(() => JSON.parse(row.data) as unknown).toThrow();
+  });
+});

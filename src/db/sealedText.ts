@@ -1,0 +1,108 @@
+import { platformSecureStore } from '../platform/secureStore';
+import { MemorySecureStore, type SecureStoreAdapter } from '../platform/secureStore/port';
+
+/** Marks a sealed text; a clear edit record is JSON and always starts with "{". */
+export const SEALED_PREFIX = 'gcm1:';
+/** The name of the answers key in the protected store. It outlives sign-out: drafts wait for their subject. */
+export const ANSWERS_KEY_NAME = 'localAnswersKey';
+
+const KEY_BYTES = 32;
+const IV_BYTES = 12;
+// btoa and String.fromCharCode take the bytes in slices, as one call per byte is slow and one call for all overflows the stack.
+const BASE64_SLICE = 0x8000;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += BASE64_SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + BASE64_SLICE));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Seals and opens the answer texts kept on the phone (drafts, unsent submissions). */
+export interface TextSeal {
+  seal(clear: string): Promise<string>;
+  /** The clear text of a sealed text; a text stored before sealing existed comes back as it is. */
+  open(stored: string): Promise<string>;
+}
+
+export function isSealed(stored: string): boolean {
+  return stored.startsWith(SEALED_PREFIX);
+}
+
+/**
+ * AES-GCM with a random 256-bit key that lives in the protected store (Keychain/Keystore, or the
+ * sealed browser store) and is imported as non-extractable; each text gets its own random IV.
+ */
+export class AesGcmTextSeal implements TextSeal {
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly keyStore: () => Promise<SecureStoreAdapter>,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async seal(clear: string): Promise<string> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(clear)));
+    const joined = new Uint8Array(IV_BYTES + sealed.length);
+    joined.set(iv);
+    joined.set(sealed, IV_BYTES);
+    return SEALED_PREFIX + toBase64(joined);
+  }
+
+  async open(stored: string): Promise<string> {
+    if (!isSealed(stored)) return stored;
+    const joined = fromBase64(stored.slice(SEALED_PREFIX.length));
+    const clear = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: joined.subarray(0, IV_BYTES) },
+      await this.cryptoKey(),
+      joined.subarray(IV_BYTES),
+    );
+    return new TextDecoder().decode(clear);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    // A failed look-up is tried again next time rather than replaced by a new key, which would orphan every sealed row.
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = null;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const store = await this.keyStore();
+    let raw = await store.get(ANSWERS_KEY_NAME);
+    if (raw === null) {
+      raw = toBase64(globalThis.crypto.getRandomValues(new Uint8Array(KEY_BYTES)));
+      await store.set(ANSWERS_KEY_NAME, raw);
+    }
+    return this.subtle.importKey('raw', fromBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
+  }
+}
+
+let memoryFallback: MemorySecureStore | null = null;
+
+/** The protected store of the platform; where a browser has none, a key for this run only. */
+async function answersKeyStore(): Promise<SecureStoreAdapter> {
+  const store = await platformSecureStore();
+  if (store) return store;
+  memoryFallback ??= new MemorySecureStore();
+  return memoryFallback;
+}
+
+let shared: TextSeal | null = null;
+
+/** The one seal of the app's local answer texts. */
+export function localAnswersSeal(): TextSeal {
+  shared ??= new AesGcmTextSeal(answersKeyStore);
+  return shared;
+}
