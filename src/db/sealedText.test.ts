@@ -36,6 +36,12 @@ describe('sealed answer texts', () => {
     await expect(sealOver(new MemorySecureStore()).open(first)).rejects.toThrow();
   });
 
+  it('round-trips a long text of every kind of character', async () => {
+    const long = Array.from({ length: 30_000 }, (_, i) => String.fromCodePoint(i % 3 === 0 ? 0x4e00 + (i % 500) : i % 3 === 1 ? 0x1f600 + (i % 50) : 32 + (i % 95))).join('');
+    const seal = sealOver(new MemorySecureStore());
+    expect(await seal.open(await seal.seal(long))).toBe(long);
+  });
+
   it('reads a text from before sealing as it is', async () => {
     expect(await sealOver(new MemorySecureStore()).open(ANSWER)).toBe(ANSWER);
   });
