@@ -1,14 +1,40 @@
 // `npm start`: the reference study server and the app's dev server together, stopped together on Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const args = process.argv.slice(2);
+
+/** The first IPv4 address of this machine on a network other than loopback: where a phone on the same network finds it. */
+function networkAddress() {
+  const addresses = Object.values(networkInterfaces()).flat();
+  return addresses.find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+}
+
+// `--host` (or `--host=ADDRESS`) serves both on the network, for a phone on the same network; without it
+// both listen on this machine only.
+const hostArg = args.find((arg) => arg === '--host' || arg.startsWith('--host='));
+const lanHost = hostArg === undefined ? undefined : hostArg.includes('=') ? hostArg.slice('--host='.length) : networkAddress();
+if (hostArg !== undefined && !lanHost) {
+  process.stderr.write('--host: no network address found; give one with --host=ADDRESS\n');
+  process.exit(1);
+}
+const shownHost = lanHost ?? 'localhost';
 const serverPort = process.env.STUDY_SERVER_PORT ?? '8787';
-const serverUrl = (process.env.STUDY_SERVER_PUBLIC_URL ?? `http://localhost:${serverPort}/`).replace(/\/?$/, '/');
+const serverUrl = (process.env.STUDY_SERVER_PUBLIC_URL ?? `http://${shownHost}:${serverPort}/`).replace(/\/?$/, '/');
 const appPort = process.env.APP_PORT ?? '5173';
-const passOn = process.argv.slice(2).filter((arg) => arg === '--reset');
+const appOrigins = ['localhost', '127.0.0.1', ...(lanHost ? [lanHost] : [])].map((host) => `http://${host}:${appPort}`);
+const serverEnv = {
+  STUDY_SERVER_PORT: serverPort,
+  STUDY_SERVER_PUBLIC_URL: serverUrl,
+  STUDY_SERVER_LOG_FORMAT: process.env.STUDY_SERVER_LOG_FORMAT ?? 'readable',
+  ...(lanHost ? { STUDY_SERVER_HOST: process.env.STUDY_SERVER_HOST ?? '0.0.0.0' } : {}),
+  STUDY_SERVER_ORIGINS: process.env.STUDY_SERVER_ORIGINS ?? [...appOrigins, 'capacitor://localhost', 'http://localhost'].join(','),
+};
+const passOn = args.filter((arg) => arg === '--reset');
 
 const children = [];
 let stopping = false;
@@ -61,16 +87,18 @@ async function waitForHealth(url, timeoutMs) {
   throw new Error(`the study server did not answer at ${url}health`);
 }
 
-run('server', bin('tsx'), ['server/src/main.ts', ...passOn], { STUDY_SERVER_PORT: serverPort });
-run('app', bin('vite'), ['--port', appPort, '--strictPort'], { VITE_DEFAULT_BASE_URL: process.env.VITE_DEFAULT_BASE_URL ?? serverUrl });
+run('server', bin('tsx'), ['server/src/main.ts', ...passOn], serverEnv);
+run('app', bin('vite'), ['--port', appPort, '--strictPort', ...(lanHost ? ['--host', '0.0.0.0'] : [])], {
+  VITE_DEFAULT_BASE_URL: process.env.VITE_DEFAULT_BASE_URL ?? serverUrl,
+});
 
 try {
   await waitForHealth(serverUrl, 60_000);
-  const demo = spawnSync(bin('tsx'), ['server/src/cli.ts', 'demo'], { cwd: root, env: { ...process.env, STUDY_SERVER_PORT: serverPort }, encoding: 'utf8' });
+  const demo = spawnSync(bin('tsx'), ['server/src/cli.ts', 'demo'], { cwd: root, env: { ...process.env, ...serverEnv }, encoding: 'utf8' });
   process.stdout.write(
     [
       '',
-      `App:          http://localhost:${appPort}/`,
+      `App:          http://${shownHost}:${appPort}/${lanHost ? ' (on a phone in the same network too)' : ''}`,
       `Study server: ${serverUrl} (studies at ${serverUrl}api/siteA/ and ${serverUrl}api/siteB/)`,
       demo.stdout.trimEnd(),
       'New subject: npm run study -- enrol [--study siteA|siteB]',

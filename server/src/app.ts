@@ -5,6 +5,7 @@ import { createState, type Fault, type ServerContext } from './context';
 import { systemClock, type Clock } from './dates';
 import type { Db } from './db';
 import { Code, Failure, failureEnvelope, sendFailure } from './envelope';
+import { readableLogStream } from './readableLog';
 import { registerAccountRoutes } from './routes/account';
 import { registerDiaryRoutes } from './routes/diary';
 import { registerEnrolRoutes } from './routes/enrol';
@@ -75,7 +76,9 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const ctx: ServerContext = { config: options.config, db: options.db, clock, state: createState(clock) };
   const app = Fastify({
     // Request lines would carry usernames and codes in their queries, so only start-up and faults are logged.
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger
+      ? { level: 'info', ...(options.config.logFormat === 'readable' ? { stream: readableLogStream(process.stdout) } : {}) }
+      : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.config.bodyLimitBytes,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },

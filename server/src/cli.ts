@@ -94,7 +94,7 @@ async function demo(args: string[]): Promise<void> {
   }
   const lines = ['Demo accounts (as seeded):'];
   for (const a of accounts) lines.push(`  ${a.username.padEnd(12)} ${a.password.padEnd(14)} ${a.node ? `${a.node} subject ${a.subjectId}` : 'not bound'}`);
-  lines.push('Unused enrolment codes:');
+  lines.push('Unused enrolment codes (joining uses a code and its QR code up; `npm start -- --reset` brings them back):');
   for (const c of codes) lines.push(`  ${c.code}  ${c.node} subject ${c.subjectNo} (${c.subjectId})${c.qr ? `\n    QR: ${c.qr}` : ''}`);
   process.stdout.write(`${lines.join('\n')}\n`);
 }

@@ -12,9 +12,19 @@ export interface ServerConfig {
   origins: string[];
   testHooks: boolean;
   bodyLimitBytes: number;
+  /** "json": one object a line, for a service's log collector; "readable": lines for a person at a terminal. */
+  logFormat: 'json' | 'readable';
 }
 
-const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://localhost:4173', 'capacitor://localhost', 'http://localhost'];
+// The dev server and the preview, under both spellings of the loopback address, and the native shells.
+const DEFAULT_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+  'capacitor://localhost',
+  'http://localhost',
+];
 
 function positiveNumber(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -44,5 +54,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     origins,
     testHooks: env.STUDY_SERVER_TEST_HOOKS === '1',
     bodyLimitBytes: positiveNumber(env.STUDY_SERVER_BODY_LIMIT_BYTES, 512 * 1024, 'STUDY_SERVER_BODY_LIMIT_BYTES'),
+    logFormat: env.STUDY_SERVER_LOG_FORMAT?.trim() === 'readable' ? 'readable' : 'json',
   };
 }

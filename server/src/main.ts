@@ -4,6 +4,11 @@ import { isSeeded, openDatabase } from './db';
 import { STUDIES } from './demo/content';
 import { seed } from './seed';
 
+function seedState(reset: boolean, fresh: boolean): string {
+  if (fresh) return 'created';
+  return reset ? 'reseeded' : 'kept';
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
   // The app finds a study's base address by expanding the node name wherever it occurs in the study address.
@@ -11,7 +16,8 @@ async function main(): Promise<void> {
   if (clash) throw new Error(`STUDY_SERVER_PUBLIC_URL must not contain the study node name "${clash.node}"`);
   const db = openDatabase(config.dataDir);
   const reset = process.argv.includes('--reset');
-  if (reset || !isSeeded(db)) await seed(db, Date.now());
+  const fresh = !isSeeded(db);
+  if (reset || fresh) await seed(db, Date.now());
   const { app } = await buildApp({ config, db, logger: true });
   const close = async () => {
     await app.close();
@@ -22,7 +28,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', close);
   await app.listen({ host: config.host, port: config.port });
   app.log.info(
-    { publicUrl: config.publicUrl, data: config.dataDir, testHooks: config.testHooks, seeded: reset ? 'reseeded' : 'kept' },
+    { publicUrl: config.publicUrl, data: config.dataDir, testHooks: config.testHooks, seeded: seedState(reset, fresh) },
     'study server ready',
   );
 }

@@ -18,6 +18,8 @@ export interface MyTextFieldProps {
   onSubmitted?: () => void;
   onFocusChange?: (focused: boolean) => void;
   name?: string;
+  /** What the browser and password managers may fill in ("username", "current-password", "new-password"). */
+  autoComplete?: string;
 }
 
 /** A rounded single-line field with optional prefix picture, show-password eye and clear icon. */
@@ -33,6 +35,7 @@ export function MyTextField({
   onSubmitted,
   onFocusChange,
   name,
+  autoComplete,
 }: MyTextFieldProps) {
   const l10n = useL10n();
   const [focused, setFocused] = useState(false);
@@ -78,7 +81,7 @@ export function MyTextField({
         type={hidden ? 'password' : 'text'}
         maxLength={maxLength}
         enterKeyHint={textInputAction}
-        autoComplete={password ? 'off' : undefined}
+        autoComplete={autoComplete ?? (password ? 'off' : undefined)}
         autoCorrect={password ? 'off' : undefined}
         autoCapitalize={password ? 'off' : undefined}
         onEnterPress={onSubmitted}

@@ -1,5 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { FieldsForm } from '../controls/FieldsForm';
 import { KeyboardToolbar } from '../controls/KeyboardToolbar';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
@@ -93,9 +94,10 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
       <MyAppBar title={texts.resetTitle} bottomLine />
       <StepIndicator second={second} />
       {second ? (
-        <div className="ac-body ac-fields" key="second">
+        <FieldsForm className="ac-body ac-fields" key="second">
           <MyTextField
             name="newPassword"
+            autoComplete="new-password"
             value={password}
             onChange={edit(setPassword)}
             inputRef={passwordRef}
@@ -107,6 +109,7 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
           />
           <MyTextField
             name="confirmPassword"
+            autoComplete="new-password"
             value={confirmation}
             onChange={edit(setConfirmation)}
             inputRef={confirmationRef}
@@ -118,7 +121,7 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
           />
           <MyButton text={texts.submit} onPressed={enabled ? () => void submit() : undefined} style={{ marginTop: 12 }} />
           <KeyboardToolbar config={keyboardActionsConfig(l10n, secondFields)} />
-        </div>
+        </FieldsForm>
       ) : (
         <div className="ac-body ac-fields" key="first">
           {info.security.securityQuestionContent && (

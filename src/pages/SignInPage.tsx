@@ -1,5 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { FieldsForm } from '../controls/FieldsForm';
 import { KeyboardToolbar } from '../controls/KeyboardToolbar';
 import { MyButton } from '../controls/MyButton';
 import { MyTextField } from '../controls/MyTextField';
@@ -70,9 +71,10 @@ export function SignInPage() {
   const enabled = signInEnabled(username, password);
   return (
     <SignPageFrame footer={<KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />}>
-      <div className="ac-fields">
+      <FieldsForm className="ac-fields">
         <MyTextField
           name="username"
+          autoComplete="username"
           value={username}
           onChange={setUsername}
           inputRef={usernameRef}
@@ -84,6 +86,7 @@ export function SignInPage() {
         />
         <MyTextField
           name="password"
+          autoComplete="current-password"
           value={password}
           onChange={setPassword}
           inputRef={passwordRef}
@@ -94,7 +97,7 @@ export function SignInPage() {
           textInputAction="done"
           onSubmitted={() => passwordRef.current?.blur()}
         />
-      </div>
+      </FieldsForm>
       <ConsentRow
         consent={consent}
         onToggle={() => setConsent((c) => !c)}

@@ -1,5 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
+import { FieldsForm } from '../controls/FieldsForm';
 import { KeyboardToolbar } from '../controls/KeyboardToolbar';
 import { MyButton } from '../controls/MyButton';
 import { MyTextField } from '../controls/MyTextField';
@@ -44,9 +45,10 @@ export function SignUpPage() {
 
   return (
     <SignPageFrame footer={<KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />}>
-      <div className="ac-fields">
+      <FieldsForm className="ac-fields">
         <MyTextField
           name="username"
+          autoComplete="username"
           value={username}
           onChange={setUsername}
           inputRef={usernameRef}
@@ -58,6 +60,7 @@ export function SignUpPage() {
         />
         <MyTextField
           name="password"
+          autoComplete="new-password"
           value={password}
           onChange={setPassword}
           inputRef={passwordRef}
@@ -70,6 +73,7 @@ export function SignUpPage() {
         />
         <MyTextField
           name="confirmation"
+          autoComplete="new-password"
           value={confirmation}
           onChange={setConfirmation}
           inputRef={confirmationRef}
@@ -80,7 +84,7 @@ export function SignUpPage() {
           textInputAction="done"
           onSubmitted={() => confirmationRef.current?.blur()}
         />
-      </div>
+      </FieldsForm>
       <ConsentRow
         consent={consent}
         onToggle={() => setConsent((c) => !c)}

@@ -90,6 +90,17 @@ describe('SignInPage', () => {
     expect(toastState.current?.text).toBe('You need to check the privacy policy and user agreement first');
     expect(calls).toHaveLength(0);
   });
+
+  it('keeps username and password in one form for password managers, which never submits by itself', () => {
+    mount(<SignInPage />);
+    const username = screen.getByPlaceholderText('Username');
+    const password = screen.getByPlaceholderText('Password');
+    const form = password.closest('form')!;
+    expect(username.closest('form')).toBe(form);
+    expect([username.getAttribute('autocomplete'), password.getAttribute('autocomplete')]).toEqual(['username', 'current-password']);
+    expect(fireEvent.submit(form)).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
 });
 
 describe('PasswordResetPage', () => {
