@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DateTimeDialogContent, wheelColumns } from './DateTimeDialog';
 
-afterEach(cleanup);
+// The drawn wheel moves at once but reports a turn from a timer, and puts itself back if the report is not taken
+// within a second: the tests hold the timers and deliver each report, whatever the machine's speed.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function open(dateFormat: string, initialDateTime?: Date) {
   const calls = { close: vi.fn(), onClear: vi.fn(), onConfirm: vi.fn() };
@@ -22,6 +28,11 @@ function open(dateFormat: string, initialDateTime?: Date) {
 
 function wheelItems(container: HTMLElement, column: string): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(`[data-column="${column}"] .adm-picker-view-column-item`)];
+}
+
+async function turn(container: HTMLElement, column: string, text: string): Promise<void> {
+  fireEvent.click(wheelItems(container, column).find((item) => item.textContent === text)!);
+  await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
 function selectedText(container: HTMLElement, column: string): string | undefined {
@@ -89,8 +100,8 @@ describe('DateTimeDialog', () => {
   it('turning the year away from 29 February recreates the day wheel with 28 days, on the 28th', async () => {
     const { view, onConfirm } = open('yyyy-MM-dd', new Date(2020, 1, 29, 9, 0, 0));
     expect(wheelItems(view.container, 'day')).toHaveLength(29);
-    fireEvent.click(wheelItems(view.container, 'year').find((item) => item.textContent === '2021')!);
-    await waitFor(() => expect(wheelItems(view.container, 'day')).toHaveLength(28));
+    await turn(view.container, 'year', '2021');
+    expect(wheelItems(view.container, 'day')).toHaveLength(28);
     expect(selectedText(view.container, 'day')).toBe('28');
     fireEvent.click(screen.getByText('OK'));
     const chosen = onConfirm.mock.calls[0][0] as Date;
@@ -99,21 +110,20 @@ describe('DateTimeDialog', () => {
 
   it('January 31 to November recreates the day wheel with 30 days, on the 30th', async () => {
     const { view } = open('yyyy-MM-dd', new Date(2021, 0, 31));
-    fireEvent.click(wheelItems(view.container, 'month').find((item) => item.textContent === '11')!);
-    await waitFor(() => expect(wheelItems(view.container, 'day')).toHaveLength(30));
+    await turn(view.container, 'month', '11');
+    expect(wheelItems(view.container, 'day')).toHaveLength(30);
     expect(selectedText(view.container, 'day')).toBe('30');
   });
 
   it('turning the second wheel, also back to where it started, changes the result without rebuilding the sheet', async () => {
     const { view, onConfirm } = open('HH:mm:ss', new Date(2020, 6, 13, 8, 5, 10));
-    const secondWheel = view.container.querySelector('[data-column="second"]');
-    fireEvent.click(wheelItems(view.container, 'second').find((item) => item.textContent === '42')!);
-    await waitFor(() => expect(selectedText(view.container, 'second')).toBe('42'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(view.container.querySelector('[data-column="second"]')).toBe(secondWheel);
-    fireEvent.click(wheelItems(view.container, 'second').find((item) => item.textContent === '10')!);
-    await waitFor(() => expect(selectedText(view.container, 'second')).toBe('10'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const secondWheel = view.container.querySelector<HTMLElement>('[data-column="second"]')!;
+    for (const second of ['42', '10']) {
+      await turn(view.container, 'second', second);
+      expect(view.container.querySelector('[data-column="second"]')).toBe(secondWheel);
+      expect(selectedText(view.container, 'second')).toBe(second);
+      expect(secondWheel.getAttribute('aria-valuetext')).toBe(second);
+    }
     fireEvent.click(screen.getByText('OK'));
     expect((onConfirm.mock.calls[0][0] as Date).getSeconds()).toBe(10);
   });
