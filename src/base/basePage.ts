@@ -16,8 +16,6 @@ export interface BasePage extends BasePageState {
   dismissLoadingDialog(): void;
   isLoadingDialogShown(): boolean;
   setStatusType(status: StatusType | undefined, code?: number, msg?: string): void;
-  /** False once the page has left the screen: late callbacks check it and do nothing. */
-  isMounted(): boolean;
 }
 
 /** The shared state of every page that sends requests. */
@@ -57,10 +55,8 @@ export function useBasePage(initialStatus?: StatusType): BasePage {
     setState({ status, code, msg });
   }, []);
 
-  const isMounted = useCallback(() => mounted.current, []);
-
   return useMemo(
-    () => ({ ...state, showLoadingDialog, dismissLoadingDialog, isLoadingDialogShown, setStatusType, isMounted }),
-    [state, showLoadingDialog, dismissLoadingDialog, isLoadingDialogShown, setStatusType, isMounted],
+    () => ({ ...state, showLoadingDialog, dismissLoadingDialog, isLoadingDialogShown, setStatusType }),
+    [state, showLoadingDialog, dismissLoadingDialog, isLoadingDialogShown, setStatusType],
   );
 }

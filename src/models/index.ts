@@ -1,3 +1,4 @@
 export * from './account';
 export * from './diary';
 export * from './tasksAndContent';
+export * from './recordCopy';

@@ -451,3 +451,34 @@ export function awaitEndpoint<N extends AwaitedEndpointName>(
     request.body,
   );
 }
+
+/** What an endpoint answered: its data, or the failure's code and message. */
+export type EndpointOutcome<T> =
+  | { readonly ok: true; readonly data: T | undefined }
+  | { readonly ok: false; readonly code: number; readonly msg: string };
+
+/**
+ * Sends an endpoint and resolves with its outcome. An expired session resolves it never: the
+ * sign-out replaces the pages that waited for it.
+ */
+export function requestEndpoint<N extends EndpointName>(name: N, args: EndpointArgs<N>): Promise<EndpointOutcome<EndpointResult<N>>> {
+  const request = endpointRequest(name, args);
+  return new Promise((resolve) => {
+    RequestClient.instance.asyncRequestNetwork(
+      request.method,
+      request.path,
+      (code, msg) => resolve({ ok: false, code, msg }),
+      (data) => resolve({ ok: true, data }),
+      endpoints[name].result as ResultType<EndpointResult<N>>,
+      request.body,
+      request.query,
+      request.headers,
+    );
+  });
+}
+
+/** One text per distinct request, so that a page can tell when its arguments ask for other data. */
+export function endpointRequestKey<N extends EndpointName>(name: N, args: EndpointArgs<N>): string {
+  const { method, path, query, headers, body } = endpointRequest(name, args);
+  return JSON.stringify([name, method.value, path, query, headers, body]);
+}

@@ -27,7 +27,6 @@ export function CalendarPage({ provider }: { provider: CalendarProvider }) {
   // The month the subject paged to or picked a day in; until then the provider's opening month, else today's.
   const [focusedDay, setFocusedDay] = useState<Date | undefined>();
   const [selectedDay, setSelectedDay] = useState(() => new Date());
-  const [, redraw] = useState(0);
 
   const firstDay = _cProvider.startDay ?? CALENDAR_FIRST_DAY;
   const lastDay = _cProvider.endDay ?? CALENDAR_LAST_DAY;
@@ -44,8 +43,7 @@ export function CalendarPage({ provider }: { provider: CalendarProvider }) {
       },
       () => {
         page.dismissLoadingDialog();
-        visit.isConfirm = true;
-        redraw((n) => n + 1);
+        _cProvider.visitConfirmed(visit);
       },
     );
   };

@@ -64,9 +64,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   useNotifier(provider);
 
   const entity = provider.diaryEntity;
-  const version = provider.changeVersion;
-  // Rebuilt on every notification: a field function shows and hides questions at once.
-  const shown = useMemo(() => (entity ? entity.displayedStructures : []), [entity, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = provider.displayedStructures;
 
   const services = useMemo<DiaryPageServices>(
     () => ({

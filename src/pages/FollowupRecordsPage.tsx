@@ -1,15 +1,17 @@
 import { useRef, useState } from 'react';
+import { usePageData } from '../base/usePageData';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useL10n } from '../l10n';
 import { RecordsPage } from './RecordsPage';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
-/** The visit reminders in two tabs, Undone and Completed, changed by tapping or swiping. */
+/** The visit reminders in two tabs, Undone and Completed, changed by tapping or swiping; loaded once for both. */
 export function FollowupRecordsPage() {
   useStatusBarLight(false);
   const texts = useL10n();
   const [index, setIndex] = useState(0);
+  const visits = usePageData('undoneVisits', {});
   const panes = useRef<HTMLDivElement>(null);
   const tabs = [texts.home.undone, texts.home.completed];
 
@@ -42,10 +44,10 @@ export function FollowupRecordsPage() {
         }}
       >
         <div className="hm-pane" role="tabpanel" aria-label={tabs[0]} aria-hidden={index !== 0}>
-          <RecordsPage type="undone" />
+          <RecordsPage type="undone" visits={visits} />
         </div>
         <div className="hm-pane" role="tabpanel" aria-label={tabs[1]} aria-hidden={index !== 1}>
-          <RecordsPage type="completed" />
+          <RecordsPage type="completed" visits={visits} />
         </div>
       </div>
     </div>

@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
-import { useBasePage } from '../base/basePage';
-import { StatusType } from '../base/statusType';
+import { useMemo } from 'react';
+import { usePageData } from '../base/usePageData';
 import { PageStatusView } from '../controls/PageStatusView';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
 import { useL10n } from '../l10n';
-import type { InstructionEntity, TaskEntity } from '../models';
-import { fireEndpoint } from '../net/endpoints';
+import type { TaskEntity } from '../models';
 import { htmlToReact, type HtmlRenderHooks } from '../utils/html/htmlToReact';
 import { isLaunchableUrl } from '../utils/html/launchUrl';
 import { ServerImage } from '../utils/html/ServerImage';
@@ -34,35 +32,16 @@ const instructionHooks: HtmlRenderHooks = {
 export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const texts = useL10n();
   const navigator = useNavigator();
-  const page = useBasePage(StatusType.loading);
-  const { setStatusType, isMounted } = page;
-  const [instruction, setInstruction] = useState<InstructionEntity | undefined>();
-
-  const _getInstructionInfo = () =>
-    fireEndpoint(
-      'taskIntro',
-      { blockId: taskEntity.blockId },
-      (code, msg) => setStatusType(StatusType.error, code, msg),
-      (data) => {
-        if (!isMounted()) return;
-        setInstruction(data);
-        setStatusType(undefined);
-      },
-    );
-
-  useEffect(() => {
-    _getInstructionInfo();
-    // Loaded once, when the page opens; Refresh loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const intro = usePageData('taskIntro', { blockId: taskEntity.blockId });
+  const instruction = intro.data;
 
   const description = useMemo(() => htmlToReact(instruction?.descStr ?? '', instructionHooks), [instruction]);
 
   return (
     <div className="diary-page">
       <MyAppBar title={taskEntity.blockName} bottomLine />
-      {page.status !== undefined ? (
-        <PageStatusView page={page} reload={_getInstructionInfo} />
+      {intro.status !== undefined ? (
+        <PageStatusView page={intro} />
       ) : (
         <>
           <div className="diary-instruction">

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { useBasePage } from '../base/basePage';
-import { StatusType } from '../base/statusType';
+import { usePageData } from '../base/usePageData';
+import { TaskItem } from '../controls/item/TaskItem';
 import { MyAppBar } from '../controls/MyAppBar';
+import { PageListBody } from '../controls/PageListBody';
 import { useL10n } from '../l10n';
 import type { TaskEntity } from '../models';
-import { awaitEndpoint } from '../net/endpoints';
 import { useNavigator } from '../utils/routerUtils';
-import { TaskListBody } from './TaskListBody';
 import { loadDiaryPage } from './otherPages';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
@@ -16,27 +14,7 @@ export function TaskCompletedPage() {
   useStatusBarLight(false);
   const texts = useL10n();
   const navigator = useNavigator();
-  const page = useBasePage(StatusType.loading);
-  const [taskList, setTaskList] = useState<TaskEntity[]>([]);
-  const { setStatusType, isMounted } = page;
-
-  const _getTaskList = () =>
-    awaitEndpoint(
-      'completedTasks',
-      {},
-      (code, msg) => setStatusType(StatusType.error, code, msg),
-      (tasks) => {
-        if (!isMounted()) return;
-        setStatusType(undefined);
-        setTaskList(tasks ?? []);
-      },
-    );
-
-  useEffect(() => {
-    void _getTaskList();
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const tasks = usePageData('completedTasks', {});
 
   const openDiary = async (task: TaskEntity) => {
     const DiaryPage = await loadDiaryPage();
@@ -46,7 +24,13 @@ export function TaskCompletedPage() {
   return (
     <div className="hm-page">
       <MyAppBar title={texts.home.completedTask} bottomLine />
-      <TaskListBody page={page} taskList={taskList} reload={_getTaskList} onOpen={(task) => void openDiary(task)} />
+      <PageListBody
+        page={tasks}
+        items={tasks.data ?? []}
+        listClassName="lt-cards"
+        itemKey={(task, i) => `${task.instanceId}-${i}`}
+        renderItem={(task, i) => <TaskItem taskEntity={task} index={i} onTap={() => void openDiary(task)} />}
+      />
     </div>
   );
 }

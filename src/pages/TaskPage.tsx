@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
-import { useBasePage } from '../base/basePage';
-import { StatusType } from '../base/statusType';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { usePageData } from '../base/usePageData';
+import { TaskItem } from '../controls/item/TaskItem';
 import { MyAppBar } from '../controls/MyAppBar';
+import { PageListBody } from '../controls/PageListBody';
 import { useL10n } from '../l10n';
 import type { TaskEntity } from '../models';
-import { awaitEndpoint, fireEndpoint } from '../net/endpoints';
+import { fireEndpoint } from '../net/endpoints';
 import { CODE_EMPTY_LIST } from '../net/errors';
 import { useAppProvider } from '../provider/appProvider';
 import { sortByMaxDate, unreadCount as countUnread } from '../provider/overviewLogic';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
-import { TaskListBody } from './TaskListBody';
 import { loadInstructionPage } from './otherPages';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
@@ -21,43 +21,35 @@ export function TaskPage() {
   const texts = useL10n();
   const navigator = useNavigator();
   const appProvider = useAppProvider();
-  const page = useBasePage(StatusType.loading);
-  const [taskList, setTaskList] = useState<TaskEntity[]>([]);
+  const tasks = usePageData(
+    'tasks',
+    {},
+    {
+      emptyCodes: [CODE_EMPTY_LIST],
+      // The phone's reminders follow every answer of the task list; the empty-list answer clears them.
+      onAnswer: (outcome) => {
+        if (outcome.ok) void appProvider.reminders.sync({ tasks: outcome.data ?? [] });
+        else if (outcome.code === CODE_EMPTY_LIST) void appProvider.reminders.sync({ tasks: [] });
+      },
+    },
+  );
+  const taskList = useMemo(() => sortByMaxDate(tasks.data ?? []), [tasks.data]);
   const [unreadCount, setUnreadCount] = useState(0);
-  const { setStatusType, isMounted } = page;
+  const { fail } = tasks;
 
-  const _getTaskList = () =>
-    awaitEndpoint(
-      'tasks',
-      {},
-      (code, msg) => {
-        if (code === CODE_EMPTY_LIST) void appProvider.reminders.sync({ tasks: [] });
-        setStatusType(code === CODE_EMPTY_LIST ? StatusType.empty : StatusType.error, code, msg);
-      },
-      (tasks) => {
-        void appProvider.reminders.sync({ tasks: tasks ?? [] });
-        if (!isMounted()) return;
-        setStatusType(undefined);
-        setTaskList(sortByMaxDate(tasks ?? []));
-      },
-    );
+  // Both requests write the one page status: a reminder failure shows the error view too.
+  const _getRemindList = useCallback(
+    () =>
+      fireEndpoint(
+        'reminders',
+        {},
+        (code, msg) => fail(code, msg),
+        (reminds) => setUnreadCount(countUnread(reminds ?? [])),
+      ),
+    [fail],
+  );
 
-  const _getRemindList = () =>
-    fireEndpoint(
-      'reminders',
-      {},
-      (code, msg) => setStatusType(StatusType.error, code, msg),
-      (reminds) => {
-        if (isMounted()) setUnreadCount(countUnread(reminds ?? []));
-      },
-    );
-
-  useEffect(() => {
-    void _getTaskList();
-    _getRemindList();
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => _getRemindList(), [_getRemindList]);
 
   const openAssistant = async () => {
     void appProvider.jPush.clearAllNotifications().catch(() => undefined);
@@ -91,7 +83,13 @@ export function TaskPage() {
   return (
     <div className="hm-page">
       <MyAppBar title={texts.home.myTask} actions={messageButton} bottomLine />
-      <TaskListBody page={page} taskList={taskList} reload={_getTaskList} onOpen={(task) => void openTask(task)} />
+      <PageListBody
+        page={tasks}
+        items={taskList}
+        listClassName="lt-cards"
+        itemKey={(task, i) => `${task.instanceId}-${i}`}
+        renderItem={(task, i) => <TaskItem taskEntity={task} index={i} onTap={() => void openTask(task)} />}
+      />
     </div>
   );
 }

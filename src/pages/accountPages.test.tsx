@@ -22,6 +22,11 @@ type Call = { name: string; args: Record<string, unknown>; fail: (code: number, 
 const calls = vi.hoisted(() => [] as Call[]);
 vi.mock('../net/endpoints', () => ({
   fireEndpoint: (name: string, args: Record<string, unknown>, fail: Call['fail'], ok: Call['ok']) => calls.push({ name, args, fail, ok }),
+  requestEndpoint: (name: string, args: Record<string, unknown>) =>
+    new Promise((resolve) =>
+      calls.push({ name, args, fail: (code, msg) => resolve({ ok: false, code, msg }), ok: (data) => resolve({ ok: true, data }) }),
+    ),
+  endpointRequestKey: (name: string, args: unknown) => JSON.stringify([name, args]),
 }));
 
 const { SignInPage } = await import('./SignInPage');

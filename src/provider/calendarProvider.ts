@@ -1,6 +1,6 @@
 import { BaseProvider } from '../base/baseProvider';
 import { StatusType } from '../base/statusType';
-import type { VisitEntity } from '../models';
+import { copyRecord, type VisitEntity } from '../models';
 import { fireEndpoint } from '../net/endpoints';
 import { CODE_EMPTY_LIST } from '../net/errors';
 import { dayKey } from '../utils/dates';
@@ -38,6 +38,17 @@ export class CalendarProvider extends BaseProvider {
   /** The visits shown on `day`, or an empty list. */
   eventsOf(day: Date): VisitEntity[] {
     return this.events.get(dayKey(day)) ?? [];
+  }
+
+  /** Shows `visit` as acknowledged: the day holds an acknowledged copy in its place. */
+  visitConfirmed(visit: VisitEntity): void {
+    const confirmed = copyRecord(visit, (copy) => {
+      copy.isConfirm = true;
+    });
+    const events = new Map<string, VisitEntity[]>();
+    for (const [day, visits] of this.events) events.set(day, visits.map((v) => (v === visit ? confirmed : v)));
+    this.events = events;
+    this.notifyListeners();
   }
 
   private _getVisitList(): void {

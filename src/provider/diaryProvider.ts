@@ -76,6 +76,7 @@ export class DiaryProvider extends ChangeNotifier {
   // The row this opening has written, so that later writes of the same opening update it.
   private draftRowId?: number;
   private draftWrites: Promise<void> = Promise.resolve();
+  private shown: { readonly version: number; readonly fields: readonly DiaryStructure[] } | undefined;
 
   constructor(blockId: string, database: AppDatabase, options: DiaryProviderOptions = {}) {
     super();
@@ -85,6 +86,17 @@ export class DiaryProvider extends ChangeNotifier {
     this.now = options.now ?? (() => new Date());
     this.unsubscribePause = (options.lifecycle ?? appLifecycle()).addPauseListener(() => void this._addDiaryTemp());
     this.loading = this.getDiaryInfo();
+  }
+
+  /**
+   * The fields the form shows now. A field function shows and hides fields and then notifies,
+   * so the list is taken afresh after each notification and is the same list in between.
+   */
+  get displayedStructures(): readonly DiaryStructure[] {
+    if (this.shown?.version !== this.changeVersion) {
+      this.shown = { version: this.changeVersion, fields: this.diaryEntity?.displayedStructures ?? [] };
+    }
+    return this.shown.fields;
   }
 
   getDiaryInfo(): Promise<void> {

@@ -129,6 +129,22 @@ describe('CalendarProvider', () => {
     );
   });
 
+  it('puts an acknowledged copy in place of a confirmed visit and tells its views', async () => {
+    server.route('/tavo/subject/task/month/S-1', ok({ startDate: inDays(-30), endDate: inDays(30) }));
+    server.route('/tavo/subject/task/undone/instance/S-1', ok([visit('open', inDays(-2), inDays(2)), visit('ahead', inDays(5), inDays(9))]));
+    const provider = new CalendarProvider();
+    provider.getVisitInfo();
+    await until(() => provider.status === undefined);
+    const [open] = provider.eventsOf(new Date());
+    const [ahead] = provider.eventsOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 5));
+    let notified = 0;
+    provider.addListener(() => (notified += 1));
+    provider.visitConfirmed(open);
+    const [shown] = provider.eventsOf(new Date());
+    expect([shown.instanceId, shown.isConfirm, open.isConfirm, notified]).toEqual(['open', true, false, 1]);
+    expect(provider.eventsOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 5))).toEqual([ahead]);
+  });
+
   it('opens on the first day of a study that has not begun and spans the default range without dates', async () => {
     server.route('/tavo/subject/task/month/S-1', ok({ startDate: inDays(40) }));
     server.route('/tavo/subject/task/undone/instance/S-1', ok([]));

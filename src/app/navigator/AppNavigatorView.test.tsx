@@ -105,7 +105,7 @@ describe('AppNavigatorView', () => {
     act(() => page.showLoadingDialog());
     act(() => controller.pop());
     expect(controller.modalCount).toBe(0);
-    expect(page.isMounted()).toBe(false);
+    expect(screen.queryByText('request page')).toBeNull();
     act(() => {
       page.dismissLoadingDialog();
       page.showLoadingDialog();

@@ -19,6 +19,8 @@ type Call = { name: string; ok: (data?: unknown) => void };
 const calls = vi.hoisted(() => [] as Call[]);
 vi.mock('../../net/endpoints', () => ({
   fireEndpoint: (name: string, _args: unknown, _fail: unknown, ok: Call['ok']) => calls.push({ name, ok }),
+  requestEndpoint: (name: string) => new Promise((resolve) => calls.push({ name, ok: (data) => resolve({ ok: true, data }) })),
+  endpointRequestKey: (name: string, args: unknown) => JSON.stringify([name, args]),
 }));
 
 const { ContentPage } = await import('../../pages/ContentPage');
