@@ -92,9 +92,14 @@ test('the follow-up records split undone and completed visits and acknowledge on
   await expect(records.getByRole('tab', { name: t.undone })).toHaveAttribute('aria-selected', 'true');
   await records.getByRole('tab', { name: t.completed }).click();
   await expect(records.getByRole('tab', { name: t.completed })).toHaveAttribute('aria-selected', 'true');
-  await expect(completed.locator('.hm-visit')).toHaveCount(1);
-  await expect(completed.locator('.hm-visit')).toContainText('Physical examination');
+  // The visit just acknowledged is there at once, without a pull-to-refresh, beside the one acknowledged before.
+  await expect(completed.locator('.hm-visit')).toHaveCount(2);
+  await expect(completed.locator('.hm-visit').filter({ hasText: 'Urine test' })).toHaveCount(1);
+  await expect(completed.locator('.hm-visit').filter({ hasText: 'Urine test' }).locator('.hm-delay')).toHaveCount(0);
+  await expect(completed.locator('.hm-visit').filter({ hasText: 'Physical examination' })).toHaveCount(1);
   await expect(completed.getByRole('button')).toHaveCount(0);
+  await records.getByRole('tab', { name: t.undone }).click();
+  await expect(undone.locator('.hm-visit')).toHaveCount(2);
   await shot(page, 'en-records-completed');
 
   // Closing the records reloads the calendar: the acknowledged visit has no button any more.

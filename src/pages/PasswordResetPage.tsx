@@ -1,16 +1,13 @@
-import type { InputRef } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FieldsForm } from '../controls/FieldsForm';
-import { KeyboardToolbar } from '../controls/KeyboardToolbar';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
-import { MyTextField } from '../controls/MyTextField';
 import { Colors } from '../controls/theme';
 import type { SecurityInfoEntity } from '../models';
 import { fireEndpoint } from '../net/endpoints';
 import { ImageUtils } from '../utils/imageUtils';
-import { keyboardActionsConfig } from '../utils/keyboardActions';
 import { useNavigator } from '../utils/routerUtils';
+import { CredentialFields } from './account/CredentialFields';
 import { checkSecurity, refreshPictureCode, submitNewPassword } from './account/passwordReset';
 import { resetCheckEnabled, resetSubmitEnabled } from './account/rules';
 import { useFeedback } from './account/useFeedback';
@@ -60,12 +57,6 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
   // "Change" holds the button off until the next edit of a field.
   const [heldOff, setHeldOff] = useState(false);
   const pictureUrl = usePictureUrl(codeImage);
-  const answerRef = useRef<InputRef>(null);
-  const codeRef = useRef<InputRef>(null);
-  const passwordRef = useRef<InputRef>(null);
-  const confirmationRef = useRef<InputRef>(null);
-  const [firstFields] = useState(() => [answerRef, codeRef]);
-  const [secondFields] = useState(() => [passwordRef, confirmationRef]);
   const deps = { ...feedback, send: fireEndpoint };
 
   const edit = (set: (v: string) => void) => (value: string) => {
@@ -95,68 +86,44 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
       <StepIndicator second={second} />
       {second ? (
         <FieldsForm className="ac-body ac-fields" key="second">
-          <MyTextField
-            name="newPassword"
-            autoComplete="new-password"
-            value={password}
-            onChange={edit(setPassword)}
-            inputRef={passwordRef}
-            hintText={texts.newPasswordHint}
-            password
-            maxLength={16}
-            textInputAction="next"
-            onSubmitted={() => confirmationRef.current?.focus()}
-          />
-          <MyTextField
-            name="confirmPassword"
-            autoComplete="new-password"
-            value={confirmation}
-            onChange={edit(setConfirmation)}
-            inputRef={confirmationRef}
-            hintText={texts.confirmPasswordHint}
-            password
-            maxLength={16}
-            textInputAction="done"
-            onSubmitted={() => confirmationRef.current?.blur()}
+          <CredentialFields
+            fields={[
+              { kind: 'password', name: 'newPassword', autoComplete: 'new-password', value: password, onChange: edit(setPassword), hintText: texts.newPasswordHint },
+              { kind: 'password', name: 'confirmPassword', autoComplete: 'new-password', value: confirmation, onChange: edit(setConfirmation), hintText: texts.confirmPasswordHint },
+            ]}
           />
           <MyButton text={texts.submit} onPressed={enabled ? () => void submit() : undefined} style={{ marginTop: 12 }} />
-          <KeyboardToolbar config={keyboardActionsConfig(l10n, secondFields)} />
         </FieldsForm>
       ) : (
         <div className="ac-body ac-fields" key="first">
           {info.security.securityQuestionContent && (
             <div style={{ fontSize: 18, fontWeight: 500, color: Colors.text }}>{info.security.securityQuestionContent}</div>
           )}
-          <MyTextField
-            name="answer"
-            value={answer}
-            onChange={edit(setAnswer)}
-            inputRef={answerRef}
-            hintText={texts.answerHint}
-            textInputAction="next"
-            onSubmitted={() => codeRef.current?.focus()}
+          <CredentialFields
+            fields={[
+              { kind: 'answer', name: 'answer', value: answer, onChange: edit(setAnswer), hintText: texts.answerHint },
+              {
+                kind: 'code',
+                name: 'code',
+                value: code,
+                onChange: edit(setCode),
+                hintText: texts.codeHint,
+                wrap: (field) => (
+                  <div className="ac-code-row">
+                    {field}
+                    {pictureUrl && <img className="ac-code-image" src={pictureUrl} alt={texts.codeHint} />}
+                    <div className="ac-code-change">
+                      {texts.cannotSee}
+                      <button type="button" className="ac-link" onClick={() => void change()}>
+                        {texts.change}
+                      </button>
+                    </div>
+                  </div>
+                ),
+              },
+            ]}
           />
-          <div className="ac-code-row">
-            <MyTextField
-              name="code"
-              value={code}
-              onChange={edit(setCode)}
-              inputRef={codeRef}
-              hintText={texts.codeHint}
-              maxLength={4}
-              textInputAction="done"
-              onSubmitted={() => codeRef.current?.blur()}
-            />
-            {pictureUrl && <img className="ac-code-image" src={pictureUrl} alt={texts.codeHint} />}
-            <div className="ac-code-change">
-              {texts.cannotSee}
-              <button type="button" className="ac-link" onClick={() => void change()}>
-                {texts.change}
-              </button>
-            </div>
-          </div>
           <MyButton text={texts.next} onPressed={enabled ? () => void next() : undefined} style={{ marginTop: 12 }} />
-          <KeyboardToolbar config={keyboardActionsConfig(l10n, firstFields)} />
         </div>
       )}
     </main>

@@ -1,19 +1,16 @@
-import type { InputRef } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FieldsForm } from '../controls/FieldsForm';
-import { KeyboardToolbar } from '../controls/KeyboardToolbar';
 import { MyButton } from '../controls/MyButton';
-import { MyTextField } from '../controls/MyTextField';
 import type { SecurityInfoEntity, SignInEntity } from '../models';
 import { fireEndpoint } from '../net/endpoints';
 import { PrefKeys, prefs } from '../platform/preferences';
 import { getRegistrationIdWithin } from '../platform/push';
 import { setStatusBarLight } from '../platform/statusBar';
 import { useAppProvider } from '../provider/appProvider';
-import { keyboardActionsConfig } from '../utils/keyboardActions';
 import { useNavigator } from '../utils/routerUtils';
 import { Utils } from '../utils/signInInfo';
 import { ConsentRow } from './account/ConsentRow';
+import { CredentialFields } from './account/CredentialFields';
 import { SignPageFrame } from './account/SignPageFrame';
 import { openPolicyPage } from './account/openPolicy';
 import { signInEnabled } from './account/rules';
@@ -30,9 +27,6 @@ export function SignInPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [consent, setConsent] = useState(false);
-  const usernameRef = useRef<InputRef>(null);
-  const passwordRef = useRef<InputRef>(null);
-  const [fields] = useState(() => [usernameRef, passwordRef]);
 
   useEffect(() => {
     void setStatusBarLight(false);
@@ -70,32 +64,14 @@ export function SignInPage() {
 
   const enabled = signInEnabled(username, password);
   return (
-    <SignPageFrame footer={<KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />}>
+    <SignPageFrame>
       <FieldsForm className="ac-fields">
-        <MyTextField
-          name="username"
-          autoComplete="username"
-          value={username}
-          onChange={setUsername}
-          inputRef={usernameRef}
-          hintText={texts.usernameHint}
-          prefixIcon="ic_username"
-          maxLength={20}
-          textInputAction="next"
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        <MyTextField
-          name="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={setPassword}
-          inputRef={passwordRef}
-          hintText={texts.passwordHint}
-          prefixIcon="ic_password"
-          password
-          maxLength={16}
-          textInputAction="done"
-          onSubmitted={() => passwordRef.current?.blur()}
+        <CredentialFields
+          prefixIcons
+          fields={[
+            { kind: 'username', name: 'username', autoComplete: 'username', value: username, onChange: setUsername, hintText: texts.usernameHint },
+            { kind: 'password', name: 'password', autoComplete: 'current-password', value: password, onChange: setPassword, hintText: texts.passwordHint },
+          ]}
         />
       </FieldsForm>
       <ConsentRow

@@ -1,13 +1,10 @@
-import type { InputRef } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FieldsForm } from '../controls/FieldsForm';
-import { KeyboardToolbar } from '../controls/KeyboardToolbar';
 import { MyButton } from '../controls/MyButton';
-import { MyTextField } from '../controls/MyTextField';
 import { fireEndpoint } from '../net/endpoints';
-import { keyboardActionsConfig } from '../utils/keyboardActions';
 import { useNavigator } from '../utils/routerUtils';
 import { ConsentRow } from './account/ConsentRow';
+import { CredentialFields } from './account/CredentialFields';
 import { SignPageFrame } from './account/SignPageFrame';
 import { openPolicyPage } from './account/openPolicy';
 import { signUpNextEnabled } from './account/rules';
@@ -24,10 +21,6 @@ export function SignUpPage() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [consent, setConsent] = useState(false);
-  const usernameRef = useRef<InputRef>(null);
-  const passwordRef = useRef<InputRef>(null);
-  const confirmationRef = useRef<InputRef>(null);
-  const [fields] = useState(() => [usernameRef, passwordRef, confirmationRef]);
 
   const next = () =>
     signUpNext(username, password, confirmation, consent, {
@@ -44,45 +37,15 @@ export function SignUpPage() {
   };
 
   return (
-    <SignPageFrame footer={<KeyboardToolbar config={keyboardActionsConfig(feedback.l10n, fields)} />}>
+    <SignPageFrame>
       <FieldsForm className="ac-fields">
-        <MyTextField
-          name="username"
-          autoComplete="username"
-          value={username}
-          onChange={setUsername}
-          inputRef={usernameRef}
-          hintText={texts.signUpUsernameHint}
-          prefixIcon="ic_username"
-          maxLength={20}
-          textInputAction="next"
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        <MyTextField
-          name="password"
-          autoComplete="new-password"
-          value={password}
-          onChange={setPassword}
-          inputRef={passwordRef}
-          hintText={texts.signUpPasswordHint}
-          prefixIcon="ic_password"
-          password
-          maxLength={16}
-          textInputAction="done"
-          onSubmitted={() => confirmationRef.current?.focus()}
-        />
-        <MyTextField
-          name="confirmation"
-          autoComplete="new-password"
-          value={confirmation}
-          onChange={setConfirmation}
-          inputRef={confirmationRef}
-          hintText={texts.signUpConfirmHint}
-          prefixIcon="ic_password"
-          password
-          maxLength={16}
-          textInputAction="done"
-          onSubmitted={() => confirmationRef.current?.blur()}
+        <CredentialFields
+          prefixIcons
+          fields={[
+            { kind: 'username', name: 'username', autoComplete: 'username', value: username, onChange: setUsername, hintText: texts.signUpUsernameHint },
+            { kind: 'password', name: 'password', autoComplete: 'new-password', value: password, onChange: setPassword, hintText: texts.signUpPasswordHint, action: 'done' },
+            { kind: 'password', name: 'confirmation', autoComplete: 'new-password', value: confirmation, onChange: setConfirmation, hintText: texts.signUpConfirmHint },
+          ]}
         />
       </FieldsForm>
       <ConsentRow

@@ -1,5 +1,5 @@
 // How the end-to-end tests reach and read the home screens, by the texts a subject sees.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DemoAccount } from '../demo';
 
 export type Language = 'en' | 'zh';
@@ -73,7 +73,7 @@ export function shownDay(days: number, lang: Language): string {
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/home-shots/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /** Pages the visit calendar to the month of today plus `days` and taps that day. */

@@ -4,7 +4,7 @@ import { ImageUtils } from '../../utils/imageUtils';
 import { LanguageLink } from './LanguageLink';
 
 /** The sign-in and sign-up pages' common frame: background, language link and greeting above the page's own content. */
-export function SignPageFrame({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
+export function SignPageFrame({ children }: { children: ReactNode }) {
   const texts = useL10n().account;
   return (
     <main className="ac-page ac-sign-bg" style={{ backgroundImage: `url(${ImageUtils.getPath('bg_sign_in')})` }}>
@@ -16,7 +16,6 @@ export function SignPageFrame({ children, footer }: { children: ReactNode; foote
         </div>
         {children}
       </div>
-      {footer}
     </main>
   );
 }
