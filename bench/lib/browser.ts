@@ -38,7 +38,7 @@ export async function waitReady(page: Page): Promise<void> {
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached', timeout: 60_000 });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -49,19 +49,8 @@ interface TraceEvent {
 
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/** The longest task on the page's main thread while `work` runs, from a DevTools trace. */
-export async function longestMainThreadTask(browser: Browser, page: Page, work: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  let trace: Buffer;
-  try {
-    await work();
-  } finally {
-    trace = await browser.stopTracing();
-  }
-  return longestTask((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
-}
-
-function longestTask(events: TraceEvent[]): number {
+/** The longest task on the page's main thread in a DevTools trace. */
+export function longestTaskOf(events: TraceEvent[]): number {
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const threads = new Map<string, { count: number; max: number }>();
   for (const event of events) {

@@ -5,7 +5,29 @@ import { isJsonObject, type JsonObject } from '../json/value';
 import { packTransferred, reviveTransferred } from '../generated/json/base/transfer';
 import type { ResultType } from '../generated/json/base/resultType';
 import { BaseEntity, EnvelopeError } from './baseEntity';
+import { SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { fromTypeKey, type TypeKey } from './typeKey';
+import type { DecodeReply } from './worker/decodeMessages';
+
+/** A response body as it arrived: its bytes in chunks, or (in tests and checks) its text. */
+export type ResponseBody = string | readonly Uint8Array[];
+
+/** The body's length: in bytes, or in characters for a text. */
+export function bodyLength(body: ResponseBody): number {
+  if (typeof body === 'string') return body.length;
+  let length = 0;
+  for (const chunk of body) length += chunk.length;
+  return length;
+}
+
+/** A body's text: UTF-8, a leading byte-order mark dropped, broken sequences replaced. */
+export function bodyText(body: ResponseBody): string {
+  if (typeof body === 'string') return body;
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for (const chunk of body) text += decoder.decode(chunk, { stream: true });
+  return text + decoder.decode();
+}
 
 /** Decodes a JSON text whose top level must be an object. */
 export function _parseData(text: string): JsonObject {
@@ -32,20 +54,61 @@ export interface TransferredEnvelope {
   readonly data?: unknown;
 }
 
-export function decodeForTransfer(text: string, key: TypeKey): TransferredEnvelope {
+/** The worker's replies for one text: the envelope, then the slices of a long list of records. */
+export function decodeReplies(id: number, text: string, key: TypeKey): DecodeReply[] {
   const type = fromTypeKey(key);
   const entity = decodeEnvelope(text, type);
+  const header = { code: entity.code, success: entity.success, message: entity.message, hasData: entity.hasData };
+  if (entity.hasData && type.kind === 'list') {
+    const list = entity.data as unknown[];
+    const count = sliceCountFor(text.length, list.length);
+    if (count > 1) {
+      const slices = sliceList(list, count).map((items, index): DecodeReply => ({ id, kind: 'slice', index, items }));
+      return [{ id, kind: 'envelope', envelope: header, slices: count }, ...slices];
+    }
+  }
   const data = entity.hasData ? packTransferred(entity.data, type) : undefined;
-  return { code: entity.code, success: entity.success, message: entity.message, hasData: entity.hasData, data };
+  return [{ id, kind: 'envelope', envelope: { ...header, data }, slices: 0 }];
 }
 
-/** Rebuilds the envelope on the main thread: records get their classes back, reals their wrapper. */
-export function reviveEnvelope<T>(transferred: TransferredEnvelope, type: ResultType<T>): BaseEntity<T> {
+/**
+ * Rebuilds on the main thread the envelope the worker decoded, from its replies as they arrive:
+ * records get their classes back (a slice as soon as it is there), reals their wrapper.
+ */
+export class EnvelopeReceiver<T> {
+  private header: TransferredEnvelope | undefined;
+  private slices: SliceCollector<unknown> | undefined;
+
+  constructor(private readonly type: ResultType<T>) {}
+
+  /** Takes one reply; returns the envelope once it is complete. Throws on a reply that does not fit. */
+  take(reply: DecodeReply): BaseEntity<T> | undefined {
+    switch (reply.kind) {
+      case 'failed':
+        throw new Error('the decode worker could not decode the text');
+      case 'envelope':
+        if (this.header !== undefined) throw new Error('a second envelope for the same text');
+        this.header = reply.envelope;
+        if (reply.slices === 0) return envelopeOf(reply.envelope, reply.envelope.hasData ? reviveTransferred(reply.envelope.data, this.type) : undefined);
+        if (this.type.kind !== 'list' || !reply.envelope.hasData) throw new Error('slices for a result that is no list');
+        this.slices = new SliceCollector(reply.slices);
+        return undefined;
+      case 'slice': {
+        if (this.slices === undefined || this.header === undefined) throw new Error('a slice before its envelope');
+        const items = reviveTransferred(reply.items, this.type) as unknown[];
+        if (!this.slices.add(reply.index, items)) return undefined;
+        return envelopeOf(this.header, this.slices.list() as T);
+      }
+    }
+  }
+}
+
+function envelopeOf<T>(transferred: TransferredEnvelope, data: T | undefined): BaseEntity<T> {
   const entity = new BaseEntity<T>();
   entity.code = transferred.code;
   entity.success = transferred.success;
   entity.message = transferred.message;
   entity.hasData = transferred.hasData;
-  if (transferred.hasData) entity.data = reviveTransferred(transferred.data, type);
+  if (transferred.hasData) entity.data = data;
   return entity;
 }

@@ -1,18 +1,19 @@
 // Long response texts are decoded and converted on one worker of ours, created at first need.
-// Where there is no Worker (Node, unit tests) the same decoding runs inline and its result still
-// goes through a structured clone, so both paths hand the main thread the same kind of data.
+// Where there is no Worker (Node, unit tests) the same decoding runs inline and its replies still
+// go through a structured clone each, so both paths hand the main thread the same kind of data.
 // If the worker cannot do the job, the text is decoded inline: a response that arrived is not lost.
 import type { ResultType } from '../generated/json/base/resultType';
 import type { BaseEntity } from './baseEntity';
-import { decodeEnvelope, decodeForTransfer, reviveEnvelope, type TransferredEnvelope } from './decodeCore';
+import { bodyLength, bodyText, decodeEnvelope, decodeReplies, EnvelopeReceiver, type ResponseBody } from './decodeCore';
 import { toTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
 
-/** Texts longer than this many characters are decoded off the main thread. */
+/** Bodies longer than this many bytes (or characters, for a text) are decoded off the main thread. */
 export const LONG_TEXT_THRESHOLD = 10240;
 
 interface Pending {
-  resolve(envelope: TransferredEnvelope): void;
+  receiver: EnvelopeReceiver<unknown>;
+  resolve(envelope: BaseEntity<unknown>): void;
   reject(error: Error): void;
 }
 
@@ -26,21 +27,30 @@ function failAll(error: Error): void {
   pending.clear();
 }
 
+// Each reply is its own message, so each slice of a long list is unpacked and revived in a task
+// of its own.
+function onReply(reply: DecodeReply): void {
+  const job = pending.get(reply.id);
+  if (!job) return;
+  let envelope: BaseEntity<unknown> | undefined;
+  try {
+    envelope = job.receiver.take(reply);
+  } catch (error) {
+    pending.delete(reply.id);
+    job.reject(error instanceof Error ? error : new Error(String(error)));
+    return;
+  }
+  if (envelope === undefined) return;
+  pending.delete(reply.id);
+  decodedOnWorker++;
+  job.resolve(envelope);
+}
+
 function decodeWorker(): Worker | undefined {
   if (typeof Worker === 'undefined') return undefined;
   if (!worker) {
     const created = new Worker(new URL('./worker/decodeWorker.ts', import.meta.url), { type: 'module', name: 'decode' });
-    created.onmessage = (event: MessageEvent<DecodeReply>) => {
-      const reply = event.data;
-      const job = pending.get(reply.id);
-      if (!job) return;
-      pending.delete(reply.id);
-      if (reply.ok) {
-        decodedOnWorker++;
-        job.resolve(reply.envelope);
-      }
-      else job.reject(new Error('the decode worker could not decode the text'));
-    };
+    created.onmessage = (event: MessageEvent<DecodeReply>) => onReply(event.data);
     const broken = () => {
       created.terminate();
       if (worker === created) worker = undefined;
@@ -53,25 +63,50 @@ function decodeWorker(): Worker | undefined {
   return worker;
 }
 
-function decodeOffThread(text: string, key: TypeKey): Promise<TransferredEnvelope> {
+function decodeInline<T>(body: ResponseBody, key: TypeKey, type: ResultType<T>): BaseEntity<T> {
+  const receiver = new EnvelopeReceiver(type);
+  for (const reply of decodeReplies(0, bodyText(body), key)) {
+    const envelope = receiver.take(structuredClone(reply));
+    if (envelope !== undefined) return envelope;
+  }
+  throw new Error('the replies ended before the envelope was complete');
+}
+
+// Resolves in a task of its own (a message to ourselves, which, unlike a timer, is not held back).
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+async function decodeOffThread<T>(body: ResponseBody, key: TypeKey, type: ResultType<T>): Promise<BaseEntity<T>> {
   const target = decodeWorker();
-  if (!target) return Promise.resolve(structuredClone(decodeForTransfer(text, key)));
+  if (!target) return decodeInline(body, key, type);
+  // Copying the body into the message is the main thread's largest share; it gets its own task
+  // rather than lengthening the one in which the body's last bytes arrived.
+  await nextTask();
   const id = nextId++;
-  return new Promise<TransferredEnvelope>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    const request: DecodeRequest = { id, text, type: key };
+  return new Promise<BaseEntity<T>>((resolve, reject) => {
+    pending.set(id, { receiver: new EnvelopeReceiver(type) as EnvelopeReceiver<unknown>, resolve: resolve as (envelope: BaseEntity<unknown>) => void, reject });
+    // The bytes are copied, not transferred: if the worker fails, the main thread still has them.
+    const request: DecodeRequest = { id, body, type: key };
     target.postMessage(request);
   });
 }
 
-/** The envelope of a response text, decoded inline when short and off the main thread when long. */
-export async function decodeResponse<T>(text: string, type: ResultType<T>): Promise<BaseEntity<T>> {
-  const key = text.length > LONG_TEXT_THRESHOLD ? toTypeKey(type) : undefined;
-  if (!key) return decodeEnvelope(text, type);
+/** The envelope of a response body, decoded inline when short and off the main thread when long. */
+export async function decodeResponse<T>(body: ResponseBody, type: ResultType<T>): Promise<BaseEntity<T>> {
+  const key = bodyLength(body) > LONG_TEXT_THRESHOLD ? toTypeKey(type) : undefined;
+  if (!key) return decodeEnvelope(bodyText(body), type);
   try {
-    return reviveEnvelope(await decodeOffThread(text, key), type);
+    return await decodeOffThread(body, key, type);
   } catch {
-    return decodeEnvelope(text, type);
+    return decodeEnvelope(bodyText(body), type);
   }
 }
 

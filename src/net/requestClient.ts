@@ -130,11 +130,11 @@ export class RequestClient {
       queryParameters,
       data,
     });
-    const text = await sendHttp(
+    const body = await sendHttp(
       { method: request.method, url: requestUrl(request), headers: request.headers, body: request.data },
       settings,
     );
-    return decodeResponse(text, type);
+    return decodeResponse(body, type);
   }
 
   _checkOptions(methodName: string, options?: Record<string, string>): { method: string; headers: Record<string, string> } {

@@ -41,8 +41,12 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 class TimeoutReason extends Error {}
 
-/** Sends the request and returns the response body as text (UTF-8, whatever the content type says). */
-export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promise<string> {
+/**
+ * Sends the request and returns the response body's bytes as they arrived, in chunks, to be read as
+ * UTF-8 whatever the content type says. A long body goes to the decode worker as bytes: copying
+ * them costs the main thread far less than decoding the text there and posting that.
+ */
+export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promise<Uint8Array[]> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (ms: number, what: string) => {
@@ -73,7 +77,7 @@ export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promis
       throw new HttpClientError('status', `status ${response.status}`, response.status);
     }
     arm(timeouts.receiveTimeout, 'response stalled');
-    return await readText(response, withinTime, () => arm(timeouts.receiveTimeout, 'response stalled'));
+    return await readBody(response, withinTime, () => arm(timeouts.receiveTimeout, 'response stalled'));
   } catch (error) {
     throw toHttpClientError(error, controller.signal);
   } finally {
@@ -81,22 +85,21 @@ export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promis
   }
 }
 
-async function readText(
+async function readBody(
   response: Response,
   withinTime: <T>(work: Promise<T>) => Promise<T>,
   onChunk: () => void,
-): Promise<string> {
-  if (!response.body) return withinTime(response.text());
+): Promise<Uint8Array[]> {
+  if (!response.body) return [new Uint8Array(await withinTime(response.arrayBuffer()))];
   const reader = response.body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
+  const chunks: Uint8Array[] = [];
   for (;;) {
     const { done, value } = await withinTime(reader.read());
     if (done) break;
     onChunk();
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
   }
-  return text + decoder.decode();
+  return chunks;
 }
 
 function toHttpClientError(error: unknown, signal: AbortSignal): HttpClientError {

@@ -1,16 +1,23 @@
 /// <reference lib="webworker" />
 // Decodes and converts long response texts off the main thread.
 import '../../models';
-import { decodeForTransfer } from '../decodeCore';
+import { bodyText, decodeReplies } from '../decodeCore';
 import type { DecodeReply, DecodeRequest } from './decodeMessages';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  const { id, text, type } = event.data;
+  const { id, body, type } = event.data;
+  let replies: DecodeReply[];
   try {
-    scope.postMessage({ id, ok: true, envelope: decodeForTransfer(text, type) } satisfies DecodeReply);
+    replies = decodeReplies(id, bodyText(body), type);
   } catch {
-    scope.postMessage({ id, ok: false } satisfies DecodeReply);
+    replies = [{ id, kind: 'failed' }];
+  }
+  try {
+    for (const reply of replies) scope.postMessage(reply);
+  } catch {
+    // The main thread drops what it has of this text and decodes it itself.
+    scope.postMessage({ id, kind: 'failed' } satisfies DecodeReply);
   }
 };

@@ -1,0 +1,53 @@
+// A long list of records is handed from the decode worker to the main thread in slices, one
+// message each: the main thread then unpacks and revives one slice per task, so no single task
+// pays for the whole answer (one structured clone of it costs about as much as decoding inline).
+
+/** About this many characters of response text go into one slice. */
+export const SLICE_TEXT_LENGTH = 16384;
+
+/** How many slices a list decoded from a text of `textLength` characters is handed over in. */
+export function sliceCountFor(textLength: number, listLength: number): number {
+  return Math.max(1, Math.min(listLength, Math.ceil(textLength / SLICE_TEXT_LENGTH)));
+}
+
+/** Consecutive slices of `list`, `count` of them, whose lengths differ by at most one. */
+export function sliceList<T>(list: readonly T[], count: number): T[][] {
+  const slices: T[][] = [];
+  let from = 0;
+  for (let i = 0; i < count; i++) {
+    const to = Math.round(((i + 1) * list.length) / count);
+    slices.push(list.slice(from, to));
+    from = to;
+  }
+  return slices;
+}
+
+/** Gathers the slices of one list as they arrive, in any order, each once. */
+export class SliceCollector<T> {
+  private readonly slices: (T[] | undefined)[];
+  private missing: number;
+
+  constructor(count: number) {
+    this.slices = new Array<T[] | undefined>(count).fill(undefined);
+    this.missing = count;
+  }
+
+  /** Stores a slice; true once every slice is there. */
+  add(index: number, items: T[]): boolean {
+    if (!Number.isInteger(index) || index < 0 || index >= this.slices.length) throw new RangeError('no such slice');
+    if (this.slices[index] !== undefined) throw new Error('the slice arrived twice');
+    this.slices[index] = items;
+    this.missing--;
+    return this.missing === 0;
+  }
+
+  get complete(): boolean {
+    return this.missing === 0;
+  }
+
+  /** The whole list, in order; only once complete. */
+  list(): T[] {
+    if (!this.complete) throw new Error('slices are missing');
+    return ([] as T[]).concat(...(this.slices as T[][]));
+  }
+}
