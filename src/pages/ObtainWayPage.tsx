@@ -14,13 +14,13 @@ export function ObtainWayPage({ signIn }: { signIn: SignInEntity }) {
   const texts = feedback.l10n.account;
   const navigator = useNavigator();
 
-  const scan = async () => {
-    const text = await scanQrCode(navigator);
-    checkQrCode(text, 'obtainWayPage', signIn.token, joinDeps(feedback, navigator, signIn));
-  };
   const joinByCode = async () => {
     const { PinPage } = await import('./PinPage');
     navigator.replaceAll(<PinPage signIn={signIn} />);
+  };
+  const scan = async () => {
+    const text = await scanQrCode(navigator, () => void joinByCode());
+    checkQrCode(text, 'obtainWayPage', signIn.token, joinDeps(feedback, navigator, signIn));
   };
 
   return (

@@ -12,6 +12,7 @@ import { toastState } from '../utils/toast';
 const fake = vi.hoisted(() => ({
   emit: (_text: string) => undefined as void,
   failStart: false,
+  photoText: undefined as string | undefined,
   started: 0,
   stopped: 0,
   torch: 0,
@@ -28,6 +29,7 @@ vi.mock('../platform/scanner', () => ({
       fake.torch++;
       return true;
     },
+    readImage: async () => fake.photoText,
     async stop() {
       fake.stopped++;
     },
@@ -36,18 +38,18 @@ vi.mock('../platform/scanner', () => ({
 
 const { ScannerPage } = await import('./ScannerPage');
 
-function mountScanner() {
+function mountScanner(onJoinByCode?: () => void) {
   const controller = new NavigatorController(<div>join page</div>);
   render(<AppNavigatorView controller={controller} navigatorRef={RouterUtils.navigatorKey} />);
   let result: Promise<string | undefined> | undefined;
   act(() => {
-    result = controller.push<string>(<ScannerPage />);
+    result = controller.push<string>(<ScannerPage onJoinByCode={onJoinByCode} />);
   });
   return { controller, result: result! };
 }
 
 beforeEach(() => {
-  Object.assign(fake, { failStart: false, started: 0, stopped: 0, torch: 0 });
+  Object.assign(fake, { failStart: false, photoText: undefined, started: 0, stopped: 0, torch: 0 });
   setAppLifecycle(new WebAppLifecycle(window));
 });
 afterEach(() => {
@@ -79,10 +81,38 @@ describe('ScannerPage', () => {
     expect(fake.stopped).toBe(1);
   });
 
-  it('says so when the camera cannot be opened', async () => {
+  it('without a camera explains so lastingly in place of the preview and offers the photo and the code', async () => {
     fake.failStart = true;
-    mountScanner();
+    const joinByCode = vi.fn();
+    const { controller, result } = mountScanner(joinByCode);
     await act(async () => undefined);
-    expect(toastState.current?.text).toBe('The camera cannot be opened');
+    expect(screen.getByRole('heading', { name: 'The camera cannot be opened' })).toBeTruthy();
+    expect(screen.getByText(/join with the 8-digit code from your study site/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Flash/ })).toBeNull();
+    expect(toastState.current).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Join with the 8-digit code' }));
+    expect(await result).toBeUndefined();
+    expect(controller.pages).toHaveLength(1);
+    expect(joinByCode).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with the camera', false],
+    ['without a camera', true],
+  ])('%s closes with the text of a chosen photo, and says so when a photo holds no code', async (_name, failStart) => {
+    fake.failStart = failStart;
+    const { controller, result } = mountScanner();
+    await act(async () => undefined);
+    const photo = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    expect(photo.accept).toBe('image/*');
+    const choose = async () =>
+      act(async () => void fireEvent.change(photo, { target: { files: [new File(['x'], 'qr.png', { type: 'image/png' })] } }));
+    await choose();
+    expect(screen.getByRole('alert').textContent).toBe('No QR code could be read in this photo. Choose another one.');
+    expect(controller.pages).toHaveLength(2);
+    fake.photoText = '{"subjectId":"1"}';
+    await choose();
+    expect(await result).toBe('{"subjectId":"1"}');
+    expect(controller.pages).toHaveLength(1);
   });
 });

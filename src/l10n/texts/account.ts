@@ -30,6 +30,13 @@ export const account = defineTexts({
   scanHint: { zh: '将二维码放入框内，即可自动扫描', en: 'Position QR code in this frame' },
   flash: { zh: '手电筒', en: 'Flash' },
   cameraUnavailable: { zh: '无法打开相机', en: 'The camera cannot be opened' },
+  noCameraExplanation: {
+    zh: '此设备没有可用的相机，或未允许本应用使用相机。您可以选择一张二维码的照片，或使用研究中心提供的8位识别码加入。',
+    en: "This device has no camera the app can use, or the app is not allowed to use it. Choose a photo of the QR code, or join with the 8-digit code from your study site.",
+  },
+  choosePhoto: { zh: '选择二维码照片', en: 'Choose a photo of the QR code' },
+  joinByCode: { zh: '使用8位识别码加入', en: 'Join with the 8-digit code' },
+  noQrInPhoto: { zh: '这张照片中没有可识别的二维码，请换一张。', en: 'No QR code could be read in this photo. Choose another one.' },
   confirmTitle: { zh: '确认信息', en: 'Confirm Message' },
   projectName: { zh: '项目名称', en: 'Project name' },
   hospitalName: { zh: '医院名称', en: 'Hospital name' },

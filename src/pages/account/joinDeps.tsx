@@ -22,8 +22,11 @@ export function joinDeps(feedback: Feedback, navigator: AppNavigator, signIn: Si
   };
 }
 
-/** Opens the scanner and resolves with the first text it read, or undefined when the subject went back. */
-export async function scanQrCode(navigator: AppNavigator): Promise<string | undefined> {
+/**
+ * Opens the scanner and resolves with the first text it read, or undefined when the subject went back or
+ * chose the 8-digit code instead (then `onJoinByCode` runs; without it the page below is the code entry).
+ */
+export async function scanQrCode(navigator: AppNavigator, onJoinByCode?: () => void): Promise<string | undefined> {
   const { ScannerPage } = await import('../ScannerPage');
-  return navigator.push<string>(<ScannerPage />);
+  return navigator.push<string>(<ScannerPage onJoinByCode={onJoinByCode} />);
 }

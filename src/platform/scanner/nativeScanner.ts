@@ -1,4 +1,5 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import { readQrImage } from './imageDecoder';
 import type { QrScanner } from './port';
 
 type ScannerPlugin = Pick<
@@ -26,6 +27,9 @@ export function createNativeScanner(plugin: ScannerPlugin = BarcodeScanner): QrS
       await plugin.toggleTorch();
       return (await plugin.isTorchEnabled()).enabled;
     },
+    // The web view's file chooser hands over the picture's bytes but no file path, which is what ML Kit's
+    // image reader needs; the same decoder as in the browser reads them.
+    readImage: (image) => readQrImage(image),
     async stop() {
       if (!running) return;
       running = false;

@@ -9,6 +9,8 @@ export interface QrScanner {
   start(video: HTMLVideoElement | null, onText: (text: string) => void): Promise<void>;
   /** Switches the torch; resolves with whether it is now on (false where the camera has none). */
   toggleTorch(): Promise<boolean>;
+  /** The text of the QR code in a chosen photo or picture file, or undefined when it holds none. */
+  readImage(image: Blob): Promise<string | undefined>;
   /** Stops reading and releases the camera; safe to call more than once. */
   stop(): Promise<void>;
 }

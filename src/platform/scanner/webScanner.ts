@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { readQrImage } from './imageDecoder';
 import type { QrScanner } from './port';
 
 interface DetectedBarcode {
@@ -89,6 +90,7 @@ export function createWebScanner(env: WebScannerEnv = browserEnv()): QrScanner {
       torchOn = next;
       return torchOn;
     },
+    readImage: (image) => readQrImage(image),
     async stop() {
       generation++;
       active = false;
