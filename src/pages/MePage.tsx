@@ -27,14 +27,17 @@ export function MePage() {
   const [crcContact, setCrcContact] = useState(() => new PersonalInfoCRC());
   const [piContact, setPiContact] = useState(() => new PersonalInfoPI());
 
+  const language = texts.localeName;
   useEffect(() => {
-    // Loaded once, when the tab is first shown; a failure leaves the rows as they are.
+    // Loaded when the tab is first shown and again in a new language, as the server names the site and
+    // the contacts in the language it is asked in; a failure leaves the rows as they are.
+    let current = true;
     fireEndpoint(
       'personalSummary',
       {},
       () => undefined,
       (info) => {
-        if (!info) return;
+        if (!info || !current) return;
         setSite(info.site);
         setStudyNo(info.studyNo);
         setDepartment(info.department);
@@ -42,7 +45,10 @@ export function MePage() {
         if (info.pi.length > 0) setPiContact(info.pi[0]);
       },
     );
-  }, []);
+    return () => {
+      current = false;
+    };
+  }, [language]);
 
   const call = () => void openUrl(`tel:${crcContact.phoneNumber}`);
 

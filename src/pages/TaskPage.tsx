@@ -61,7 +61,9 @@ export function TaskPage() {
 
   const openTask = async (task: TaskEntity) => {
     const InstructionPage = await loadInstructionPage();
-    void navigator.push(<InstructionPage taskEntity={task} />);
+    // A submission closes the instructions with true under the result page: the list is asked again
+    // behind it, so the submitted task has gone when the result page closes.
+    if (await navigator.push<boolean>(<InstructionPage taskEntity={task} />)) void tasks.reload();
   };
 
   const messageButton = (
