@@ -307,6 +307,17 @@ describe('submission', () => {
     expect((await call(server.url, '__test/submissions?subjectId=SA001')).body.dataPoints).toEqual([]);
   });
 
+  it('takes a required answer left empty where the app did not show it, and refuses it where it did', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const shown = symptomSubmission('dp-SA001-1', { blockScore: 1 });
+    Object.assign(shown.dataPointVOList[0], { dataDictEntryId: '-1', isVisible: 1 });
+    expect((await call(siteA, 'dataPoints', { token, body: shown })).body).toMatchObject({ success: false, message: MESSAGES.requiredMissing.en });
+    const hidden = symptomSubmission('dp-SA001-1', { blockScore: 1 });
+    Object.assign(hidden.dataPointVOList[0], { dataDictEntryId: '-1', isVisible: 0 });
+    expect((await call(siteA, 'dataPoints', { token, body: hidden })).body).toMatchObject({ success: true });
+    expect((await pageOf(token, 'blk-SA001-1')).dataPage.saveStatus).toBe(2);
+  });
+
   it('rejects a wrong score, a task not open now and another subject’s task', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     expect((await call(siteA, 'dataPoints', { token, body: symptomSubmission('dp-SA001-1', { blockScore: 7 }) })).body.success).toBe(false);

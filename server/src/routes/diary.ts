@@ -4,6 +4,7 @@ import { DIARIES, diaryFields, gridRowCount, isGridField, type DiaryDef, type Fi
 import { dayText, isDayText } from '../dates';
 import { Code, Failure, okEnvelope } from '../envelope';
 import { langOf, pick, type Lang } from '../lang';
+import { requiredAnswerMissing } from '../requiredAnswers';
 import { requireSubject, type SubjectRow } from '../sessions';
 import { requireStudy } from '../views';
 import { isOpenNow, ownedTask, type TaskRow } from './subject';
@@ -423,12 +424,8 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
     const points = body.dataPointVOList.map((p) => checkPoint(diary, p, rows));
     const keys = new Set(points.map((p) => `${p.field.fieldId}#${p.gridRow}`));
     if (keys.size !== points.length) invalid();
-    const missing = diaryFields(diary).some((field) => {
-      if (!field.required) return false;
-      const answers = points.filter((p) => p.field === field);
-      return answers.length === 0 || answers.some((p) => !isAnswered(p));
-    });
-    if (missing) throw new Failure(Code.badRequest, 'requiredMissing');
+    const answers = points.map((p) => ({ field: p.field, isVisible: p.isVisible, answered: isAnswered(p) }));
+    if (requiredAnswerMissing(diary, answers)) throw new Failure(Code.badRequest, 'requiredMissing');
     const score = points.reduce((sum, p) => sum + p.score, 0);
     if (diary.isAutoScore === 1 && body.blockScore !== score) throw new Failure(Code.badRequest, 'scoreMismatch');
     const insert = ctx.db.prepare(
