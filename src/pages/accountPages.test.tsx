@@ -30,6 +30,7 @@ vi.mock('../net/endpoints', () => ({
 }));
 
 const { SignInPage } = await import('./SignInPage');
+const { SignUpPage } = await import('./SignUpPage');
 const { PasswordResetPage } = await import('./PasswordResetPage');
 const { SecurityPage } = await import('./SecurityPage');
 const { LanguagePage } = await import('./LanguagePage');
@@ -105,6 +106,24 @@ describe('SignInPage', () => {
     expect([username.getAttribute('autocomplete'), password.getAttribute('autocomplete')]).toEqual(['username', 'current-password']);
     expect(fireEvent.submit(form)).toBe(false);
     expect(calls).toHaveLength(0);
+  });
+});
+
+describe('SignUpPage', () => {
+  it('moves from the username to the password with "next"; the password and confirmation keys are "done" and put the keyboard away', () => {
+    mount(<SignUpPage />);
+    const [username, password, confirmation] = ['Enter 6-20 usernames', '8-16 digits login password', 'Enter same password again'].map(
+      (hint) => screen.getByPlaceholderText(hint) as HTMLInputElement,
+    );
+    expect([username, password, confirmation].map((field) => field.getAttribute('enterkeyhint'))).toEqual(['next', 'done', 'done']);
+    for (const field of [password, confirmation]) {
+      act(() => field.focus());
+      fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+      expect(document.activeElement).toBe(document.body);
+    }
+    act(() => username.focus());
+    fireEvent.keyDown(username, { key: 'Enter', code: 'Enter' });
+    expect(document.activeElement).toBe(password);
   });
 });
 

@@ -36,8 +36,8 @@ export interface CredentialFieldsProps {
 }
 
 /**
- * The fields of an account form in page order: the action key moves the focus to the next field
- * and the last one closes the keyboard; on iOS a "Done" bar serves them all.
+ * The fields of an account form in page order: a "next" key moves the focus to the next field,
+ * a "done" key (the last field's by default) closes the keyboard; on iOS a "Done" bar serves them all.
  */
 export function CredentialFields({ fields, prefixIcons = false }: CredentialFieldsProps) {
   const l10n = useL10n();
@@ -48,6 +48,7 @@ export function CredentialFields({ fields, prefixIcons = false }: CredentialFiel
     <>
       {fields.map((field, i) => {
         const kind = KINDS[field.kind];
+        const action = field.action ?? (i === last ? 'done' : 'next');
         const input = (
           <MyTextField
             name={field.name}
@@ -59,8 +60,8 @@ export function CredentialFields({ fields, prefixIcons = false }: CredentialFiel
             prefixIcon={prefixIcons ? kind.icon : undefined}
             password={kind.password}
             maxLength={kind.maxLength}
-            textInputAction={field.action ?? (i === last ? 'done' : 'next')}
-            onSubmitted={() => (i === last ? refs[i].current?.blur() : refs[i + 1].current?.focus())}
+            textInputAction={action}
+            onSubmitted={() => (action === 'done' ? refs[i].current?.blur() : refs[i + 1]?.current?.focus())}
           />
         );
         return <Fragment key={field.name}>{field.wrap ? field.wrap(input) : input}</Fragment>;
