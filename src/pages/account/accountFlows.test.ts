@@ -207,6 +207,17 @@ describe('joining a study', () => {
     expect(d.openConfirm).toHaveBeenCalledWith(info, 'qrCode');
   });
 
+  it('a QR code without a subject token sends that header empty, on the check and on the binding', () => {
+    const { h, d } = joinDeps();
+    checkQrCode('{"subjectId":"s1","url":"u","node":"n"}', 'obtainWayPage', 'tok', d);
+    expect(h.calls[0].args).toMatchObject({ subjectId: 's1', token: 'tok', subjectIdToken: '' });
+    const info = record(UserInfoEntity, '{"subjectId":"s1","subjectIdToken":"from the server"}');
+    h.calls[0].ok(info);
+    expect(info.subjectIdToken).toBeUndefined();
+    bindSubject(info, 'qrCode', undefined, { ...d, putSignInInfo: vi.fn(), goHome: vi.fn() });
+    expect(h.calls[1]).toMatchObject({ name: 'bindWithQRCode', args: { subjectId: 's1', token: 'tok', subjectIdToken: '' } });
+  });
+
   it('a rejected QR code from the PIN page returns to the choice of method after the dialog', async () => {
     const { h, d } = joinDeps();
     checkQrCode('{"subjectId":"s1"}', 'pinPage', 'tok', d);
