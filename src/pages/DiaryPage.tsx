@@ -12,7 +12,7 @@ import { formatErrorCode } from '../net/errors';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { useAppProvider } from '../provider/appProvider';
 import type { DiaryStructure } from '../provider/diary/diaryStructure';
-import { DiaryProvider } from '../provider/diaryProvider';
+import { DiaryProvider, isSubmitted } from '../provider/diaryProvider';
 import { Toast } from '../utils/toast';
 import { useNavigator } from '../utils/routerUtils';
 import { DiaryList } from './diary/DiaryList';
@@ -97,7 +97,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   );
 
   const single = taskEntity.appLayoutType !== 0;
-  const submitted = (entity?.info.saveStatus ?? 0) >= 2;
+  const submitted = entity !== undefined && isSubmitted(entity.info);
 
   const onMainButton = (): void => {
     if (!entity) return;

@@ -16,11 +16,11 @@ import { Toast } from '../utils/toast';
 import { buildDiaryEntity } from './diary/buildForm';
 import { setValue } from './diary/dataPointBinding';
 import { serverDiaryApi, type ApiResult, type DiaryApi } from './diary/diaryApi';
-import { DiaryEntity } from './diary/diaryEntity';
+import { DiaryEntity, isSubmitted } from './diary/diaryEntity';
 import type { DiaryStructure } from './diary/diaryStructure';
 import { EditType, applyDraftBody, generateDiaryTemp } from './diary/drafts';
 
-export { DiaryEntity, DiaryInfo } from './diary/diaryEntity';
+export { DiaryEntity, DiaryInfo, isSubmitted, SAVE_STATUS_SUBMITTED } from './diary/diaryEntity';
 export { DiaryStructure, DiaryStructureCFParam, DiaryStructureEntry } from './diary/diaryStructure';
 export { ControlType, SHOWN_TYPES } from './diary/controlTypes';
 export { setValue, _setDataPoint } from './diary/dataPointBinding';
@@ -121,7 +121,7 @@ export class DiaryProvider extends ChangeNotifier {
     if (!entity || entity.structures.length === 0) return this._setStatusType(StatusType.empty);
     this.diaryEntity = entity;
 
-    if (entity.info.saveStatus !== 2) {
+    if (!isSubmitted(entity.info)) {
       const { mine } = await this._readDrafts();
       if (this._isStale(generation)) return;
       // Each opening's draft holds only what changed in that opening (restored answers become the
@@ -257,7 +257,7 @@ export class DiaryProvider extends ChangeNotifier {
    */
   async _setTempData(temps: readonly DiaryTempEntity[], isStale = () => this.isDisposed): Promise<void> {
     const entity = this.diaryEntity;
-    if (!entity || entity.info.saveStatus === 2) return;
+    if (!entity || isSubmitted(entity.info)) return;
     const withFunction = new Set<DiaryStructure>();
     for (const temp of temps) {
       for (const body of temp.editBody) {
@@ -276,7 +276,7 @@ export class DiaryProvider extends ChangeNotifier {
   // undefined: nothing to write now; null: nothing changed (any row of this opening goes).
   private _draftSnapshot(): string | null | undefined {
     const entity = this.diaryEntity;
-    if (!this.editable || this.submitted || !entity || entity.info.saveStatus >= 2) return undefined;
+    if (!this.editable || this.submitted || !entity || isSubmitted(entity.info)) return undefined;
     if (entity.getModifyStructureList().length === 0) return null;
     return stringifyJson(this._generateDiaryTemp(EditType.draft).toJson());
   }

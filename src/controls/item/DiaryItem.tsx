@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { useL10n, type L10n } from '../../l10n';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
+import { ControlType } from '../../provider/diary/controlTypes';
 import { htmlToReact, type HtmlRenderHooks } from '../../utils/html/htmlToReact';
 import { renderSimpleHtml } from '../../utils/serverHtml/simpleHtml';
 import { ServerImage } from '../../utils/html/ServerImage';
@@ -19,15 +20,15 @@ const TAG_STYLE = { color: '#6b6b6b', fontSize: '1rem', fontWeight: 'normal' } a
 /** The type tag that follows the question, in the current language. */
 export function typeTag(controlTypeId: string | undefined, texts: L10n): string {
   switch (controlTypeId) {
-    case '2':
-    case '9':
+    case ControlType.text:
+    case ControlType.multiLineText:
       return texts.diary.tagText;
-    case '3':
+    case ControlType.dateTime:
       return texts.diary.tagDateTime;
-    case '7':
-    case '8':
+    case ControlType.singleChoice:
+    case ControlType.singleChoiceAlt:
       return texts.diary.tagSingleChoice;
-    case '10':
+    case ControlType.multipleChoice:
       return texts.diary.tagMultipleChoice;
     default:
       return '';
@@ -62,16 +63,16 @@ function FieldPicture({ picBase64 }: { picBase64: string }) {
 
 function control(field: DiaryStructure, label: string): ReactNode {
   switch (field.controlTypeId) {
-    case '2':
+    case ControlType.text:
       return <DiaryInput field={field} label={label} />;
-    case '9':
+    case ControlType.multiLineText:
       return <DiaryInput field={field} multiLine label={label} />;
-    case '3':
+    case ControlType.dateTime:
       return <DiaryDateTime field={field} />;
-    case '7':
-    case '8':
+    case ControlType.singleChoice:
+    case ControlType.singleChoiceAlt:
       return <DiarySingleChoice field={field} />;
-    case '10':
+    case ControlType.multipleChoice:
       return <DiaryMultipleChoice field={field} />;
     default:
       return <div />;

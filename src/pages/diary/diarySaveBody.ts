@@ -1,3 +1,5 @@
+import { ControlType } from '../../provider/diary/controlTypes';
+import { isSubmitted } from '../../provider/diary/diaryEntity';
 import { DiarySaveDataPoint, DiarySaveDataPointEntry, DiarySaveEntity } from '../../models';
 
 /** What the body builder reads of one choice. */
@@ -69,24 +71,24 @@ export function _generateDiarySaveDataPoint(field: SaveFieldSource, common: Data
   point.keyId = field.keyId;
   point.variableId = field.variableId;
   point.gridRow = field.lineNumber ?? 0;
-  point.isMultipleEntry = field.controlTypeId === '10' ? 1 : 0;
+  point.isMultipleEntry = field.controlTypeId === ControlType.multipleChoice ? 1 : 0;
   point.isVisible = field.isVisible ? 1 : 0;
   point.labClinicalEntryId = '-1';
   point.labProjectDetailId = '0';
   point.dataPointMultipleEntryList = [];
 
   switch (field.controlTypeId) {
-    case '2':
-    case '3':
-    case '9':
+    case ControlType.text:
+    case ControlType.dateTime:
+    case ControlType.multiLineText:
       point.dataValue = field.value;
       break;
-    case '4':
+    case ControlType.yesNo:
       point.dataDictEntryId = field.isYes ? '1' : '0';
       break;
-    case '5':
-    case '7':
-    case '8': {
+    case ControlType.hiddenChoice:
+    case ControlType.singleChoice:
+    case ControlType.singleChoiceAlt: {
       point.dataDictEntryId = '-1';
       const selected = field.entries.find((entry) => entry.isSelected);
       if (selected) {
@@ -95,7 +97,7 @@ export function _generateDiarySaveDataPoint(field: SaveFieldSource, common: Data
       }
       break;
     }
-    case '10':
+    case ControlType.multipleChoice:
       point.dataPointMultipleEntryList = field.entries
         .filter((entry) => entry.isSelected)
         .map((entry) => {
@@ -123,7 +125,7 @@ export function buildDiarySaveEntity(form: SaveFormSource, task: SaveTaskSource,
   save.showFieldOIDList = form.showFieldOIDList ? [...form.showFieldOIDList] : undefined;
   save.instanceId = task.instanceId;
   save.isDataPageHasGrid = form.isDataPageHasGrid;
-  save.isFormFirstSave = info.saveStatus === 2 ? 0 : 1;
+  save.isFormFirstSave = isSubmitted(info) ? 0 : 1;
   save.labProjectId = info.labProjectId;
   save.reasonId = '0';
   save.remarks = '';

@@ -1,5 +1,5 @@
 import type { DiarySaveEntity, DiaryTempEntity } from '../../models';
-import type { DiaryEntity } from '../../provider/diary/diaryEntity';
+import { isSubmitted, type DiaryEntity } from '../../provider/diary/diaryEntity';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 import { buildDiarySaveEntity, type SaveTaskSource } from './diarySaveBody';
 
@@ -102,8 +102,7 @@ export function _check({ single, entity, shown, currentIndex }: CheckInput): Che
   const current = single ? undefined : shown[currentIndex];
   // With no question on screen the whole form decides, as on the single page.
   if (!current) return entity.isBlank ? 'blank' : 'save';
-  const submitted = entity.info.saveStatus >= 2;
-  if (current.isBlank && !submitted) return 'blank';
+  if (current.isBlank && !isSubmitted(entity.info)) return 'blank';
   return currentIndex >= shown.length - 1 ? 'save' : 'next';
 }
 

@@ -11,10 +11,17 @@ export const ControlType = {
 } as const;
 
 /** Answer held in `value`. */
-export const VALUE_TYPES: ReadonlySet<string> = new Set(['2', '3', '9']);
+export const VALUE_TYPES: ReadonlySet<string> = new Set([ControlType.text, ControlType.dateTime, ControlType.multiLineText]);
 /** One selected entry. */
-export const SINGLE_CHOICE_TYPES: ReadonlySet<string> = new Set(['5', '7', '8']);
+export const SINGLE_CHOICE_TYPES: ReadonlySet<string> = new Set([ControlType.hiddenChoice, ControlType.singleChoice, ControlType.singleChoiceAlt]);
 /** Types whose choices are built into entries. */
-export const CHOICE_TYPES: ReadonlySet<string> = new Set(['5', '7', '8', '10']);
+export const CHOICE_TYPES: ReadonlySet<string> = new Set([...SINGLE_CHOICE_TYPES, ControlType.multipleChoice]);
 /** Types the diary page shows. */
-export const SHOWN_TYPES: ReadonlySet<string> = new Set(['2', '3', '7', '8', '9', '10']);
+export const SHOWN_TYPES: ReadonlySet<string> = new Set([
+  ControlType.text,
+  ControlType.dateTime,
+  ControlType.singleChoice,
+  ControlType.singleChoiceAlt,
+  ControlType.multiLineText,
+  ControlType.multipleChoice,
+]);

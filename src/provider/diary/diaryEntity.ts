@@ -1,11 +1,22 @@
 import type { DiaryStructure } from './diaryStructure';
 
+/** The `saveStatus` of a diary the subject has already submitted. */
+export const SAVE_STATUS_SUBMITTED = 2;
+
+/**
+ * The one rule for "already submitted": such a diary is shown read-only with its stored answers,
+ * never reads or writes drafts, and is sent as a repeat save.
+ */
+export function isSubmitted(info: { readonly saveStatus: number }): boolean {
+  return info.saveStatus >= SAVE_STATUS_SUBMITTED;
+}
+
 /** Identity and status of the diary page. */
 export class DiaryInfo {
   blockId?: string;
   dataPageId?: string;
   labProjectId?: string;
-  /** 2: the diary was already submitted. */
+  /** `SAVE_STATUS_SUBMITTED` and above: the diary was already submitted (`isSubmitted`). */
   saveStatus = 0;
   sequence?: string;
   subjectId?: string;
