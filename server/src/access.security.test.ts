@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALICE, BOB, CAROL } from '../../e2e/support/demo';
+import { ALICE, BOB, CAROL } from './testing/demoData';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALICE, BOB, CAROL } from '../../e2e/support/demo';
+import { ALICE, BOB, CAROL } from './testing/demoData';
 import { call, signIn, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALICE } from '../../e2e/support/demo';
+import { ALICE } from './testing/demoData';
 import { call, signIn, startTestServer, type TestServer } from './testing/testServer';
 
 // The hook that lets end-to-end tests serve hostile HTML must exist only on a test server, and a

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALICE, CAROL, ENROLMENTS, UNKNOWN_CODE } from '../../e2e/support/demo';
+import { ALICE, CAROL, ENROLMENTS, UNKNOWN_CODE } from './testing/demoData';
 import { call, signIn, startTestServer, type TestServer } from './testing/testServer';
 
 // Guessing a password, a security answer or one of the 10^8 enrolment codes must stop long before

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALICE, ALICE_COMPLETED, ALICE_TASKS, BOB, BOB_TASKS, CAROL, DIARIES, ENROLMENTS, SERVER_MESSAGES, UNKNOWN_CODE } from '../../e2e/support/demo';
+import { ALICE, ALICE_COMPLETED, ALICE_TASKS, BOB, BOB_TASKS, CAROL, DIARIES, ENROLMENTS, qrPayload, SERVER_MESSAGES, UNKNOWN_CODE } from './testing/demoData';
 import { MESSAGES } from './messages';
 import { dayText } from './dates';
 import { call, signIn, startTestServer, type TestServer } from './testing/testServer';
@@ -151,8 +151,8 @@ describe('enrolment', () => {
 
   it('binds by QR code only with the subject’s token', async () => {
     const { token } = await signIn(server.url, CAROL.username, CAROL.password);
-    const { subject, subjectIdToken, qr } = ENROLMENTS.heartA002;
-    expect(JSON.parse(qr)).toMatchObject({ subjectId: subject.subjectId, subjectIdToken, node: 'siteA' });
+    const { subject, subjectIdToken } = ENROLMENTS.heartA002;
+    expect(JSON.parse(qrPayload(subject, subjectIdToken, server.url))).toMatchObject({ subjectId: subject.subjectId, subjectIdToken, node: 'siteA' });
     const wrong = { token, headers: { subjectIdToken: 'qr-guess' } };
     expect((await call(server.url, `/tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, wrong)).body.success).toBe(false);
     expect((await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...wrong, method: 'POST' })).body.success).toBe(false);

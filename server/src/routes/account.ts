@@ -1,5 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import svgCaptcha from 'svg-captcha';
+import { Type } from 'typebox';
 import { contentOverride, type ServerContext } from '../context';
 import { SECURITY_QUESTIONS } from '../demo/content';
 import { Code, Failure, okEnvelope } from '../envelope';
@@ -9,6 +11,7 @@ import { hashSecret, verifySecret } from '../secrets';
 import { issueToken, requireSession, revokeToken } from '../sessions';
 import { studyUrl } from '../views';
 import { POLICIES } from '../demo/policies';
+import { nullable, shortText } from './schemaParts';
 
 interface AccountRow {
   id: number;
@@ -18,12 +21,8 @@ interface AccountRow {
   answer_hash: string;
 }
 
-const text = { type: 'string', maxLength: 200 } as const;
-const usernameQuery = {
-  type: 'object',
-  required: ['username'],
-  properties: { username: { type: 'string', maxLength: 100 } },
-} as const;
+const text = shortText();
+const usernameQuery = Type.Object({ username: shortText(100) });
 
 const CAPTCHA_MINUTES = 5;
 const CAPTCHA_USES = 3;
@@ -57,18 +56,11 @@ function openGuess(ctx: ServerContext, guard: keyof ServerContext['state']['guar
   return guess;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: { username: string; password: string; registrationId?: string | null } }>(
+export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/tavo/user/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: { username: text, password: text, registrationId: { type: ['string', 'null'], maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ username: text, password: text, registrationId: nullable(text) }) } },
     async (request) => {
       const { username, password, registrationId } = request.body;
       const guess = openGuess(ctx, 'signIn', username, request.ip);
@@ -97,7 +89,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/tavo/user/securityQuestion',
     { schema: { querystring: usernameQuery } },
     async (request) => {
@@ -115,16 +107,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Querystring: { code: string }; Body: { username: string; securityQuestionId: string; securityQuestionAnswer: string } }>(
+  app.post(
     '/tavo/user/checkQuestion',
     {
       schema: {
-        querystring: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 20 } } },
-        body: {
-          type: 'object',
-          required: ['username', 'securityQuestionId', 'securityQuestionAnswer'],
-          properties: { username: text, securityQuestionId: text, securityQuestionAnswer: text },
-        },
+        querystring: Type.Object({ code: shortText(20) }),
+        body: Type.Object({ username: text, securityQuestionId: text, securityQuestionAnswer: text }),
       },
     },
     async (request) => {
@@ -153,13 +141,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Body: { username: string; password: string } }>(
+  app.post(
     '/tavo/user/changePassword',
-    {
-      schema: {
-        body: { type: 'object', required: ['username', 'password'], properties: { username: text, password: text } },
-      },
-    },
+    { schema: { body: Type.Object({ username: text, password: text }) } },
     async (request) => {
       const { username, password } = request.body;
       const grantedUntil = ctx.state.resetGrants.get(username);
@@ -180,7 +164,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Querystring: { username: string } }>('/tavo/user/checkUser', { schema: { querystring: usernameQuery } }, async (request) => {
+  app.post('/tavo/user/checkUser', { schema: { querystring: usernameQuery } }, async (request) => {
     const { username } = request.query;
     if (!isValidUsername(username)) throw new Failure(Code.badRequest, 'usernameRule');
     if (findAccount(ctx, username)) throw new Failure(Code.conflict, 'usernameTaken');
@@ -194,17 +178,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     ),
   );
 
-  app.post<{ Body: { username: string; password: string; securityQuestionId: string; securityQuestionAnswer: string } }>(
+  app.post(
     '/tavo/user/register',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password', 'securityQuestionId', 'securityQuestionAnswer'],
-          properties: { username: text, password: text, securityQuestionId: text, securityQuestionAnswer: text },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ username: text, password: text, securityQuestionId: text, securityQuestionAnswer: text }) } },
     async (request) => {
       const { username, password, securityQuestionId, securityQuestionAnswer } = request.body;
       if (!isValidUsername(username)) throw new Failure(Code.badRequest, 'usernameRule');
@@ -223,9 +199,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.get<{ Querystring: { title: string } }>(
+  app.get(
     '/tavo/user/agreement',
-    { schema: { querystring: { type: 'object', required: ['title'], properties: { title: { type: 'string', maxLength: 20 } } } } },
+    { schema: { querystring: Type.Object({ title: shortText(20) }) } },
     async (request) => {
       const policy = Object.hasOwn(POLICIES, request.query.title) ? POLICIES[request.query.title] : undefined;
       if (!policy) throw new Failure(Code.notFound, 'agreementUnknown');

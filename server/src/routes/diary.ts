@@ -1,12 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
-import { DIARIES, diaryFields, gridRowCount, isGridField, type DiaryDef, type FieldDef, type FunctionParam } from '../demo/diaries';
+import { DIARIES, diaryFields, gridRowCount, isGridField, type DiaryDef, type FieldDef } from '../demo/diaries';
 import { dayText, isDayText } from '../dates';
 import { Code, Failure, okEnvelope } from '../envelope';
 import { langOf, pick, type Lang } from '../lang';
 import { requiredAnswerMissing } from '../requiredAnswers';
 import { requireSubject, type SubjectRow } from '../sessions';
 import { requireStudy } from '../views';
+import { nullable, shortText } from './schemaParts';
 import { isOpenNow, ownedTask, type TaskRow } from './subject';
 
 interface DataPointRow {
@@ -20,156 +23,99 @@ interface DataPointRow {
   is_visible: number;
 }
 
-interface SaveEntry {
-  dataDictionaryEntryId: string;
-  dataPointId?: string | null;
-  specifyValue?: string | null;
-}
-
-interface SavePoint {
-  fieldId: string;
-  gridRow?: number | null;
-  dataValue?: string | null;
-  dataDictEntryId?: string | null;
-  specifyValue?: string | null;
-  dataPointMultipleEntryList?: SaveEntry[] | null;
-  isVisible?: number | null;
-}
-
-interface SaveBody {
-  blockId: string;
-  blockScore?: number | null;
-  dataPageId: string;
-  instanceId: string;
-  subjectId?: string | null;
-  studyId?: string | null;
-  dataPointVOList: SavePoint[];
-}
-
 const MAX_VALUE = 4000;
-const optionalText = { type: ['string', 'null'], maxLength: MAX_VALUE } as const;
-const optionalInt = { type: ['integer', 'null'] } as const;
-const optionalTextList = { type: ['array', 'null'], maxItems: 200, items: { type: 'string', maxLength: 200 } } as const;
+const optionalText = nullable(Type.String({ maxLength: MAX_VALUE }));
+const optionalInt = nullable(Type.Integer());
+const optionalTextList = nullable(Type.Array(shortText(), { maxItems: 200 }));
 
-const saveSchema = {
-  type: 'object',
-  required: ['blockId', 'dataPageId', 'instanceId', 'dataPointVOList'],
-  properties: {
-    blockId: { type: 'string', maxLength: 200 },
-    blockScore: optionalInt,
-    dataPageId: { type: 'string', maxLength: 200 },
-    dataPageSequence: optionalText,
-    dataPointVOList: {
-      type: 'array',
-      maxItems: 500,
-      items: {
-        type: 'object',
-        required: ['fieldId'],
-        properties: {
-          blockId: optionalText,
-          dataDictEntryId: optionalText,
-          dataPageId: optionalText,
-          dataPointId: optionalText,
-          dataPointMultipleEntryList: {
-            type: ['array', 'null'],
-            maxItems: 100,
-            items: {
-              type: 'object',
-              required: ['dataDictionaryEntryId'],
-              properties: { dataDictionaryEntryId: { type: 'string', maxLength: 200 }, dataPointId: optionalText, specifyValue: optionalText },
-            },
-          },
-          dataValue: optionalText,
-          fieldId: { type: 'string', maxLength: 200 },
-          gridRow: optionalInt,
-          instanceId: optionalText,
-          isMultipleEntry: optionalInt,
-          isVisible: optionalInt,
-          keyId: optionalText,
-          labClinicalEntryId: optionalText,
-          labProjectDetailId: optionalText,
-          specifyValue: optionalText,
-          studyId: optionalText,
-          subjectId: optionalText,
-          variableId: optionalText,
-        },
-      },
-    },
-    hideFieldOIDList: optionalTextList,
-    instanceId: { type: 'string', maxLength: 200 },
-    isDataPageHasGrid: optionalInt,
-    isFormFirstSave: optionalInt,
-    labProjectId: optionalText,
-    reasonId: optionalText,
-    remarks: optionalText,
-    showFieldOIDList: optionalTextList,
-    studyId: optionalText,
-    subjectId: optionalText,
-  },
-} as const;
+const saveEntrySchema = Type.Object({
+  dataDictionaryEntryId: shortText(),
+  dataPointId: optionalText,
+  specifyValue: optionalText,
+});
 
-const functionSchema = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 100,
-  items: {
-    type: 'object',
-    required: ['fieldOID', 'currentValue', 'functionParamId'],
-    properties: {
-      fieldOID: { type: 'string', maxLength: 200 },
-      currentValue: { type: 'string', maxLength: MAX_VALUE },
-      functionParamId: { type: ['string', 'integer'] },
-      lineNumber: { type: 'integer', minimum: 0 },
-    },
-  },
-} as const;
+const savePointSchema = Type.Object({
+  blockId: optionalText,
+  dataDictEntryId: optionalText,
+  dataPageId: optionalText,
+  dataPointId: optionalText,
+  dataPointMultipleEntryList: nullable(Type.Array(saveEntrySchema, { maxItems: 100 })),
+  dataValue: optionalText,
+  fieldId: shortText(),
+  gridRow: optionalInt,
+  instanceId: optionalText,
+  isMultipleEntry: optionalInt,
+  isVisible: optionalInt,
+  keyId: optionalText,
+  labClinicalEntryId: optionalText,
+  labProjectDetailId: optionalText,
+  specifyValue: optionalText,
+  studyId: optionalText,
+  subjectId: optionalText,
+  variableId: optionalText,
+});
 
-const auditSchema = {
-  type: 'array',
-  maxItems: 1000,
-  items: {
-    type: 'object',
-    required: ['editBody', 'dateTime', 'subjectId', 'editType'],
-    properties: {
-      editBody: {
-        type: 'array',
-        maxItems: 500,
-        items: {
-          type: 'object',
-          properties: {
-            editDataBody: {
-              type: 'array',
-              maxItems: 100,
-              items: {
-                type: 'object',
-                properties: { editValue: optionalText, id: optionalText, specifyValue: optionalText, editValueId: optionalText },
-              },
-            },
-            dataPageId: optionalText,
-            dataPointId: optionalText,
-            fieldId: optionalText,
-          },
-        },
-      },
-      dateTime: { type: 'string', maxLength: 40 },
-      subjectId: { type: 'string', maxLength: 200 },
-      editType: { type: 'string', enum: ['0', '1'] },
-    },
-  },
-} as const;
+type SavePoint = Static<typeof savePointSchema>;
 
-const pageQuery = {
-  type: 'object',
-  required: ['dataPageId', 'roleId'],
-  properties: {
-    dataPageId: { type: 'string', maxLength: 200 },
-    roleId: { type: 'string', maxLength: 200 },
-    index: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
-    pageSize: { type: 'string', pattern: '^[1-9][0-9]{0,3}$' },
-    fieldOId: { type: 'string', maxLength: 200 },
-    searchValue: { type: 'string', maxLength: 200 },
-  },
-} as const;
+const saveSchema = Type.Object({
+  blockId: shortText(),
+  blockScore: optionalInt,
+  dataPageId: shortText(),
+  dataPageSequence: optionalText,
+  dataPointVOList: Type.Array(savePointSchema, { maxItems: 500 }),
+  hideFieldOIDList: optionalTextList,
+  instanceId: shortText(),
+  isDataPageHasGrid: optionalInt,
+  isFormFirstSave: optionalInt,
+  labProjectId: optionalText,
+  reasonId: optionalText,
+  remarks: optionalText,
+  showFieldOIDList: optionalTextList,
+  studyId: optionalText,
+  subjectId: optionalText,
+});
+
+const functionSchema = Type.Array(
+  Type.Object({
+    fieldOID: shortText(),
+    currentValue: Type.String({ maxLength: MAX_VALUE }),
+    functionParamId: Type.Union([Type.String(), Type.Integer()]),
+    lineNumber: Type.Optional(Type.Integer({ minimum: 0 })),
+  }),
+  { minItems: 1, maxItems: 100 },
+);
+
+const auditSchema = Type.Array(
+  Type.Object({
+    editBody: Type.Array(
+      Type.Object({
+        editDataBody: Type.Optional(
+          Type.Array(
+            Type.Object({ editValue: optionalText, id: optionalText, specifyValue: optionalText, editValueId: optionalText }),
+            { maxItems: 100 },
+          ),
+        ),
+        dataPageId: optionalText,
+        dataPointId: optionalText,
+        fieldId: optionalText,
+      }),
+      { maxItems: 500 },
+    ),
+    dateTime: Type.String({ maxLength: 40 }),
+    subjectId: shortText(),
+    editType: Type.Union([Type.Literal('0'), Type.Literal('1')]),
+  }),
+  { maxItems: 1000 },
+);
+
+const pageQuery = Type.Object({
+  dataPageId: shortText(),
+  roleId: shortText(),
+  index: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,5}$' })),
+  pageSize: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,3}$' })),
+  fieldOId: Type.Optional(shortText()),
+  searchValue: Type.Optional(shortText()),
+});
 
 function structure(diary: DiaryDef, field: FieldDef, now: number, lang: Lang): Record<string, unknown> {
   const grid = isGridField(diary, field);
@@ -353,7 +299,8 @@ function isAnswered(point: CheckedPoint): boolean {
   }
 }
 
-export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerDiaryRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const lang = (request: FastifyRequest) => langOf(request.headers['accept-language']);
 
   app.get<{ Params: { blockId: string; roleId: string } }>('/dataPages/:blockId/:roleId', async (request) => {
@@ -363,7 +310,7 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
     return okEnvelope(request, [dataPage(task, subject, ctx.clock(), lang(request))]);
   });
 
-  app.get<{ Querystring: { dataPageId: string; roleId: string; index?: string; pageSize?: string; fieldOId?: string; searchValue?: string } }>(
+  app.get(
     '/dataPointsByPage',
     { schema: { querystring: pageQuery } },
     async (request) => {
@@ -386,9 +333,9 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
     },
   );
 
-  app.post<{ Params: { functionId: string; dataPageId: string }; Body: FunctionParam[] }>(
+  app.post(
     '/fieldFunction/:functionId/:dataPageId',
-    { schema: { body: functionSchema } },
+    { schema: { params: Type.Object({ functionId: Type.String(), dataPageId: Type.String() }), body: functionSchema } },
     async (request) => {
       const subject = requireSubject(ctx, request);
       const task = ownedTask(ctx, subject, 'data_page_id', request.params.dataPageId);
@@ -402,7 +349,7 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
     },
   );
 
-  app.post<{ Body: SaveBody }>('/dataPoints', { schema: { body: saveSchema } }, async (request) => {
+  app.post('/dataPoints', { schema: { body: saveSchema } }, async (request) => {
     const subject = requireSubject(ctx, request);
     const body = request.body;
     const task = ownedTask(ctx, subject, 'instance_id', body.instanceId);
@@ -448,7 +395,7 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
     return okEnvelope(request, 'ok');
   });
 
-  app.post<{ Body: { subjectId: string }[] }>('/tavoAudit/tavoAudit', { schema: { body: auditSchema } }, async (request) => {
+  app.post('/tavoAudit/tavoAudit', { schema: { body: auditSchema } }, async (request) => {
     const subject = requireSubject(ctx, request);
     if (request.body.some((record) => record.subjectId !== subject.subject_id)) throw new Failure(Code.forbidden, 'forbidden');
     ctx.db

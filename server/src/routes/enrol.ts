@@ -1,21 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { Code, Failure, okEnvelope } from '../envelope';
 import { langOf } from '../lang';
 import { lookupHash, sameText } from '../secrets';
 import { headerText, requireSession, type Session, type SubjectRow } from '../sessions';
 import { userInfo } from '../views';
+import { shortText } from './schemaParts';
 
-const codeQuery = {
-  type: 'object',
-  required: ['code'],
-  properties: { code: { type: 'string', maxLength: 20 } },
-} as const;
-const subjectQuery = {
-  type: 'object',
-  required: ['subjectId'],
-  properties: { subjectId: { type: 'string', maxLength: 100 } },
-} as const;
+const codeQuery = Type.Object({ code: shortText(20) });
+const subjectQuery = Type.Object({ subjectId: shortText(100) });
 
 /** The unbound caller whose guesses are counted; a bound account has nothing left to join. */
 function unboundSession(ctx: ServerContext, request: FastifyRequest): Session {
@@ -58,28 +53,29 @@ function bind(ctx: ServerContext, session: Session, subject: SubjectRow): void {
   if (result.changes !== 1) throw new Failure(Code.conflict, 'subjectTaken');
 }
 
-export function registerEnrolRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { subjectId: string } }>('/tavo/getSubjectByQRCode', { schema: { querystring: subjectQuery } }, async (request) => {
+export function registerEnrolRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/tavo/getSubjectByQRCode', { schema: { querystring: subjectQuery } }, async (request) => {
     const session = unboundSession(ctx, request);
     const subject = subjectByQr(ctx, request, session, request.query.subjectId);
     const lang = langOf(request.headers['accept-language']);
     return okEnvelope(request, userInfo(ctx, subject, lang, headerText(request, 'tavo-token'), headerText(request, 'subjectIdToken')));
   });
 
-  app.get<{ Querystring: { code: string } }>('/tavo/getSubjectByCode', { schema: { querystring: codeQuery } }, async (request) => {
+  app.get('/tavo/getSubjectByCode', { schema: { querystring: codeQuery } }, async (request) => {
     const session = unboundSession(ctx, request);
     const subject = subjectByCode(ctx, request, session, request.query.code);
     const lang = langOf(request.headers['accept-language']);
     return okEnvelope(request, userInfo(ctx, subject, lang, headerText(request, 'tavo-token'), null));
   });
 
-  app.post<{ Querystring: { code: string } }>('/tavo/bindSubjectByCode', { schema: { querystring: codeQuery } }, async (request) => {
+  app.post('/tavo/bindSubjectByCode', { schema: { querystring: codeQuery } }, async (request) => {
     const session = unboundSession(ctx, request);
     bind(ctx, session, subjectByCode(ctx, request, session, request.query.code));
     return okEnvelope(request, 'ok');
   });
 
-  app.post<{ Querystring: { subjectId: string } }>('/tavo/bindWithQRCode', { schema: { querystring: subjectQuery } }, async (request) => {
+  app.post('/tavo/bindWithQRCode', { schema: { querystring: subjectQuery } }, async (request) => {
     const session = unboundSession(ctx, request);
     bind(ctx, session, subjectByQr(ctx, request, session, request.query.subjectId));
     return okEnvelope(request, 'ok');

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { contentOverride, type ServerContext } from '../context';
 import type { ArticleSeed } from '../demo/content';
 import { DIARIES } from '../demo/diaries';
@@ -40,8 +42,7 @@ interface ReminderRow {
   is_read: number;
 }
 
-const idParam = (name: string) =>
-  ({ type: 'object', required: [name], properties: { [name]: { type: 'string', minLength: 1, maxLength: 100 } } }) as const;
+const instanceIdParam = Type.Object({ instanceId: Type.String({ minLength: 1, maxLength: 100 }) });
 
 function lang(request: FastifyRequest): Lang {
   return langOf(request.headers['accept-language']);
@@ -84,7 +85,8 @@ function plainText(html: string): string {
   return first.replace(/<[^>]*>/g, '').trim();
 }
 
-export function registerSubjectRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerSubjectRoutes(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const tasksOf = (subject: SubjectRow, done: 0 | 1, order: string) =>
     ctx.db.prepare(`SELECT * FROM tasks WHERE subject_id = ? AND is_done = ? ORDER BY ${order}`).all(subject.subject_id, done) as TaskRow[];
 
@@ -186,9 +188,9 @@ export function registerSubjectRoutes(app: FastifyInstance, ctx: ServerContext):
     );
   });
 
-  app.post<{ Params: { instanceId: string } }>(
+  app.post(
     '/tavo/subject/task/undone/confirm/:instanceId',
-    { schema: { params: idParam('instanceId') } },
+    { schema: { params: instanceIdParam } },
     async (request) => {
       const subject = requireSubject(ctx, request);
       const result = ctx.db

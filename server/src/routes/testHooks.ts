@@ -1,20 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { clearState, type ContentKind, type FaultMode, type ServerContext } from '../context';
 import { seed } from '../seed';
 
 const FAULT_MODES = ['500', 'down', 'slow', 'late', 'cut', 'malformed', 'off'] as const;
+const CONTENT_KINDS = ['article', 'policy', 'instruction'] as const satisfies readonly ContentKind[];
 
 /** Routes for the end-to-end suite only; they exist only when the test-hook setting is on. */
-export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): void {
+export function registerTestHooks(server: FastifyInstance, ctx: ServerContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.post('/__test/reset', async () => {
     await seed(ctx.db, ctx.clock());
     clearState(ctx.state);
     return { ok: true };
   });
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/__test/captcha',
-    { schema: { querystring: { type: 'object', required: ['username'], properties: { username: { type: 'string' } } } } },
+    { schema: { querystring: Type.Object({ username: Type.String() }) } },
     async (request, reply) => {
       const captcha = ctx.state.captchas.get(request.query.username);
       if (!captcha) return reply.code(404).send({ error: 'no picture code shown for this username' });
@@ -27,9 +31,9 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
     return { expired: result.changes };
   });
 
-  app.get<{ Querystring: { subjectId: string } }>(
+  app.get(
     '/__test/submissions',
-    { schema: { querystring: { type: 'object', required: ['subjectId'], properties: { subjectId: { type: 'string' } } } } },
+    { schema: { querystring: Type.Object({ subjectId: Type.String() }) } },
     async (request) => {
       const rows = ctx.db
         .prepare('SELECT kind, body FROM submissions WHERE subject_id = ? ORDER BY id')
@@ -44,15 +48,11 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
 
   // Study texts as a hostile or broken server would send them: the HTML of an article (by its
   // id), a policy ("user", "privacy") or a diary's instructions (by block id).
-  app.post<{ Body: { kind: ContentKind; id: string; html: string } }>(
+  app.post(
     '/__test/content',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['kind', 'id', 'html'],
-          properties: { kind: { type: 'string', enum: ['article', 'policy', 'instruction'] }, id: { type: 'string' }, html: { type: 'string' } },
-        },
+        body: Type.Object({ kind: Type.Enum(CONTENT_KINDS), id: Type.String(), html: Type.String() }),
       },
     },
     async (request) => {
@@ -62,19 +62,15 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext): voi
     },
   );
 
-  app.post<{ Body: { path: string; mode: (typeof FAULT_MODES)[number]; delayMs?: number } }>(
+  app.post(
     '/__test/fault',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['path', 'mode'],
-          properties: {
-            path: { type: 'string' },
-            mode: { type: 'string', enum: [...FAULT_MODES] },
-            delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
-          },
-        },
+        body: Type.Object({
+          path: Type.String(),
+          mode: Type.Enum(FAULT_MODES),
+          delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
+        }),
       },
     },
     async (request) => {
