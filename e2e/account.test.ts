@@ -101,7 +101,7 @@ test('joins a study with the 8-digit code after a wrong one and a network failur
   await page.keyboard.type(UNKNOWN_CODE.slice(7));
   await expect(join.button('Check now')).toBeEnabled();
   await join.button('Check now').click();
-  expect(await join.codeErrorText()).not.toBe('');
+  expect(await join.codeErrorText()).toBe('The identification code is invalid');
   await join.button('Got it').click();
   await join.expectObtainWay();
 

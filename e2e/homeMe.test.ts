@@ -49,7 +49,7 @@ test('the me page shows the contacts and leads to the completed tasks', async ({
   const done = topPage(page);
   await expect(done.getByRole('heading', { name: t.completedTask })).toBeVisible();
   expect(await taskTitles(done)).toEqual(['Daily symptom diary', 'Quality of life questionnaire']);
-  await expect(done.locator('.hm-task').first()).toContainText('4Points');
+  await expect(done.locator('.hm-task').first()).toContainText('4 points');
   await shot(page, 'en-completed');
 
   // A submitted diary opens directly, without instructions, and cannot be sent again.

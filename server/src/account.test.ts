@@ -136,11 +136,19 @@ describe('password reset', () => {
       security: { securityQuestionId: 'q1', securityQuestionContent: CAROL.securityQuestion },
       codeImage: expect.stringMatching(/^data:image\/svg\+xml;base64,/),
     });
+    const freshCode = async () => {
+      await call(base, `tavo/user/securityQuestion?username=${CAROL.username}`);
+      return captcha();
+    };
     const code = await captcha();
     expect((await check('zzzz', CAROL.securityAnswer)).body).toMatchObject({ success: false, message: expect.stringContaining('picture code') });
-    expect((await check(code, 'Wrong School')).body).toMatchObject({ success: false, message: expect.stringContaining('answer') });
-    expect((await check(code.toUpperCase(), `  ${CAROL.securityAnswer.toLowerCase()} `)).body).toMatchObject({ success: true });
-    expect((await check(code, CAROL.securityAnswer)).body.success).toBe(false);
+    expect((await check(code, CAROL.securityAnswer)).body).toMatchObject({ success: false, message: expect.stringContaining('picture code') });
+    const second = await freshCode();
+    expect((await check(second, 'Wrong School')).body).toMatchObject({ success: false, message: expect.stringContaining('answer') });
+    expect((await check(second, CAROL.securityAnswer)).body).toMatchObject({ success: false, message: expect.stringContaining('picture code') });
+    const third = await freshCode();
+    expect((await check(third.toUpperCase(), `  ${CAROL.securityAnswer.toLowerCase()} `)).body).toMatchObject({ success: true });
+    expect((await check(third, CAROL.securityAnswer)).body.success).toBe(false);
 
     expect((await change('carol')).body).toMatchObject({ success: false, code: 4001 });
     expect((await change('Carol2025pw')).body).toMatchObject({ success: true });

@@ -13,7 +13,7 @@ export interface Fault {
 
 export interface ServerState {
   /** The latest picture code shown for each username. */
-  captchas: Map<string, { text: string; expiresAt: number; uses: number }>;
+  captchas: Map<string, { text: string; expiresAt: number }>;
   /** Usernames whose security check passed, until when they may change the password. */
   resetGrants: Map<string, number>;
   guards: { signIn: GuessGuard; security: GuessGuard; codes: GuessGuard };

@@ -86,7 +86,7 @@ CREATE TABLE IF NOT EXISTS reminders (
   subject_id TEXT NOT NULL REFERENCES subjects(subject_id),
   instance_id TEXT NOT NULL REFERENCES tasks(instance_id),
   content TEXT NOT NULL,
-  created_minutes_ago INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
   is_read INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL
 );
@@ -118,6 +118,19 @@ function addSubmissionInstance(db: Db): void {
   db.exec('CREATE INDEX IF NOT EXISTS submissions_by_instance ON submissions (instance_id)');
 }
 
+// Data folders from before reminder times were stored hold each reminder's age at seeding instead; the age
+// becomes the time it stands for, so that the reminder keeps one time from then on.
+function storeReminderTimes(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(reminders)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'created_minutes_ago')) return;
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
+  const seededAt = seeded ? Date.parse(seeded.value) : Date.now();
+  db.transaction(() => {
+    db.exec('ALTER TABLE reminders RENAME COLUMN created_minutes_ago TO created_at');
+    db.prepare('UPDATE reminders SET created_at = ? - created_at * 60000').run(seededAt);
+  })();
+}
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'study.sqlite'));
@@ -126,6 +139,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   addSubmissionInstance(db);
+  storeReminderTimes(db);
   return db;
 }
 

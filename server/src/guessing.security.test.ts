@@ -76,9 +76,9 @@ describe('security answer guesses', () => {
     });
   const answerChecked = (answer: { body: { message?: string } }) => answer.body.message === 'the answer to the security question is wrong';
 
-  it('need a fresh picture code every 3 checks and stop per account after 10 failures', async () => {
+  it('need a fresh picture code for every check and stop per account after 10 failures', async () => {
     for (let i = 0; i < 10; i++) {
-      if (i % 3 === 0) expect((await question()).body.success).toBe(true);
+      expect((await question()).body.success).toBe(true);
       expect(answerChecked(await check(`wrong ${i}`))).toBe(true);
     }
     expect(codeOf(await call(base, `tavo/user/securityQuestion?username=${CAROL.username}`))).toBe(4029);
@@ -88,17 +88,18 @@ describe('security answer guesses', () => {
     expect((await check(CAROL.securityAnswer)).body.success).toBe(true);
   });
 
-  it('sent all at once with one picture code get at most 3 answers checked', async () => {
+  it('sent all at once with one picture code get at most 1 answer checked', async () => {
     await question();
     const code = await captcha();
     const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => check(`burst ${i}`, code)));
-    expect(answers.filter(answerChecked).length).toBeLessThanOrEqual(3);
+    expect(answers.filter(answerChecked).length).toBeLessThanOrEqual(1);
     expect(answers.every((a) => a.body.success === false)).toBe(true);
   });
 
-  it('let a subject who remembers the answer on the second try reset the password', async () => {
+  it('let a subject who remembers the answer on the second try, with the next picture code, reset the password', async () => {
     await question();
     expect(answerChecked(await check('wrong school'))).toBe(true);
+    await question();
     expect((await check(CAROL.securityAnswer)).body.success).toBe(true);
   });
 });

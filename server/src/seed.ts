@@ -114,7 +114,7 @@ function insertSchedule(db: Db, subjectId: string, schedule: ScheduleSeed, now: 
     );
   });
   const insertReminder = db.prepare(
-    `INSERT INTO reminders (message_id, subject_id, instance_id, content, created_minutes_ago, is_read, sort)
+    `INSERT INTO reminders (message_id, subject_id, instance_id, content, created_at, is_read, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   schedule.reminders.forEach((reminder, i) => {
@@ -123,7 +123,7 @@ function insertSchedule(db: Db, subjectId: string, schedule: ScheduleSeed, now: 
       subjectId,
       instanceIds[reminder.task],
       JSON.stringify({ title: reminder.title, content: reminder.content }),
-      reminder.minutesAgo,
+      now - reminder.minutesAgo * 60_000,
       reminder.read ? 1 : 0,
       i,
     );

@@ -207,6 +207,16 @@ describe('the demo study', () => {
     expect(bobTasks.map((t) => [t.blockName, t.isAllowInput])).toEqual(BOB_TASKS.map((t) => [t.name, t.open ? 1 : 0]));
   });
 
+  it('keeps each reminder at the time it was made while the clock moves on', async () => {
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const times = async () =>
+      ((await call(siteA, 'tavo/subject/task/remind/SA001', { token })).body.data as { createDate: string }[]).map((r) => r.createDate);
+    const before = await times();
+    expect(before).toHaveLength(4);
+    server.advance(15);
+    expect(await times()).toEqual(before);
+  });
+
   it('covers every control type, date pattern, grid defaults and both layouts', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     const fields: Field[] = [];

@@ -6,9 +6,18 @@ import { defineTexts } from './textPair';
 
 describe('text sets', () => {
   it('give the named texts in each language', () => {
-    expect([L10nEn.points, L10nEn.taskHint1, L10nEn.taskHint2, L10nEn.done]).toEqual(['Points', 'Please fill in before ', '', 'Done']);
-    expect([L10nZh.points, L10nZh.taskHint1, L10nZh.taskHint2, L10nZh.done]).toEqual(['分', '请在', '前完成填写', '完成']);
+    expect([L10nEn.taskHint1, L10nEn.taskHint2, L10nEn.done]).toEqual(['Please fill in before ', '', 'Done']);
+    expect([L10nZh.taskHint1, L10nZh.taskHint2, L10nZh.done]).toEqual(['请在', '前完成填写', '完成']);
     expect([L10nZh.securityQuestion, L10nZh.visit, L10nZh.cancel]).toEqual(['密保问题', '随访', '取消']);
+  });
+
+  it.each([
+    ['1', '1 point', '1分'],
+    ['4', '4 points', '4分'],
+    ['0', '0 points', '0分'],
+    ['1.5', '1.5 points', '1.5分'],
+  ])('write the score %s with its unit', (score, en, zh) => {
+    expect([L10nEn.points(score), L10nZh.points(score)]).toEqual([en, zh]);
   });
 
   it('hold every pair of every area, Chinese in the Chinese set only', () => {

@@ -75,7 +75,7 @@ function ArticleRow({ article, onTap }: { article: ArticleEntity; onTap: () => v
         <span>{article.title}</span>
       </div>
       <div className="hm-article-body">
-        <div className="hm-article-text">{article.content.replace(/&nbsp;/g, '')}</div>
+        <div className="hm-article-text">{article.content.replace(/&nbsp;/g, ' ')}</div>
         {thumbnail !== undefined && <ServerImage className="hm-thumb" src={thumbnail} />}
       </div>
     </button>

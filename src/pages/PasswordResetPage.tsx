@@ -8,7 +8,7 @@ import { fireEndpoint } from '../net/endpoints';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
 import { CredentialFields } from './account/CredentialFields';
-import { checkSecurity, refreshPictureCode, submitNewPassword } from './account/passwordReset';
+import { checkSecurity, pictureCodeAfterFailedCheck, refreshPictureCode, submitNewPassword } from './account/passwordReset';
 import { resetCheckEnabled, resetSubmitEnabled } from './account/rules';
 import { useFeedback } from './account/useFeedback';
 import './account/account.css';
@@ -69,7 +69,11 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
     if (await checkSecurity(username, info, answer, code, deps)) {
       setSecond(true);
       setHeldOff(false);
+      return;
     }
+    setCode('');
+    const image = await pictureCodeAfterFailedCheck(username, fireEndpoint);
+    if (image !== undefined) setCodeImage(image);
   };
   const change = async () => {
     setHeldOff(true);

@@ -25,7 +25,6 @@ const text = shortText();
 const usernameQuery = Type.Object({ username: shortText(100) });
 
 const CAPTCHA_MINUTES = 5;
-const CAPTCHA_USES = 3;
 
 // Computed once so that an unknown username costs as much time as a wrong password.
 const missingAccountHash = hashSecret('no such account');
@@ -41,7 +40,7 @@ function questionText(id: string, request: FastifyRequest): string | undefined {
 
 function captchaImage(ctx: ServerContext, username: string): string {
   const captcha = svgCaptcha.create({ size: 4, noise: 2, ignoreChars: '0oO1ilI', color: true, background: '#f2f3f5' });
-  ctx.state.captchas.set(username, { text: captcha.text, expiresAt: ctx.clock() + CAPTCHA_MINUTES * 60_000, uses: 0 });
+  ctx.state.captchas.set(username, { text: captcha.text, expiresAt: ctx.clock() + CAPTCHA_MINUTES * 60_000 });
   return `data:image/svg+xml;base64,${Buffer.from(captcha.data, 'utf8').toString('base64')}`;
 }
 
@@ -121,12 +120,10 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
       const fail = (key: 'captchaWrong' | 'answerWrong'): never => {
         throw new Failure(Code.badRequest, key);
       };
+      // Every check uses the picture code up, right or wrong, so each guess of the answer costs a new picture.
       const captcha = ctx.state.captchas.get(username);
-      if (!captcha || captcha.expiresAt <= ctx.clock() || captcha.uses >= CAPTCHA_USES) {
-        ctx.state.captchas.delete(username);
-        return fail('captchaWrong');
-      }
-      captcha.uses += 1;
+      ctx.state.captchas.delete(username);
+      if (!captcha || captcha.expiresAt <= ctx.clock()) return fail('captchaWrong');
       if (captcha.text.toLowerCase() !== request.query.code.trim().toLowerCase()) return fail('captchaWrong');
       const account = findAccount(ctx, username);
       const answerOk =
@@ -134,7 +131,6 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
         account.question_id === securityQuestionId &&
         (await verifySecret(normalizedAnswer(securityQuestionAnswer), account.answer_hash));
       if (!answerOk) return fail('answerWrong');
-      ctx.state.captchas.delete(username);
       guess.succeeded();
       ctx.state.resetGrants.set(username, ctx.clock() + ctx.config.resetGrantMinutes * 60_000);
       return okEnvelope(request, 'ok');

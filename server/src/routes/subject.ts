@@ -38,7 +38,8 @@ interface ReminderRow {
   subject_id: string;
   instance_id: string;
   content: string;
-  created_minutes_ago: number;
+  /** Milliseconds since the epoch, fixed when the reminder was made. */
+  created_at: number;
   is_read: number;
 }
 
@@ -137,7 +138,7 @@ export function registerSubjectRoutes(server: FastifyInstance, ctx: ServerContex
           params: JSON.stringify(taskEntity(task, now, lang(request))),
           isRead: r.is_read,
           subjectId: r.subject_id,
-          createDate: minuteText(now - r.created_minutes_ago * 60_000),
+          createDate: minuteText(r.created_at),
           isActive: 1,
         };
       }),

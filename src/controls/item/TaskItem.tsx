@@ -54,8 +54,7 @@ export function TaskItem({ taskEntity, index, onTap }: TaskItemProps) {
       )}
       {done && taskEntity.score !== '' && (
         <span className="hm-task-score" style={{ color: scheme.title }}>
-          {taskEntity.score}
-          {texts.points}
+          {texts.points(taskEntity.score)}
         </span>
       )}
     </button>

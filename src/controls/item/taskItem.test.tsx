@@ -37,7 +37,7 @@ describe('TaskItem', () => {
 
   it('shows a done task with its date and score, without the arrow chip', () => {
     const { container } = render(<TaskItem taskEntity={task({ isDone: 1, score: '85' })} index={7} onTap={() => undefined} />);
-    expect(within(container).getByRole('button').textContent).toBe('Daily symptom diaryMar 9, 202485Points');
+    expect(within(container).getByRole('button').textContent).toBe('Daily symptom diaryMar 9, 202485 points');
     expect(container.querySelector('.hm-task-chip')).toBeNull();
     expect(container.querySelector('.hm-task-deco')?.getAttribute('src')).toBe('assets/images/bg_item_task_blue.png');
   });

@@ -8,7 +8,7 @@ import { asRecord } from '../../generated/json/base/resultType';
 import { parseJson } from '../../json/reader';
 import type { Send } from './feedback';
 import { bindSubject, checkFailureText, checkPinCode, checkQrCode, readQrCode } from './join';
-import { checkSecurity, refreshPictureCode, submitNewPassword } from './passwordReset';
+import { checkSecurity, pictureCodeAfterFailedCheck, refreshPictureCode, submitNewPassword } from './passwordReset';
 import { initialPolicyTab, policyText } from './policy';
 import { isValidPassword, isValidUsername, normalisePin, resetCheckEnabled, signUpNextEnabled } from './rules';
 import { login, startPasswordReset } from './signIn';
@@ -168,8 +168,9 @@ describe('joining a study', () => {
     expect(readQrCode(text, origin) !== undefined).toBe(ok);
   });
 
-  it('failure texts: server message as sent, the layer codes by text', () => {
-    expect(checkFailureText(1, 'code not found', L10nEn)).toBe('code not found');
+  it('failure texts: server message capitalised as toasts show it, the layer codes by text', () => {
+    expect(checkFailureText(1, 'the identification code is invalid', L10nEn)).toBe('The identification code is invalid');
+    expect(checkFailureText(1, '识别码无效', L10nEn)).toBe('识别码无效');
     expect(checkFailureText(CODE_REQUEST_FAILED, '', L10nEn)).toBe('Request failed');
     expect(checkFailureText(CODE_PARSE_ERROR, '', L10nEn)).toBe('Parse error');
   });
@@ -222,7 +223,7 @@ describe('joining a study', () => {
     const { h, d } = joinDeps();
     checkQrCode('{"subjectId":"s1"}', 'pinPage', 'tok', d);
     h.calls[0].fail(500, 'subject not found');
-    expect(d.showCodeError).toHaveBeenCalledWith('subject not found');
+    expect(d.showCodeError).toHaveBeenCalledWith('Subject not found');
     await flush();
     expect(d.backToObtainWay).toHaveBeenCalled();
     checkQrCode('{"subjectId":"s1","url":"u","node":"n"}', 'obtainWayPage', 'tok', d);
@@ -238,7 +239,7 @@ describe('joining a study', () => {
     expect(h.calls[0]).toMatchObject({ name: 'subjectByCode', args: { code: '12345678', token: 'tok' } });
     h.calls[0].fail(1, 'wrong code');
     await flush();
-    expect(d.showCodeError).toHaveBeenCalledWith('wrong code');
+    expect(d.showCodeError).toHaveBeenCalledWith('Wrong code');
     expect(d.backToObtainWay).toHaveBeenCalled();
     checkPinCode('12345678', 'tok', d);
     const info = new UserInfoEntity();
@@ -360,6 +361,18 @@ describe('password reset', () => {
     const next = refreshPictureCode('User01', { ...h.feedback, send: h.send });
     h.calls[0].ok(record(SecurityInfoEntity, '{"security":{},"codeImage":"data:image/png;base64,BB=="}'));
     expect(await next).toBe('data:image/png;base64,BB==');
+  });
+
+  it('after a failed check fetches the next picture code without a loading dialog or toast of its own', async () => {
+    const h = harness();
+    const next = pictureCodeAfterFailedCheck('User01', h.send);
+    expect(h.calls[0]).toMatchObject({ name: 'securityQuestion', args: { username: 'User01' } });
+    h.calls[0].ok(record(SecurityInfoEntity, '{"security":{},"codeImage":"data:image/png;base64,CC=="}'));
+    expect(await next).toBe('data:image/png;base64,CC==');
+    const failed = pictureCodeAfterFailedCheck('User01', h.send);
+    h.calls[1].fail(4029, 'too many attempts');
+    expect(await failed).toBeUndefined();
+    expect(h.events).toEqual([]);
   });
 
   it.each([

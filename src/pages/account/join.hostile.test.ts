@@ -105,7 +105,7 @@ describe('checking a hostile QR code with the server', () => {
     expect(url.searchParams.getAll('subjectId')).toEqual([subjectId]);
     expect(url.hash).toBe('');
     expect(request.headers['subjectidtoken']).toBe('qr-token');
-    expect(shown).toEqual(['invalid QR code']);
+    expect(shown).toEqual(['Invalid QR code']);
   });
 
   it('refuses a subject token that would add header lines, without sending it', async () => {

@@ -3,7 +3,7 @@ import { asRecord } from '../../generated/json/base/resultType';
 import { parseJson } from '../../json/reader';
 import type { L10n } from '../../l10n';
 import { UserInfoEntity } from '../../models';
-import { CODE_PARSE_ERROR, CODE_REQUEST_FAILED, formatErrorCode } from '../../net/errors';
+import { capitalize, CODE_PARSE_ERROR, CODE_REQUEST_FAILED, formatErrorCode } from '../../net/errors';
 import type { Feedback, Send } from './feedback';
 
 export type ScanOrigin = 'obtainWayPage' | 'pinPage';
@@ -33,9 +33,9 @@ export function readQrCode(text: string, origin: ScanOrigin): UserInfoEntity | u
   }
 }
 
-/** The server's own message, except for the request layer's codes, which get their texts. */
+/** The server's own message, capitalised as toasts show it, except for the request layer's codes, which get their texts. */
 export function checkFailureText(code: number, msg: string, l10n: L10n): string {
-  return code === CODE_REQUEST_FAILED || code === CODE_PARSE_ERROR ? formatErrorCode(code, l10n, msg) : msg;
+  return code === CODE_REQUEST_FAILED || code === CODE_PARSE_ERROR ? formatErrorCode(code, l10n, msg) : capitalize(msg);
 }
 
 export interface JoinDeps extends Feedback {

@@ -55,6 +55,21 @@ export function refreshPictureCode(username: string, deps: ResetDeps): Promise<s
   });
 }
 
+/**
+ * After a failed check: the server takes each picture code for one check only, so the next try needs a new
+ * one. It is fetched quietly, keeping the failure's toast in view; resolves with it, or undefined.
+ */
+export function pictureCodeAfterFailedCheck(username: string, send: Send): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    send(
+      'securityQuestion',
+      { username },
+      () => resolve(undefined),
+      (next) => resolve(next?.codeImage),
+    );
+  });
+}
+
 /** Step two: the new password under the password rule, twice the same; resolves true once changed. */
 export function submitNewPassword(username: string, password: string, confirmation: string, deps: ResetDeps): Promise<boolean> {
   const texts = deps.l10n.account;
