@@ -1,8 +1,9 @@
-// npm run bench [-- <section> ...]   sections: records decode diary startup drafts server
+// npm run bench [-- <section> ...]   sections: records decode diary startup coldstart drafts server
 // Prints one line per figure with its baseline from the same run; benchmarks are not tests.
 import { cpus } from 'node:os';
 import { createContext } from './lib/context';
 import { formatFigure, type Figure } from './lib/figures';
+import { coldStartBench } from './coldstart/bench';
 import { decodeBench } from './decode/bench';
 import { diaryBench } from './diary/bench';
 import { draftsBench } from './drafts/bench';
@@ -10,7 +11,7 @@ import { recordsBench } from './records/bench';
 import { serverBench } from './server/bench';
 import { startupBench } from './startup/bench';
 
-const SECTIONS = { records: recordsBench, decode: decodeBench, diary: diaryBench, startup: startupBench, drafts: draftsBench, server: serverBench };
+const SECTIONS = { records: recordsBench, decode: decodeBench, diary: diaryBench, startup: startupBench, coldstart: coldStartBench, drafts: draftsBench, server: serverBench };
 type Section = keyof typeof SECTIONS;
 
 // A bench run is bounded: whatever hangs is stopped with everything it started.

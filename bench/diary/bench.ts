@@ -1,7 +1,8 @@
 // A 300-question diary on a phone-sized screen with 4x CPU throttling: main-thread scripting from
 // the definition's arrival to the first drawn screen, and per keystroke in a text box. The app's
-// diary page (in the app's root, over its request layer and drafts store) against SurveyJS
-// building and rendering the same questions.
+// diary page (in the app's root, over its request layer and drafts store) against its floors (a
+// bare React page drawing the first screen's questions as plain elements; an uncontrolled bare
+// text box) and against SurveyJS rendering the same questions in its lazy mode.
 import type { Page } from 'playwright-core';
 import { devtools, mainThreadTimes, persistentContext, PHONE, quiet, waitReady } from '../lib/browser';
 import type { BenchContext } from '../lib/context';
@@ -10,6 +11,7 @@ import { median } from '../lib/stats';
 import { diaryPagesResponse, surveyDefinition } from './definition';
 
 const QUESTIONS = 300;
+const FEW_QUESTIONS = 10;
 const ROUNDS = 5;
 const KEYSTROKES = 15;
 const CPU_THROTTLING = 4;
@@ -19,26 +21,36 @@ type Layout = 'list' | 'pager';
 interface Renderer {
   name: string;
   page: string;
+  /** Added to the page's address. */
+  query?: string;
   /** Where the definition is asked for; the answer waits until the bench releases it. */
   route: string;
   body: (layout: Layout, blockId: string) => string;
-  textBox: string;
+  /** The text box typed into, for renderers whose keystrokes are measured. */
+  textBox?: string;
 }
 
-const APP: Renderer = {
-  name: 'app',
+const app = (questions: number): Renderer => ({
+  name: `app-${questions}`,
   page: 'diary.html',
   route: '/api/dataPages/',
-  body: (_layout, blockId) => diaryPagesResponse(QUESTIONS, blockId),
+  body: (_layout, blockId) => diaryPagesResponse(questions, blockId),
   textBox: '.diary-item input.diary-text',
-};
+});
 
-const SURVEY: Renderer = {
-  name: 'SurveyJS',
+const SURVEY_LAZY: Renderer = {
+  name: 'SurveyJS-lazy',
   page: 'survey.html',
+  query: '&lazy=1',
   route: '/survey/definition',
   body: (layout) => surveyDefinition(QUESTIONS, layout === 'pager'),
-  textBox: '.sd-question input[type="text"]',
+};
+
+const FLOOR: Renderer = {
+  name: 'floor',
+  page: 'floor.html',
+  route: '/survey/definition',
+  body: () => surveyDefinition(QUESTIONS, false),
 };
 
 interface Held {
@@ -69,7 +81,7 @@ interface Sample {
 async function measureOnce(page: Page, pages: PageServer, renderer: Renderer, layout: Layout, round: number): Promise<Sample> {
   const blockId = `bench-${renderer.name}-${layout}-${round}-${Date.now()}`;
   const held = holdAnswer(pages, renderer.route, renderer.body(layout, blockId));
-  await page.goto(`${pages.url}${renderer.page}?layout=${layout}&block=${blockId}`);
+  await page.goto(`${pages.url}${renderer.page}?layout=${layout}&block=${blockId}${renderer.query ?? ''}`);
   await waitReady(page);
   await held.arrived;
   const cdp = await devtools(page, CPU_THROTTLING);
@@ -78,6 +90,10 @@ async function measureOnce(page: Page, pages: PageServer, renderer: Renderer, la
   held.release();
   await page.evaluate(() => (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen);
   const shown = await mainThreadTimes(cdp);
+  if (renderer.textBox === undefined) {
+    await cdp.detach();
+    return { firstScreenMs: shown.script - before.script, keystrokeMs: Number.NaN };
+  }
 
   // Whatever the page draws after its first screen is not the keystroke's cost.
   await quiet(cdp, page);
@@ -138,36 +154,43 @@ async function keystrokeFloor(pages: PageServer, mode: 'controlled' | 'uncontrol
 
 export async function diaryBench(ctx: BenchContext): Promise<void> {
   const pages = await ctx.pages();
+  const uncontrolledBox = await keystrokeFloor(pages, 'uncontrolled');
   ctx.report({
     name: `diary.chromium.keystroke-floor.cpu${CPU_THROTTLING}x`,
     label: 'bare React controlled text box',
     value: await keystrokeFloor(pages, 'controlled'),
     unit: 'ms',
     baselineLabel: 'uncontrolled text box',
-    baseline: await keystrokeFloor(pages, 'uncontrolled'),
+    baseline: uncontrolledBox,
     budget: { kind: 'none' },
   });
   for (const layout of ['list', 'pager'] as const) {
-    const app = await measure(pages, APP, layout);
-    const survey = await measure(pages, SURVEY, layout);
+    const long = await measure(pages, app(QUESTIONS), layout);
+    const short = await measure(pages, app(FEW_QUESTIONS), layout);
+    const floor = await measure(pages, FLOOR, layout);
+    const lazy = await measure(pages, SURVEY_LAZY, layout);
     const name = `diary.chromium.${QUESTIONS}-${layout === 'list' ? 'single-page' : 'one-per-page'}.cpu${CPU_THROTTLING}x`;
-    ctx.report({
-      name: `${name}.first-screen`,
-      label: 'scripting to first screen',
-      value: app.firstScreenMs,
-      unit: 'ms',
-      baselineLabel: 'SurveyJS',
-      baseline: survey.firstScreenMs,
-      budget: { kind: 'ratioBelow', max: 1 },
-    });
+    const firstScreen = (suffix: string, baselineLabel: string, baseline: number, max: number) =>
+      ctx.report({
+        name: `${name}.first-screen${suffix}`,
+        label: 'scripting to first screen',
+        value: long.firstScreenMs,
+        unit: 'ms',
+        baselineLabel,
+        baseline,
+        budget: { kind: 'ratioAtMost', max },
+      });
+    firstScreen('', 'bare React page, plain elements', floor.firstScreenMs, 2);
+    firstScreen('.vs-surveyjs-lazy', 'SurveyJS, lazy rendering', lazy.firstScreenMs, 0.5);
+    firstScreen(`.vs-${FEW_QUESTIONS}`, `the same diary with ${FEW_QUESTIONS} questions`, short.firstScreenMs, 1.2);
     ctx.report({
       name: `${name}.keystroke`,
       label: 'scripting per keystroke',
-      value: app.keystrokeMs,
+      value: long.keystrokeMs,
       unit: 'ms',
-      baselineLabel: 'SurveyJS',
-      baseline: survey.keystrokeMs,
-      budget: { kind: 'valueBelow', max: 4 },
+      baselineLabel: 'uncontrolled bare text box',
+      baseline: uncontrolledBox,
+      budget: { kind: 'ratioAtMost', max: 1.25 },
     });
   }
 }

@@ -94,18 +94,18 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
   }
   await database.deleteDiaryTemps(auditBlock);
 
-  const figure = (name: string, label: string, samples: number[], base: number[]): Figure => ({
+  const figure = (name: string, label: string, samples: number[], base: number[], budget: Figure['budget']): Figure => ({
     name: `drafts.${where}.${name}`,
     label: `${label} median`,
     value: median(samples),
     unit: 'ms',
     baselineLabel: 'empty select',
     baseline: median(base),
-    budget: { kind: 'valueBelow', max: 16 },
+    budget,
   });
   return [
-    figure('write-200', 'write', writes, floors),
-    figure('read-200', 'read back', reads, floors),
-    figure('audit-20', 'audit list', audits, auditFloors),
+    figure('write-200', 'write', writes, floors, { kind: 'ratioAtMost', max: 2 }),
+    figure('read-200', 'read back', reads, floors, { kind: 'none' }),
+    figure('audit-20', 'audit list', audits, auditFloors, { kind: 'ratioAtMost', max: 3 }),
   ];
 }

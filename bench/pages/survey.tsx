@@ -1,4 +1,5 @@
-// The baseline form library building and rendering the same long form from the bench server.
+// The baseline form library building and rendering the same long form from the bench server, with
+// every question rendered at once or (?lazy=1) in its lazy-rendering mode.
 import { createRoot } from 'react-dom/client';
 import { Model } from 'survey-core';
 import { Survey } from 'survey-react-ui';
@@ -16,5 +17,7 @@ void fetch(`${location.origin}/survey/definition?layout=${params.get('layout') ?
   .then((response) => response.text())
   .then((text) => {
     const model = new Model(JSON.parse(text));
+    // ?lazy=1: questions enter the page as they come near the screen.
+    model.lazyRenderEnabled = params.get('lazy') === '1';
     reactRoot.render(<Survey model={model} />);
   });

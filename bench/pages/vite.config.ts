@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 
 // The bench pages, built like the app (minified, bundled workers and WebAssembly) but apart from it.
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-export const BENCH_PAGES = ['records', 'decode', 'diary', 'survey', 'drafts', 'hello', 'keystroke'] as const;
+export const BENCH_PAGES = ['records', 'decode', 'diary', 'survey', 'drafts', 'hello', 'keystroke', 'floor'] as const;
 
 export default defineConfig({
   root: here('./'),

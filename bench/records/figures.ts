@@ -8,6 +8,10 @@ import { parseJson } from '../../src/json/reader';
 import { DataPageEntity, DataPointEntity, TaskEntity } from '../../src/models';
 import { formDefinitionText, savedValuesText, taskListText } from './payloads';
 
+const READ_CONVERT_BUDGET = 2;
+// Enough that two runs in a row agree within 15 % on a shared machine.
+const ROUNDS = 60;
+
 interface Payload {
   name: string;
   text: string;
@@ -16,6 +20,11 @@ interface Payload {
 
 const payloads = (): Payload[] => [
   { name: 'form-1MB', text: formDefinitionText(1_000_000), type: asList(DataPageEntity) as ResultType<unknown> },
+  {
+    name: 'form-1MB-numeric-ids',
+    text: formDefinitionText(1_000_000, { numericIds: true, realScores: true }),
+    type: asList(DataPageEntity) as ResultType<unknown>,
+  },
   { name: 'tasks-10KB', text: taskListText(10_000), type: asList(TaskEntity) as ResultType<unknown> },
   { name: 'values-1MB', text: savedValuesText(1_000_000), type: asRecord(DataPointEntity) as ResultType<unknown> },
 ];
@@ -25,6 +34,7 @@ export function recordFigures(where: 'node' | 'chromium'): Figure[] {
     const { ms, baselineMs } = compareSideBySide(
       () => JsonConvert.fromJsonAsT(parseJson(text), type),
       () => JSON.parse(text),
+      ROUNDS,
     );
     return {
       name: `records.${where}.${name}`,
@@ -33,7 +43,7 @@ export function recordFigures(where: 'node' | 'chromium'): Figure[] {
       unit: 'ms',
       baselineLabel: 'JSON.parse',
       baseline: baselineMs,
-      budget: { kind: 'ratioAtMost', max: 3 },
+      budget: { kind: 'ratioAtMost', max: READ_CONVERT_BUDGET },
     };
   });
 }

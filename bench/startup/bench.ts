@@ -15,7 +15,10 @@ import { median } from '../lib/stats';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP_OUT = fileURLToPath(new URL('../../.cache/bench-app/', import.meta.url));
 const PAGES_OUT = fileURLToPath(new URL('../../.cache/bench-pages/', import.meta.url));
-const INITIAL_JS_BUDGET_KB = 170;
+const INITIAL_JS_BUDGET_KB = 100;
+const FIRST_PAGE_BUDGET_RATIO = 1.5;
+const FIRST_PAGE_ROUNDS = 5;
+const LIGHTHOUSE_BUDGET = 97;
 
 interface ManifestChunk {
   file: string;
@@ -68,7 +71,7 @@ const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 
 async function firstPageMs(ctx: BenchContext, url: string): Promise<number> {
   const browser = await ctx.browser();
   const samples: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < FIRST_PAGE_ROUNDS; round++) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     try {
       await context.addInitScript(() => {
@@ -147,16 +150,16 @@ export async function startupBench(ctx: BenchContext): Promise<void> {
       unit: 'ms',
       baselineLabel: 'bare React page',
       baseline: await firstPageMs(ctx, `${pagesServer.url}hello.html`),
-      budget: { kind: 'none' },
+      budget: { kind: 'ratioAtMost', max: FIRST_PAGE_BUDGET_RATIO },
     });
     ctx.report({
       name: 'startup.lighthouse.mobile',
-      label: 'performance score',
+      label: 'performance score, sign-in page',
       value: await lighthouseScore(appServer.url),
       unit: '',
       baselineLabel: 'bare React page',
       baseline: await lighthouseScore(`${pagesServer.url}hello.html`),
-      budget: { kind: 'valueAtLeast', min: 90 },
+      budget: { kind: 'valueAtLeast', min: LIGHTHOUSE_BUDGET },
     });
   } finally {
     await appServer.close();

@@ -24,6 +24,28 @@ describe('AppDatabase schema', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('warming up opens the store and readies the key once, ahead of the first diary, and writes nothing', async () => {
+    const open = vi.fn(async () => shared());
+    const seal = { seal: vi.fn(async (clear: string) => `sealed:${clear}`), open: vi.fn(async (stored: string) => stored) };
+    const warm = new AppDatabase(open, seal);
+    await warm.warmUp();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(seal.seal).toHaveBeenCalledTimes(1);
+    expect(await warm.getAllDiaryTemps('b')).toEqual([]);
+    expect(open).toHaveBeenCalledTimes(1);
+    const rows = await connection.execute('SELECT COUNT(*) AS n FROM "diary_temps"', [], 'rows');
+    expect(rows.rows[0]).toEqual({ n: 0 });
+  });
+
+  it('a store that cannot open fails no warm-up; the diary meets the failure itself', async () => {
+    const open = vi.fn(async (): Promise<SqlConnection> => {
+      throw new SqlError('no storage');
+    });
+    const broken = new AppDatabase(open);
+    await expect(broken.warmUp()).resolves.toBeUndefined();
+    await expect(broken.getAllDiaryTemps('b')).rejects.toThrow();
+  });
+
   it('creates the drafts table at schema version 1', async () => {
     await database.getAllDiaryTemps('b');
     const version = await connection.execute('PRAGMA user_version', [], 'rows');

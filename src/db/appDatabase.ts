@@ -37,6 +37,21 @@ export class AppDatabase {
     this.db = new Kysely<DraftSchema>({ dialect: new PortDialect({ open, onOpen: ensureSchema }) });
   }
 
+  /**
+   * Opens the store (worker, SQLite, storage, schema) and makes the answers key ready, ahead of the
+   * first diary, which otherwise waits for both on a cold start. A failure is left for that diary's
+   * own statements to meet and report.
+   */
+  async warmUp(): Promise<void> {
+    try {
+      await this.db.selectFrom('diary_temps').select('id').limit(1).execute();
+      // Sealing nothing loads the key (or makes it, as the first save would) and starts the cipher.
+      await this.seal.seal('');
+    } catch {
+      // Nothing to report here: the diary's first statement tries again.
+    }
+  }
+
   /** Inserts a row, or updates the row with the same id; resolves to the row's id. */
   async addDiaryTemp(row: DiaryTempsCompanion): Promise<number> {
     const sealed = row.data === undefined ? row : { ...row, data: await this.seal.seal(row.data) };

@@ -8,6 +8,7 @@ import { useNavigator } from '../utils/routerUtils';
 import { CalendarPage } from './CalendarPage';
 import { MePage } from './MePage';
 import { OverviewPage, openTaskList } from './OverviewPage';
+import { useDiaryWarmUp } from './useDiaryWarmUp';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
@@ -29,6 +30,7 @@ export function HomePage() {
   const [calendar, setCalendar] = useState<CalendarProvider>();
 
   useStatusBarLight(TABS[currentIndex].lightStatusBar);
+  useDiaryWarmUp(appProvider.database);
 
   const navigator = useNavigator();
   useEffect(() => {

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import type { AppDatabase } from '../db/appDatabase';
+import { whenIdle } from '../utils/idle';
+import { loadInstructionPage } from './otherPages';
+
+/**
+ * The first diary opened after a start, a reload or a sign-in waited for its page modules and for
+ * the drafts store to open (worker, SQLite, storage, answers key); once the home shell is drawn,
+ * both are made ready while the subject is still looking at it.
+ */
+export function useDiaryWarmUp(database: AppDatabase): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // A module that fails to load now is loaded again, and reported, when the diary is opened.
+        loadInstructionPage().catch(() => undefined);
+        void database.warmUp();
+      }),
+    [database],
+  );
+}

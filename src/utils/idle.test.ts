@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { whenIdle } from './idle';
+
+describe('whenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('uses the idle callback where there is one, with the time limit, and cancels it', () => {
+    const request = vi.fn((_run: () => void, _options: { timeout: number }) => 7);
+    const cancel = vi.fn();
+    vi.stubGlobal('requestIdleCallback', request);
+    vi.stubGlobal('cancelIdleCallback', cancel);
+    const work = vi.fn();
+    const stop = whenIdle(work, 500);
+    expect(request).toHaveBeenCalledWith(expect.any(Function), { timeout: 500 });
+    request.mock.calls[0][0]();
+    expect(work).toHaveBeenCalledTimes(1);
+    stop();
+    expect(cancel).toHaveBeenCalledWith(7);
+  });
+
+  it('falls back to the next task, which cancelling prevents', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+    const work = vi.fn();
+    whenIdle(work);
+    const cancelled = vi.fn();
+    whenIdle(cancelled)();
+    vi.runAllTimers();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
