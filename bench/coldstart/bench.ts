@@ -87,7 +87,6 @@ export async function coldStartBench(ctx: BenchContext): Promise<void> {
       const browser = await persistentContext({ ...PHONE, serviceWorkers: 'block' });
       try {
         const page = await browser.context.newPage();
-        if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('console:', m.text()));
         await page.goto(appServer.url);
         await page.getByPlaceholder('Username', { exact: true }).fill(ACCOUNT.username);
         await page.getByPlaceholder('Password', { exact: true }).fill(ACCOUNT.password);
