@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/secureStore/port';
 import { openMemoryConnection } from '../platform/database/memoryConnection';
 import { AppDatabase } from './appDatabase';
@@ -40,6 +40,24 @@ describe('sealed answer texts', () => {
     const long = Array.from({ length: 30_000 }, (_, i) => String.fromCodePoint(i % 3 === 0 ? 0x4e00 + (i % 500) : i % 3 === 1 ? 0x1f600 + (i % 50) : 32 + (i % 95))).join('');
     const seal = sealOver(new MemorySecureStore());
     expect(await seal.open(await seal.seal(long))).toBe(long);
+  });
+
+  it('opens a text it sealed or opened lately without decrypting it again', async () => {
+    const store = new MemorySecureStore();
+    const subtle = globalThis.crypto.subtle;
+    const decrypt = vi.spyOn(subtle, 'decrypt');
+    try {
+      const sealed = await sealOver(store).seal(ANSWER);
+      const reader = new AesGcmTextSeal(async () => store, subtle);
+      expect(await reader.open(sealed)).toBe(ANSWER);
+      expect(await reader.open(sealed)).toBe(ANSWER);
+      expect(decrypt).toHaveBeenCalledOnce();
+      const writer = new AesGcmTextSeal(async () => store, subtle);
+      expect(await writer.open(await writer.seal(ANSWER))).toBe(ANSWER);
+      expect(decrypt).toHaveBeenCalledOnce();
+    } finally {
+      decrypt.mockRestore();
+    }
   });
 
   it('reads a text from before sealing as it is', async () => {

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '../platform/crypto/base64';
 import { platformSecureStore } from '../platform/secureStore';
 import { MemorySecureStore, type SecureStoreAdapter } from '../platform/secureStore/port';
 
@@ -8,35 +9,7 @@ export const ANSWERS_KEY_NAME = 'localAnswersKey';
 
 const KEY_BYTES = 32;
 const IV_BYTES = 12;
-// Where the engine has them (recent Chromium and Safari), the built-in base64 conversions are many times faster.
-interface Base64Bytes {
-  toBase64?: (this: Uint8Array) => string;
-}
-interface Base64Constructor {
-  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
-}
-const nativeToBase64 = (Uint8Array.prototype as Base64Bytes).toBase64;
-const nativeFromBase64 = (Uint8Array as Base64Constructor).fromBase64;
-
-// String.fromCharCode takes the bytes in slices: one call per byte is slow, and one call for all overflows the stack.
-const BASE64_SLICE = 8192;
-
-function toBase64(bytes: Uint8Array): string {
-  if (nativeToBase64) return nativeToBase64.call(bytes);
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += BASE64_SLICE) {
-    binary += String.fromCharCode.apply(null, bytes.subarray(start, start + BASE64_SLICE) as unknown as number[]);
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (nativeFromBase64) return nativeFromBase64(text);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+const RECENT_TEXTS = 64;
 
 /** Seals and opens the answer texts kept on the phone (drafts, unsent submissions). */
 export interface TextSeal {
@@ -55,6 +28,9 @@ export function isSealed(stored: string): boolean {
  */
 export class AesGcmTextSeal implements TextSeal {
   private key: Promise<CryptoKey> | null = null;
+  // The texts last sealed or opened, by their sealed form: a diary reads its rows again on every load,
+  // audit and deletion, and each decryption costs a round trip through the crypto engine.
+  private readonly recent = new Map<string, string>();
 
   constructor(
     private readonly keyStore: () => Promise<SecureStoreAdapter>,
@@ -67,18 +43,30 @@ export class AesGcmTextSeal implements TextSeal {
     const joined = new Uint8Array(IV_BYTES + sealed.length);
     joined.set(iv);
     joined.set(sealed, IV_BYTES);
-    return SEALED_PREFIX + toBase64(joined);
+    const text = SEALED_PREFIX + toBase64(joined);
+    this.remember(text, clear);
+    return text;
   }
 
   async open(stored: string): Promise<string> {
     if (!isSealed(stored)) return stored;
+    const known = this.recent.get(stored);
+    if (known !== undefined) return known;
     const joined = fromBase64(stored.slice(SEALED_PREFIX.length));
     const clear = await this.subtle.decrypt(
       { name: 'AES-GCM', iv: joined.subarray(0, IV_BYTES) },
       await this.cryptoKey(),
       joined.subarray(IV_BYTES),
     );
-    return new TextDecoder().decode(clear);
+    const text = new TextDecoder().decode(clear);
+    this.remember(stored, text);
+    return text;
+  }
+
+  private remember(sealed: string, clear: string): void {
+    this.recent.delete(sealed);
+    this.recent.set(sealed, clear);
+    if (this.recent.size > RECENT_TEXTS) this.recent.delete(this.recent.keys().next().value!);
   }
 
   private cryptoKey(): Promise<CryptoKey> {
