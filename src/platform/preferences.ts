@@ -16,12 +16,14 @@ export const PrefKeys = {
   localeCopy: 'localeCopy',
   remindersOn: 'remindersOn',
   reminderTime: 'reminderTime',
+  /** The app lock of the signed-in subject: the PIN's hash, the biometrics choice, the wrong PINs in a row. */
+  appLock: 'appLock',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /** Kept in the protected credential store, never in the ordinary preferences file. */
-const secureKeys: ReadonlySet<string> = new Set([PrefKeys.password, PrefKeys.token]);
+const secureKeys: ReadonlySet<string> = new Set([PrefKeys.password, PrefKeys.token, PrefKeys.appLock]);
 const plainKeys = Object.values(PrefKeys).filter((key) => !secureKeys.has(key));
 /** Secure keys that earlier installs kept in the ordinary preferences: moved over at start. */
 const movedKeys: readonly string[] = [PrefKeys.token];

@@ -117,6 +117,7 @@ describe('Utils.clearSignInInfo', () => {
       'remove subjectId',
       'remove token',
       'remove username',
+      'remove appLock',
     ]);
     for (const key of Object.values(PrefKeys)) {
       if (key === PrefKeys.locale || key === PrefKeys.localeCopy) expect(prefs.getString(key)).toBe('zh');

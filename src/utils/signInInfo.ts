@@ -45,7 +45,7 @@ export const Utils = {
     prefs.setString(PrefKeys.token, token);
   },
 
-  /** Forgets the signed-in subject; the chosen language stays. */
+  /** Forgets the signed-in subject and their app lock; the chosen language stays. */
   clearSignInInfo(): void {
     RequestClient.instance.baseUrl = DEFAULT_BASE_URL;
     // Pictures loaded with the old token stay out of the next subject's session.
@@ -59,6 +59,7 @@ export const Utils = {
       PrefKeys.subjectId,
       PrefKeys.token,
       PrefKeys.username,
+      PrefKeys.appLock,
     ]) {
       prefs.remove(key);
     }
