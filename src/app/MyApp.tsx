@@ -7,11 +7,13 @@ import { L10nContext } from '../l10n/useL10n';
 import { localeToTag } from '../l10n/locale';
 import { AuthInterceptor } from '../net/authInterceptor';
 import { RequestClient } from '../net/requestClient';
+import { LockScreen, PrivacyCover } from '../pages/lock/LockScreen';
+import { appLifecycle } from '../platform/appLifecycle';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { AppProvider, AppProviderContext } from '../provider/appProvider';
 import { RouterUtils } from '../utils/routerUtils';
 import { DEFAULT_BASE_URL } from './config';
-import { firstPage } from './firstPage';
+import { firstPage, signInPage } from './firstPage';
 import { handleLocaleCopy } from './localeResolution';
 import { LocaleState } from './localeState';
 import { AppNavigatorView } from './navigator/AppNavigatorView';
@@ -32,10 +34,14 @@ export function MyApp({ home, provider: givenProvider }: Props) {
   const [provider] = useState(() => givenProvider ?? new AppProvider());
   const [localeState] = useState(() => new LocaleState(provider));
   const [navigator] = useState(() => new NavigatorController(home ?? firstPage()));
+  const lock = provider.appLock;
   useNotifier(provider);
   useNotifier(localeState);
+  useNotifier(lock);
 
   useEffect(() => localeState.attach(), [localeState]);
+  useEffect(() => lock.attach(appLifecycle()), [lock]);
+  useEffect(() => lock.addSignedOutListener(() => navigator.replaceAll(signInPage())), [lock, navigator]);
 
   const { l10n } = localeState;
   useEffect(() => {
@@ -49,7 +55,9 @@ export function MyApp({ home, provider: givenProvider }: Props) {
       <AppProviderContext.Provider value={provider}>
         <ConfigProvider locale={l10n.localeName === 'zh' ? zhCN : enUS}>
           <L10nContext.Provider value={l10n}>
-            <AppNavigatorView controller={navigator} navigatorRef={RouterUtils.navigatorKey} />
+            {/* While locked no page is mounted at all, so nothing of a diary or task is in the document. */}
+            {lock.isLocked ? <LockScreen lock={lock} /> : <AppNavigatorView controller={navigator} navigatorRef={RouterUtils.navigatorKey} />}
+            {lock.isCovered && <PrivacyCover />}
           </L10nContext.Provider>
         </ConfigProvider>
       </AppProviderContext.Provider>

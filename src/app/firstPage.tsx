@@ -9,6 +9,15 @@ export function firstPageKind(): 'home' | 'signIn' {
   return prefs.getBool(PrefKeys.isSignIn) ? 'home' : 'signIn';
 }
 
+/** The sign-in page, where the app starts over after a sign-out. */
+export function signInPage(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <SignInPage />
+    </Suspense>
+  );
+}
+
 export function firstPage(): ReactElement {
   return <Suspense fallback={null}>{firstPageKind() === 'home' ? <HomePage /> : <SignInPage />}</Suspense>;
 }

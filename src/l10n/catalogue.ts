@@ -1,4 +1,5 @@
 import { a11y } from './texts/a11y';
+import { appLock } from './texts/appLock';
 import { account } from './texts/account';
 import { common } from './texts/common';
 import { diary } from './texts/diary';
@@ -13,6 +14,7 @@ import { reminders } from './texts/reminders';
 export const catalogue = {
   a11y,
   account,
+  appLock,
   common,
   diary,
   home,

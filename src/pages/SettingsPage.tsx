@@ -11,6 +11,7 @@ import { ImageUtils } from '../utils/imageUtils';
 import { RouterUtils, useNavigator, type AppNavigator } from '../utils/routerUtils';
 import { Utils } from '../utils/signInInfo';
 import { Toast } from '../utils/toast';
+import { AppLockRows } from './AppLockRows';
 import { loadLanguagePage, loadPolicyUserPage } from './otherPages';
 import { RemindersRows } from './RemindersRows';
 import { useStatusBarLight } from './useStatusBarLight';
@@ -97,6 +98,7 @@ export function SettingsPage() {
         <img className="hm-eye" src={ImageUtils.getPath(passwordVisible ? 'ic_visibility' : 'ic_visibility_off')} alt="" />
       </button>
       <RemindersRows />
+      <AppLockRows />
       <Row title={texts.home.multiLanguage} arrow onTap={() => void openLanguage()} />
       <Row title={`${texts.home.userAgreement}/${texts.home.privacyPolicy}`} arrow onTap={() => void openPolicy()} />
       <Row title={texts.home.checkUpdates} value={texts.home.noNewVersion} />

@@ -7,6 +7,8 @@ import type { AppLocale } from '../l10n/locale';
 import { createLocalNotifications, type LocalNotificationsPort } from '../platform/localNotifications';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { badgeAfterOpen, createPushClient, type PushClient, type PushPayload } from '../platform/push';
+import { Utils } from '../utils/signInInfo';
+import { AppLock } from './appLock/appLock';
 import { ReminderScheduler } from './reminders/reminderScheduler';
 import { ReminderSettings } from './reminders/reminderSettings';
 import { serverReminderSources } from './reminders/reminderSources';
@@ -38,6 +40,7 @@ export class AppProvider extends ChangeNotifier {
   readonly reminders: ReminderScheduler;
   private _pendingOpen: PendingOpen | undefined;
   private readonly pendingOpenListeners = new Set<() => void>();
+  readonly appLock = new AppLock({ signOut: () => this.signOutOnDevice() });
 
   constructor(pushClient: PushClient = createPushClient(), notices: LocalNotificationsPort = createLocalNotifications()) {
     super();
@@ -71,6 +74,14 @@ export class AppProvider extends ChangeNotifier {
   /** What the phone keeps for a signed-in subject beyond the stored sign-in: it must not outlive the session. */
   forgetSubjectOnDevice(): void {
     void this.reminders.clear();
+  }
+
+  /** Ends the session on this phone alone (the app lock's way out); the drafts stay, sealed, for the subject's next sign-in. */
+  signOutOnDevice(): void {
+    Utils.clearSignInInfo();
+    this.forgetSubjectOnDevice();
+    void this.pushClient.clearAllNotifications().catch(() => undefined);
+    void this.pushClient.setBadge(0).catch(() => undefined);
   }
 
   get jPush(): PushClient {
