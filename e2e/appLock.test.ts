@@ -8,7 +8,7 @@ import { E2E_APP_URL } from './support/env';
 import { signIn, taskCard, textsOf, topPage, type Language } from './support/pages/diaryPages';
 import { HOME_TEXTS, tab } from './support/pages/homeScreens';
 import { reseed } from './support/server';
-import { storedEverywhere } from './support/storage';
+import { followToken, storedEverywhere } from './support/storage';
 
 const PIN = '258046';
 const ANSWER = 'tight chest when climbing stairs';
@@ -76,10 +76,7 @@ async function openSymptomDiary(page: Page) {
 
 test('with a PIN set, more than five minutes in the background lock the diary away until the PIN is typed; nothing private is stored in the clear', async ({ page }) => {
   const t = LOCK.en;
-  let token = '';
-  page.on('request', (request) => {
-    token = request.headers()['tavo-token'] || token;
-  });
+  const token = followToken(page);
   await page.clock.install();
   await signIn(page, ALICE);
   await openSettings(page, 'en');
@@ -112,11 +109,11 @@ test('with a PIN set, more than five minutes in the background lock the diary aw
   await expect(page.getByRole('heading', { name: t.locked })).toBeVisible();
   expect(await documentText(page)).not.toContain(DIARIES.symptoms.name);
 
-  expect(token.length).toBeGreaterThan(20);
+  await expect.poll(() => token().length).toBeGreaterThan(20);
   await page.goto(new URL('/manifest.webmanifest', E2E_APP_URL).href);
   const stored = await storedEverywhere(page);
   expect(stored.files.length).toBeGreaterThan(0);
-  for (const secret of [PIN, token, ANSWER, ALICE.password]) expect(stored.text).not.toContain(secret);
+  for (const secret of [PIN, token(), ANSWER, ALICE.password]) expect(stored.text).not.toContain(secret);
 });
 
 test('five wrong PINs in a row sign out; the draft waits, sealed, for the same subject signing in again', async ({ page }) => {

@@ -5,7 +5,7 @@ import { ALICE, DIARIES } from './support/demo';
 import { E2E_APP_URL, E2E_SERVER_URL } from './support/env';
 import { signIn, taskCard, topPage } from './support/pages/diaryPages';
 import { reseed, setContent } from './support/server';
-import { storedEverywhere } from './support/storage';
+import { followToken, storedEverywhere } from './support/storage';
 
 test.beforeEach(async () => {
   await reseed();
@@ -15,10 +15,7 @@ test('the password, the token and the draft answers are stored nowhere in the cl
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(error.message));
-  let token = '';
-  page.on('request', (request) => {
-    token = request.headers()['tavo-token'] || token;
-  });
+  const token = followToken(page);
 
   await signIn(page, ALICE);
   // A diary opened and left writes the drafts database, so OPFS has something to look at.
@@ -27,7 +24,7 @@ test('the password, the token and the draft answers are stored nowhere in the cl
   await topPage(page).getByRole('region', { name: DIARIES.symptoms.questions.note, exact: true }).getByRole('textbox').fill('a draft answer');
   await topPage(page).locator('header').getByRole('button').click();
   await expect(topPage(page).getByRole('button', { name: 'Start filling' })).toBeVisible();
-  expect(token.length).toBeGreaterThan(20);
+  await expect.poll(() => token().length).toBeGreaterThan(20);
 
   // The drafts worker holds its files open; a page of the same origin without the app can read them all.
   await page.goto(new URL('/manifest.webmanifest', E2E_APP_URL).href);
@@ -37,12 +34,12 @@ test('the password, the token and the draft answers are stored nowhere in the cl
   expect(stored.files.length).toBeGreaterThan(0);
   expect(stored.text).not.toContain('a draft answer');
   expect(stored.text).not.toContain(ALICE.password);
-  expect(stored.text).not.toContain(token);
+  expect(stored.text).not.toContain(token());
 
   expect(lines.length).toBeGreaterThan(0);
   for (const line of lines) {
     expect(line).not.toContain(ALICE.password);
-    expect(line).not.toContain(token);
+    expect(line).not.toContain(token());
   }
 });
 

@@ -52,3 +52,18 @@ export async function storedEverywhere(page: Page): Promise<{ text: string; data
     return { text: parts.join('\n'), databases, files };
   });
 }
+
+/** The session token the page is given at sign-in, read from the sign-in answers as they arrive. */
+export function followToken(page: Page): () => string {
+  let token = '';
+  page.on('response', (response) => {
+    if (!response.url().includes('tavo/user/login')) return;
+    void response
+      .json()
+      .then((body: { data?: { token?: unknown } }) => {
+        if (typeof body.data?.token === 'string') token = body.data.token;
+      })
+      .catch(() => undefined);
+  });
+  return () => token;
+}
