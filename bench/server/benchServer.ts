@@ -26,11 +26,11 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-study-server-'));
 const config = loadConfig({ STUDY_SERVER_DATA: dataDir, STUDY_SERVER_HOST: '127.0.0.1' });
 const db = openDatabase(dataDir);
 const now = Date.now();
-await seed(db, now);
+await seed(db, now, config.hashCost);
 
 const study = STUDIES.find((s) => s.node === 'siteA')!;
-const passwordHash = await hashSecret(BENCH_PASSWORD);
-const answerHash = await hashSecret('blue');
+const passwordHash = await hashSecret(BENCH_PASSWORD, config.hashCost);
+const answerHash = await hashSecret('blue', config.hashCost);
 const { app, ctx } = await buildApp({ config, db });
 
 const bench: BenchSubject[] = [];

@@ -23,7 +23,7 @@ function option(args: string[], name: string): string | undefined {
 
 async function openContext(config: ServerConfig): Promise<ServerContext> {
   const db = openDatabase(config.dataDir);
-  if (!isSeeded(db)) await seed(db, Date.now());
+  if (!isSeeded(db)) await seed(db, Date.now(), config.hashCost);
   return { config, db, clock: systemClock, state: createState(systemClock) };
 }
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { HASH_COST } from './secrets';
 
 export interface ServerConfig {
   host: string;
@@ -14,6 +15,8 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** "json": one object a line, for a service's log collector; "readable": lines for a person at a terminal. */
   logFormat: 'json' | 'readable';
+  /** scrypt's cost for the passwords and answers hashed from now on. */
+  hashCost: number;
 }
 
 // The dev server and the preview, under both spellings of the loopback address, and the native shells.
@@ -31,6 +34,15 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number`);
   return parsed;
+}
+
+function hashCost(value: string | undefined): number {
+  const cost = positiveNumber(value, HASH_COST.default, 'STUDY_SERVER_HASH_COST');
+  const powerOfTwo = Number.isInteger(Math.log2(cost));
+  if (!powerOfTwo || cost < HASH_COST.min || cost > HASH_COST.max) {
+    throw new Error(`STUDY_SERVER_HASH_COST must be a power of two from ${HASH_COST.min} to ${HASH_COST.max}`);
+  }
+  return cost;
 }
 
 function withTrailingSlash(url: string): string {
@@ -55,5 +67,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testHooks: env.STUDY_SERVER_TEST_HOOKS === '1',
     bodyLimitBytes: positiveNumber(env.STUDY_SERVER_BODY_LIMIT_BYTES, 512 * 1024, 'STUDY_SERVER_BODY_LIMIT_BYTES'),
     logFormat: env.STUDY_SERVER_LOG_FORMAT?.trim() === 'readable' ? 'readable' : 'json',
+    hashCost: hashCost(env.STUDY_SERVER_HASH_COST),
   };
 }

@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   const db = openDatabase(config.dataDir);
   const reset = process.argv.includes('--reset');
   const fresh = !isSeeded(db);
-  if (reset || fresh) await seed(db, Date.now());
+  if (reset || fresh) await seed(db, Date.now(), config.hashCost);
   const { app } = await buildApp({ config, db, logger: true });
   const close = async () => {
     await app.close();

@@ -3,14 +3,16 @@ import { promisify } from 'node:util';
 
 const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
 
-const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
+/** scrypt's cost N (work and memory grow with it) for new hashes; a stored hash keeps the cost it was made with. */
+export const HASH_COST = { default: 16384, min: 1024, max: 65536 } as const;
+const SCRYPT = { r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 const KEY_LENGTH = 32;
 
 /** "scrypt$N$r$p$salt$hash", so the cost can rise later without breaking stored hashes. */
-export async function hashSecret(secret: string): Promise<string> {
+export async function hashSecret(secret: string, cost: number): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(secret.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await scrypt(secret.normalize('NFC'), salt, KEY_LENGTH, { ...SCRYPT, N: cost });
+  return ['scrypt', cost, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {

@@ -11,8 +11,12 @@ interface HashedAccount {
   answerHash: string;
 }
 
-async function hashAccount(seed: AccountSeed): Promise<HashedAccount> {
-  return { seed, passwordHash: await hashSecret(seed.password), answerHash: await hashSecret(normalizedAnswer(seed.answer)) };
+async function hashAccount(seed: AccountSeed, hashCost: number): Promise<HashedAccount> {
+  return {
+    seed,
+    passwordHash: await hashSecret(seed.password, hashCost),
+    answerHash: await hashSecret(normalizedAnswer(seed.answer), hashCost),
+  };
 }
 
 function insertAccount(db: Db, account: HashedAccount, now: number): number {
@@ -131,9 +135,9 @@ function insertSchedule(db: Db, subjectId: string, schedule: ScheduleSeed, now: 
 }
 
 /** Replaces everything with the demo studies; the same seed gives the same accounts, codes and diaries. */
-export async function seed(db: Db, now: number): Promise<void> {
-  const bound = await Promise.all(SUBJECTS.map((s) => (s.account ? hashAccount(s.account) : undefined)));
-  const unbound = await Promise.all(UNBOUND_ACCOUNTS.map(hashAccount));
+export async function seed(db: Db, now: number, hashCost: number): Promise<void> {
+  const bound = await Promise.all(SUBJECTS.map((s) => (s.account ? hashAccount(s.account, hashCost) : undefined)));
+  const unbound = await Promise.all(UNBOUND_ACCOUNTS.map((account) => hashAccount(account, hashCost)));
   const files = demoFiles();
   db.transaction(() => {
     for (const table of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${table}`).run();

@@ -26,9 +26,6 @@ const usernameQuery = Type.Object({ username: shortText(100) });
 
 const CAPTCHA_MINUTES = 5;
 
-// Computed once so that an unknown username costs as much time as a wrong password.
-const missingAccountHash = hashSecret('no such account');
-
 function findAccount(ctx: ServerContext, username: string): AccountRow | undefined {
   return ctx.db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as AccountRow | undefined;
 }
@@ -57,6 +54,9 @@ function openGuess(ctx: ServerContext, guard: keyof ServerContext['state']['guar
 
 export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  // Made once, at the server's own cost, so that an unknown username costs as much time as a wrong password.
+  const missingAccountHash = hashSecret('no such account', ctx.config.hashCost);
+
   app.post(
     '/tavo/user/login',
     { schema: { body: Type.Object({ username: text, password: text, registrationId: nullable(text) }) } },
@@ -149,7 +149,7 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
         throw new Failure(Code.forbidden, 'resetNotAllowed');
       }
       if (!isValidPassword(password)) throw new Failure(Code.badRequest, 'passwordRule');
-      const hash = await hashSecret(password);
+      const hash = await hashSecret(password, ctx.config.hashCost);
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
         ctx.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(account.id);
@@ -183,8 +183,8 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
       if (!isValidPassword(password)) throw new Failure(Code.badRequest, 'passwordRule');
       if (!SECURITY_QUESTIONS.some((q) => q.id === securityQuestionId)) throw new Failure(Code.badRequest, 'questionUnknown');
       if (normalizedAnswer(securityQuestionAnswer) === '') throw new Failure(Code.badRequest, 'answerEmpty');
-      const passwordHash = await hashSecret(password);
-      const answerHash = await hashSecret(normalizedAnswer(securityQuestionAnswer));
+      const passwordHash = await hashSecret(password, ctx.config.hashCost);
+      const answerHash = await hashSecret(normalizedAnswer(securityQuestionAnswer), ctx.config.hashCost);
       const inserted = ctx.db
         .prepare(
           'INSERT OR IGNORE INTO accounts (username, password_hash, question_id, answer_hash, created_at) VALUES (?, ?, ?, ?, ?)',

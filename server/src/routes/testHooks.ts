@@ -11,7 +11,7 @@ const CONTENT_KINDS = ['article', 'policy', 'instruction'] as const satisfies re
 export function registerTestHooks(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.post('/__test/reset', async () => {
-    await seed(ctx.db, ctx.clock());
+    await seed(ctx.db, ctx.clock(), ctx.config.hashCost);
     clearState(ctx.state);
     return { ok: true };
   });

@@ -5,6 +5,7 @@ import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import type { ServerContext } from '../context';
 import { openDatabase } from '../db';
+import { HASH_COST } from '../secrets';
 import { seed } from '../seed';
 
 export interface TestServer {
@@ -18,11 +19,15 @@ export interface TestServer {
 /** A seeded server on a free port with its own database in a temporary folder. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'study-server-'));
-  const config = loadConfig({ STUDY_SERVER_DATA: dataDir, STUDY_SERVER_TEST_HOOKS: '1', ...env });
+  // The cheapest cost the server takes: the tests count guesses, each one hashed, and must not wait on a slow machine.
+  const config = loadConfig({ STUDY_SERVER_DATA: dataDir, STUDY_SERVER_TEST_HOOKS: '1', STUDY_SERVER_HASH_COST: String(HASH_COST.min), ...env });
   const db = openDatabase(dataDir);
+  // The server's time stands still until a test moves it, so what it derives from the time (a reminder's
+  // "08:18") reads the same in every answer of a test, also when a minute turns between two requests.
+  const startedAt = Date.now();
   let shift = 0;
-  const clock = () => Date.now() + shift;
-  await seed(db, clock());
+  const clock = () => startedAt + shift;
+  await seed(db, clock(), config.hashCost);
   const { app, ctx } = await buildApp({ config, db, clock });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
