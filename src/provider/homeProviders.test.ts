@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ChangeNotifier } from '../base/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { RequestClient } from '../net/requestClient';
 import { answer, startTestServer, type TestServer } from '../net/testSupport';
@@ -40,9 +41,17 @@ function serveOverview(tasks: ReturnType<typeof answer>) {
   server.route('/tavo/subject/articleSummary/S-1', ok(articles));
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
+/** Resolves once `check` holds, looking again at every change the provider reports to its views. */
+function until(provider: ChangeNotifier, check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (!check()) return;
+      provider.removeListener(look);
+      resolve();
+    };
+    provider.addListener(look);
+    look();
+  });
 }
 
 describe('OverviewProvider', () => {
@@ -65,7 +74,7 @@ describe('OverviewProvider', () => {
     serveOverview(fail(-1, 'No tasks for now'));
     const provider = new OverviewProvider();
     await provider.initialLoad;
-    await until(() => provider.status === undefined);
+    await until(provider, () => provider.status === undefined);
     expect(provider.taskList).toEqual([]);
     expect(provider.errorMsg).toBe('No tasks for now');
     expect(provider.articleList).toHaveLength(1);
@@ -78,7 +87,7 @@ describe('OverviewProvider', () => {
     expect(provider.taskList).toHaveLength(1);
     server.route('/tavo/subject/task/S-1', fail(-1, 'None'));
     await provider.getSubjectInfo();
-    await until(() => provider.errorMsg === 'None' && provider.status === undefined);
+    await until(provider, () => provider.errorMsg === 'None' && provider.status === undefined);
     expect(provider.taskList).toEqual([]);
   });
 
@@ -117,7 +126,7 @@ describe('CalendarProvider', () => {
     server.route('/tavo/subject/task/undone/instance/S-1', ok([visit('open', inDays(-2), inDays(2)), visit('ahead', inDays(5), inDays(9)), visit('late', inDays(-9), inDays(-4))]));
     const provider = new CalendarProvider();
     provider.getVisitInfo();
-    await until(() => provider.status === undefined);
+    await until(provider, () => provider.status === undefined);
     expect(provider.startDay && dayKey(provider.startDay)).toBe(inDays(-30));
     expect(provider.initialFocusedDay).toBeUndefined();
     expect(new Map([...provider.events].map(([day, visits]) => [day, visits.map((v) => v.instanceId)]))).toEqual(
@@ -150,7 +159,7 @@ describe('CalendarProvider', () => {
     server.route('/tavo/subject/task/undone/instance/S-1', ok([]));
     const provider = new CalendarProvider();
     provider.getVisitInfo();
-    await until(() => provider.status === undefined);
+    await until(provider, () => provider.status === undefined);
     expect(provider.initialFocusedDay && dayKey(provider.initialFocusedDay)).toBe(inDays(40));
     expect(provider.endDay).toBeUndefined();
   });
@@ -160,13 +169,13 @@ describe('CalendarProvider', () => {
     server.route('/tavo/subject/task/undone/instance/S-1', fail(-1, 'No visits'));
     const provider = new CalendarProvider();
     provider.getVisitInfo();
-    await until(() => provider.status === StatusType.empty);
+    await until(provider, () => provider.status === StatusType.empty);
     expect(provider.errorMsg).toBe('No visits');
 
     server.route('/tavo/subject/task/month/S-1', answer('{}', 500));
     server.received.length = 0;
     provider.getVisitInfo();
-    await until(() => provider.status === StatusType.error);
+    await until(provider, () => provider.status === StatusType.error);
     expect(provider.code).toBe(20200713);
     expect(server.received.map((r) => r.url)).toEqual(['/tavo/subject/task/month/S-1']);
   });
