@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AccessibilityAudit, clippedTexts } from './support/a11y';
 import { ALICE, CAROL, ENROLMENTS } from './support/demo';
+import { animationsAtRest } from './support/motion';
 import { tab, topPage } from './support/pages/homeScreens';
 import { captchaFor, reseed } from './support/server';
 
@@ -367,7 +368,7 @@ test.describe('text at twice the size', () => {
         await enlarge(page);
         const cut: string[] = [];
         const collect = async (screen: string) => {
-          await page.waitForTimeout(250);
+          await animationsAtRest(page);
           cut.push(...(await clippedTexts(page, KEY_TEXTS)).map((text) => `${screen}: ${text}`));
         };
         await collect('sign-in');

@@ -182,13 +182,14 @@ test('a failed submission keeps every answer and can be sent again, once', async
   expect((await submissions(ALICE.subject.subjectId)).dataPoints).toHaveLength(0);
 
   await setFault('', 'off');
-  await setFault('dataPoints', 'slow', 800);
+  await setFault('dataPoints', 'hold');
   await diary.submit();
-  // The loading dialog covers the page: a second tap and the back action change nothing.
+  // The loading dialog covers the page while the server holds the answers: a second tap and the back action change nothing.
   await expect(page.locator('.tavo-modal')).toHaveCount(1);
   await diary.button('Submit').click({ force: true, timeout: 2000 }).catch(() => undefined);
   await page.goBack();
-  await expect(page.getByText('Submit successfully, thank you')).toBeVisible({ timeout: 15_000 });
+  await setFault('dataPoints', 'off');
+  await expect(page.getByText('Submit successfully, thank you')).toBeVisible();
   const stored = await submissions(ALICE.subject.subjectId);
   expect(stored.dataPoints).toHaveLength(1);
   expect(stored.audits).toHaveLength(1);

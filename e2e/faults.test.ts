@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countTableWrites, expectTableWritten, tableWrites } from './support/database';
 import { ALICE, DIARIES, SERVER_MESSAGES } from './support/demo';
 import { DiaryScreen, signIn, taskCard, topPage } from './support/pages/diaryPages';
 import { expireTokens, reseed, setFault, submissions, type FaultMode } from './support/server';
@@ -135,15 +136,17 @@ test('a session that expires while a diary is open keeps the answers for after t
 });
 
 test('an app sent to the background mid-diary and then killed keeps the answers', async ({ page, context }) => {
+  await countTableWrites(page);
   await signIn(page, ALICE);
   const diary = await openSymptomDiary(page);
   await answer(diary, 'Written before the app went away');
+  const draftsBefore = await tableWrites(page, 'diary_temps');
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
   // The draft is written while the app is in the background; then the system ends it.
-  await page.waitForTimeout(1500);
+  await expectTableWritten(page, 'diary_temps', draftsBefore);
   await page.close({ runBeforeUnload: false });
 
   const again = await context.newPage();

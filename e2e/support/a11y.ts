@@ -2,6 +2,7 @@
 // that a larger root font size must not cut.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { animationsAtRest } from './motion';
 
 export interface Finding {
   screen: string;
@@ -67,8 +68,8 @@ export class AccessibilityAudit {
   /** Scans the screen as it stands, once the loading dialog is gone. */
   async check(screen: string): Promise<void> {
     await expect(this.page.locator('.tavo-modal .adm-spin-loading')).toHaveCount(0);
-    // Let the page's slide-in end, so that the scan sees the colours at rest.
-    await this.page.waitForTimeout(250);
+    // The scan must see the colours at rest, not a frame of the page's slide-in.
+    await animationsAtRest(this.page);
     this.screens.push(screen);
     this.violations.push(...(await seriousViolations(this.page, screen)));
     this.targets.push(...(await smallTargets(this.page, screen)));

@@ -1,7 +1,7 @@
 // Helpers for the reference server's test hooks (present only with STUDY_SERVER_TEST_HOOKS=1).
 import { E2E_SERVER_URL } from './env';
 
-export type FaultMode = '500' | 'down' | 'slow' | 'late' | 'cut' | 'malformed' | 'off';
+export type FaultMode = '500' | 'down' | 'slow' | 'late' | 'cut' | 'malformed' | 'hold' | 'off';
 
 export interface Submissions {
   subjectId: string;
@@ -44,7 +44,7 @@ export async function submissions(subjectId: string): Promise<Submissions> {
 /**
  * Breaks every request whose URL contains `path` ("" matches all): "500" answers status 500, "down" drops the
  * connection, "slow" is handled after `delayMs` (default 3000), "late" is handled at once and answered after `delayMs`, "cut" stops in the middle of the body, "malformed"
- * answers text that is not JSON; "off" removes the fault for `path` ("" removes all).
+ * answers text that is not JSON, "hold" waits until the fault is removed; "off" removes the fault for `path` ("" removes all).
  */
 export async function setFault(path: string, mode: FaultMode, delayMs?: number): Promise<void> {
   await hook('POST', '__test/fault', delayMs === undefined ? { path, mode } : { path, mode, delayMs });

@@ -58,6 +58,9 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<void> {
     case 'late':
       // Handled as usual; only the answer is held back (see the onSend hook).
       return;
+    case 'hold':
+      await fault.removed;
+      return;
   }
 }
 

@@ -3,12 +3,21 @@ import type { ServerConfig } from './config';
 import type { Clock } from './dates';
 import type { Db } from './db';
 
-export type FaultMode = '500' | 'down' | 'slow' | 'late' | 'cut' | 'malformed';
+export type FaultMode = '500' | 'down' | 'slow' | 'late' | 'cut' | 'malformed' | 'hold';
 
 export interface Fault {
   path: string;
   mode: FaultMode;
   delayMs: number;
+  /** Settles when the fault is removed: what a "hold" fault keeps requests waiting for. */
+  removed: Promise<void>;
+  remove: () => void;
+}
+
+export function newFault(path: string, mode: FaultMode, delayMs: number): Fault {
+  let remove = (): void => undefined;
+  const removed = new Promise<void>((resolve) => (remove = resolve));
+  return { path, mode, delayMs, removed, remove };
 }
 
 export interface ServerState {
@@ -51,6 +60,7 @@ export function clearState(state: ServerState): void {
   state.guards.signIn.clear();
   state.guards.security.clear();
   state.guards.codes.clear();
+  for (const fault of state.faults) fault.remove();
   state.faults.length = 0;
   state.contentOverrides.clear();
 }

@@ -359,6 +359,24 @@ describe('test hooks', () => {
     expect((await call(server.url, 'tavo/user/security')).body.success).toBe(true);
   });
 
+  it.each([
+    ['removed', { path: 'tavo/user/security', mode: 'off' }],
+    ['cleared by a reset', undefined],
+  ])('holds a matching request until its fault is %s', async (_name, removal) => {
+    await call(server.url, '__test/fault', { body: { path: 'tavo/user/security', mode: 'hold' } });
+    let answered = false;
+    const held = call(server.url, 'tavo/user/security').then((result) => {
+      answered = true;
+      return result;
+    });
+    // Requests that do not match, and the hooks themselves, pass meanwhile.
+    expect((await call(server.url, 'tavo/user/agreement?title=user')).status).toBe(200);
+    expect(answered).toBe(false);
+    if (removal) await call(server.url, '__test/fault', { body: removal });
+    else await call(server.url, '__test/reset', { body: {} });
+    expect((await held).body.success).toBe(true);
+  });
+
   it('lets every token expire', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     await call(server.url, '__test/expire-tokens', { body: {} });

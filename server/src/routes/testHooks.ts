@@ -1,10 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { clearState, type ContentKind, type FaultMode, type ServerContext } from '../context';
+import { clearState, newFault, type ContentKind, type FaultMode, type ServerContext } from '../context';
 import { seed } from '../seed';
 
-const FAULT_MODES = ['500', 'down', 'slow', 'late', 'cut', 'malformed', 'off'] as const;
+const FAULT_MODES = ['500', 'down', 'slow', 'late', 'cut', 'malformed', 'hold', 'off'] as const;
 const CONTENT_KINDS = ['article', 'policy', 'instruction'] as const satisfies readonly ContentKind[];
 
 /** Routes for the end-to-end suite only; they exist only when the test-hook setting is on. */
@@ -76,10 +76,11 @@ export function registerTestHooks(server: FastifyInstance, ctx: ServerContext): 
     async (request) => {
       const { path, mode, delayMs } = request.body;
       const others = ctx.state.faults.filter((f) => path !== '' && f.path !== path);
+      for (const fault of ctx.state.faults) if (!others.includes(fault)) fault.remove();
       ctx.state.faults.length = 0;
       ctx.state.faults.push(...others);
-      if (mode !== 'off') ctx.state.faults.push({ path, mode: mode as FaultMode, delayMs: delayMs ?? 3000 });
-      return { faults: ctx.state.faults };
+      if (mode !== 'off') ctx.state.faults.push(newFault(path, mode as FaultMode, delayMs ?? 3000));
+      return { faults: ctx.state.faults.map((fault) => ({ path: fault.path, mode: fault.mode, delayMs: fault.delayMs })) };
     },
   );
 }
