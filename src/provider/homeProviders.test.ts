@@ -143,7 +143,7 @@ describe('CalendarProvider', () => {
     server.route('/tavo/subject/task/undone/instance/S-1', ok([visit('open', inDays(-2), inDays(2)), visit('ahead', inDays(5), inDays(9))]));
     const provider = new CalendarProvider();
     provider.getVisitInfo();
-    await until(() => provider.status === undefined);
+    await until(provider, () => provider.status === undefined);
     const [open] = provider.eventsOf(new Date());
     const [ahead] = provider.eventsOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 5));
     let notified = 0;

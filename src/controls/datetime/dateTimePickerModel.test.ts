@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTimePickerModel, calcDayCount } from './dateTimePickerModel';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
@@ -67,9 +67,11 @@ describe('DateTimePickerModel construction', () => {
   });
 
   it('starts at the current time when no initial date-time is given', () => {
-    const before = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(2023, 6, 7, 8, 9, 10));
     const m = new DateTimePickerModel(null, 'yyyy-MM-dd');
-    expect(Math.abs(m.finalDateTime().getTime() - before)).toBeLessThan(60_000);
+    vi.useRealTimers();
+    expect(fmt(m.finalDateTime())).toBe('2023-06-07 08:09:10');
   });
 });
 
