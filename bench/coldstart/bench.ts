@@ -74,7 +74,7 @@ export async function coldStartBench(ctx: BenchContext): Promise<void> {
     STUDY_SERVER_ORIGINS: appOrigin,
   });
   const db = openDatabase(dataDir);
-  await seed(db, Date.now());
+  await seed(db, Date.now(), config.hashCost);
   const { app } = await buildApp({ config, db });
   await app.listen({ host: '127.0.0.1', port });
   const previousBase = process.env.VITE_DEFAULT_BASE_URL;
