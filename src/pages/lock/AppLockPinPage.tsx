@@ -32,6 +32,7 @@ export function AppLockPinPage({ mode }: { mode: AppLockPinMode }) {
   const checkCurrent = async () => {
     const outcome = mode === 'turnOff' ? await appLock.turnOff(pin) : await appLock.checkPin(pin);
     if (outcome.kind === 'signedOut') return Toast.show(texts.signedOutAfterWrongPins);
+    if (outcome.kind === 'sessionGone') return;
     if (outcome.kind === 'wrong') return goTo('current', texts.wrongPin(outcome.triesLeft));
     if (mode === 'turnOff') return navigator.pop();
     goTo('choose');

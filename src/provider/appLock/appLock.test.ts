@@ -186,6 +186,17 @@ describe('wrong PINs', () => {
     expect(signedOut).toHaveBeenCalledOnce();
     expect(appLock.isLocked).toBe(false);
   });
+
+  it('starts over at the sign-in page, whatever PIN is typed, when the session ended while locked', async () => {
+    const appLock = await restartedWithPin();
+    const signedOut = vi.fn();
+    appLock.addSignedOutListener(signedOut);
+    prefs.remove(PrefKeys.appLock);
+    expect(await appLock.unlockWithPin('0000')).toEqual({ kind: 'sessionGone' });
+    expect(signedOut).toHaveBeenCalledOnce();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(appLock.isLocked).toBe(false);
+  });
 });
 
 describe('turning the lock off', () => {

@@ -14,7 +14,8 @@ export function isValidPin(pin: string): boolean {
   return PIN_RULE.test(pin);
 }
 
-export type PinOutcome = { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'signedOut' };
+/** `signedOut`: this check signed out; `sessionGone`: the session had already ended (and the lock with it). */
+export type PinOutcome = { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'signedOut' } | { kind: 'sessionGone' };
 
 export interface AppLockOptions {
   /** Forgets the session on the phone (the drafts stay, sealed, for the subject's next sign-in). */
@@ -157,7 +158,11 @@ export class AppLock extends ChangeNotifier {
 
   private async runCheck(pin: string): Promise<PinOutcome> {
     const stored = readLock();
-    if (stored.kind === 'none') return { kind: 'right' };
+    if (stored.kind === 'none') {
+      // Signed out while the lock was up (the server ended the session): start over, never show the old pages.
+      this.startOver();
+      return { kind: 'sessionGone' };
+    }
     const record: LockRecord | undefined = stored.kind === 'set' ? stored.record : undefined;
     const right = record !== undefined && isValidPin(pin) && (await verifyPin(pin, record).catch(() => false));
     if (right) {
@@ -177,6 +182,10 @@ export class AppLock extends ChangeNotifier {
   private signOut(): void {
     this.options.signOut();
     removeLock();
+    this.startOver();
+  }
+
+  private startOver(): void {
     this.damagedWrongPins = 0;
     this.hiddenAt = undefined;
     this.covered = false;
