@@ -17,7 +17,7 @@ test('an article shows its server picture and plays its video', async ({ page })
   await expect(article.getByRole('heading', { name: 'Why your diary matters' })).toBeVisible();
   // The picture is a study-server file: it comes only with the token, so a drawn picture proves the header.
   const picture = article.getByRole('img', { name: 'A heart' });
-  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(480);
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1080);
   await expect(article.getByText('between visits')).toBeVisible();
   await shot(page, 'en-article');
 

@@ -24,7 +24,7 @@ test('the overview shows the summary, the five earliest tasks and the articles; 
   await expect(overview.locator('img.hm-thumb')).toHaveCount(2);
   await expect
     .poll(() => overview.locator('img.hm-thumb').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth)))
-    .toEqual([240, 120]);
+    .toEqual([360, 360]);
   await shot(page, 'en-overview');
 
   await overview.getByRole('button', { name: /View all/ }).click();

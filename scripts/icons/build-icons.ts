@@ -172,7 +172,11 @@ function avatar(): string {
 
 type Picture = { svg: string; width: number; height?: number };
 
-const icon = (svg: string, width = 72): Picture => ({ svg, width });
+// Each picture is drawn at three times the largest size it is shown at, so it stays sharp on 3x screens:
+// line icons up to 32 points, backgrounds the full 390-point width.
+const icon = (svg: string, width = 96): Picture => ({ svg, width });
+const FULL_WIDTH = 1170;
+const CARD_WIDTH = 1080;
 
 export function pictures(): Record<string, Picture> {
   const list: Record<string, Picture> = {
@@ -213,15 +217,15 @@ export function pictures(): Record<string, Picture> {
     ic_visibility: icon(line('eye', GREY)),
     ic_visibility_off: icon(line('eye-off', GREY)),
     ic_warning: icon(line('triangle-alert', '#ff8a00', { inset: 4.5, backdrop: disc('#fff1de', 12) }), 150),
-    ic_qrcode: { svg: qrIllustration(), width: 600 },
+    ic_qrcode: { svg: qrIllustration(), width: 800 },
     ic_success: { svg: successPicture(), width: 360 },
-    ic_me_background: { svg: meBackground(), width: 750 },
-    ic_me_card: { svg: meCard(), width: 690 },
-    bg_sign_in: { svg: signInBackground(), width: 750 },
-    bg_overview: { svg: overviewBackground(), width: 750 },
-    bg_confirm_message: { svg: confirmCard(), width: 690 },
-    bg_status_empty: { svg: statusPicture('inbox', '#b4bfcf'), width: 380 },
-    bg_status_error: { svg: statusPicture('cloud-off', '#b4bfcf'), width: 380 },
+    ic_me_background: { svg: meBackground(), width: FULL_WIDTH },
+    ic_me_card: { svg: meCard(), width: CARD_WIDTH },
+    bg_sign_in: { svg: signInBackground(), width: FULL_WIDTH },
+    bg_overview: { svg: overviewBackground(), width: FULL_WIDTH },
+    bg_confirm_message: { svg: confirmCard(), width: CARD_WIDTH },
+    bg_status_empty: { svg: statusPicture('inbox', '#b4bfcf'), width: 600 },
+    bg_status_error: { svg: statusPicture('cloud-off', '#b4bfcf'), width: 600 },
   };
   for (const [name, colour] of Object.entries(TASK_COLOURS)) {
     list[`ic_arrow_right_${name}`] = icon(line('chevron-right', colour, { width: 2.6 }));

@@ -45,7 +45,8 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
       <h1
         style={{
           margin: 0,
-          maxWidth: 'calc(100% - 120px)',
+          // Clear of the back button (4 + 48) and, symmetrically, of the actions at the right.
+          maxWidth: 'calc(100% - 104px)',
           fontSize: '1.25rem',
           fontWeight: 500,
           color: Colors.text,

@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { Fragment, type ReactNode } from 'react';
 import { StatusType } from '../base/statusType';
 import type { PageStatus } from '../base/usePageData';
 import { MultiStatus } from './MultiStatus';
+import { MyPullToRefresh } from './MyPullToRefresh';
 import { PageStatusView } from './PageStatusView';
 import './controls.css';
 
@@ -30,13 +30,13 @@ export function PageListBody<T>({ page, items, itemKey, renderItem, listClassNam
   }
   return (
     <div className="lt-list-scroll">
-      <PullToRefresh onRefresh={page.reload}>
+      <MyPullToRefresh onRefresh={page.reload}>
         <div className={listClassName}>
           {items.map((item, i) => (
             <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
           ))}
         </div>
-      </PullToRefresh>
+      </MyPullToRefresh>
     </div>
   );
 }

@@ -66,11 +66,15 @@ export function MePage() {
   const phone = crcContact.phoneNumber;
   const assistant = (
     <>
+      {/* Name and number each stay whole: a narrow row breaks between them, after the separator. */}
       <span>
-        {crcContact.username}
+        <span className="hm-nowrap">
+          {crcContact.username}
+          {phone && ' |'}
+        </span>
         {phone && (
           <>
-            {' | '}
+            {' '}
             <span className="hm-nowrap">{phone}</span>
           </>
         )}

@@ -1,7 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useNotifier } from '../base/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { MultiStatus } from '../controls/MultiStatus';
+import { MyPullToRefresh } from '../controls/MyPullToRefresh';
+import { WholeCodes } from '../controls/WholeCodes';
 import { TaskItem } from '../controls/item/TaskItem';
 import { useL10n, type L10n } from '../l10n';
 import type { ArticleEntity, TaskEntity } from '../models';
@@ -47,7 +48,9 @@ function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }
   ];
   return (
     <div className="hm-overview-head">
-      <h1 className="hm-project">{summary?.projectName ?? '******'}</h1>
+      <h1 className="hm-project">
+        <WholeCodes text={summary?.projectName ?? '******'} />
+      </h1>
       <div className="hm-cells">
         {cells.map((cell) => (
           <div className="hm-cell" key={cell.icon}>
@@ -90,7 +93,7 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
 
   const content =
     _oProvider.status === undefined ? (
-      <PullToRefresh onRefresh={() => _oProvider.getSubjectInfo()}>
+      <MyPullToRefresh onRefresh={() => _oProvider.getSubjectInfo()}>
         <DueTodayBanner tasks={_oProvider.dueTodayList} />
         <div className="hm-section-row">
           <SectionTitle text={texts.home.myTask} />
@@ -117,7 +120,7 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
             ))}
           </div>
         )}
-      </PullToRefresh>
+      </MyPullToRefresh>
     ) : (
       <MultiStatus
         status={_oProvider.status}

@@ -17,20 +17,22 @@ const VIDEO_PATH = path.join(path.dirname(fileURLToPath(import.meta.url)), '..',
 
 export const VIDEO_FILE_ID = 'video-diary-intro';
 
+// Pictures are drawn at three times the size they are shown at (thumbnails 120 x 90 points, article and
+// instruction pictures the screen's width), so that they stay sharp on 2x and 3x phone screens.
 export function demoFiles(): FileSeed[] {
   const video = fs.readFileSync(VIDEO_PATH);
   return [
-    { fileId: 'img-diary', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(240, 180, [255, 236, 210], [255, 200, 150], [43, 116, 234]) },
-    { fileId: 'img-heart', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(480, 270, [250, 220, 225], [230, 120, 140], [255, 255, 255]) },
-    { fileId: 'instructions-a', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(320, 160, [225, 240, 230], [150, 210, 175], [43, 116, 234]) },
+    { fileId: 'img-diary', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(360, 270, [255, 236, 210], [255, 200, 150], [43, 116, 234]) },
+    { fileId: 'img-heart', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(1080, 608, [250, 220, 225], [230, 120, 140], [255, 255, 255]) },
+    { fileId: 'instructions-a', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(1080, 540, [225, 240, 230], [150, 210, 175], [43, 116, 234]) },
     { fileId: VIDEO_FILE_ID, node: 'siteA', mime: 'video/webm', needsToken: false, data: video },
-    { fileId: 'img-bp', node: 'siteB', mime: 'image/png', needsToken: true, data: demoPicture(240, 180, [220, 232, 255], [140, 170, 240], [255, 120, 90]) },
-    { fileId: 'instructions-b', node: 'siteB', mime: 'image/png', needsToken: true, data: demoPicture(320, 160, [240, 235, 250], [190, 170, 230], [255, 120, 90]) },
+    { fileId: 'img-bp', node: 'siteB', mime: 'image/png', needsToken: true, data: demoPicture(360, 270, [220, 232, 255], [140, 170, 240], [255, 120, 90]) },
+    { fileId: 'instructions-b', node: 'siteB', mime: 'image/png', needsToken: true, data: demoPicture(1080, 540, [240, 235, 250], [190, 170, 230], [255, 120, 90]) },
     { fileId: VIDEO_FILE_ID, node: 'siteB', mime: 'video/webm', needsToken: false, data: video },
   ];
 }
 
-const sleepThumbnail = dataUrl('image/png', demoPicture(120, 90, [40, 50, 110], [90, 110, 190], [250, 230, 140]));
+const sleepThumbnail = dataUrl('image/png', demoPicture(360, 270, [40, 50, 110], [90, 110, 190], [250, 230, 140]));
 
 function videoBlock(caption: string): string {
   return `<p>${caption}</p><video controls><source src="file/getStream/${VIDEO_FILE_ID}" type="video/webm"></video>`;
