@@ -26,6 +26,32 @@ describe('sealed answer texts', () => {
     expect(await sealOver(store).open(sealed)).toBe(ANSWER);
   });
 
+  it('finishes without waiting for a later task once its key is loaded, so a draft written as the page goes is kept', async () => {
+    const seal = sealOver(new MemorySecureStore());
+    await seal.open(await seal.seal(ANSWER));
+    let sealed: string | undefined;
+    void seal.seal(ANSWER).then((text) => (sealed = text));
+    // Only promise jobs run here; a task queued now (as WebCrypto answers) would come after them.
+    await Promise.resolve().then(() => undefined).then(() => undefined);
+    expect(sealed).toMatch(/^gcm1:/);
+  });
+
+  it('reads and writes the standard AES-GCM layout (IV, then cipher text and tag), as WebCrypto does', async () => {
+    const store = new MemorySecureStore();
+    const seal = sealOver(store);
+    const sealed = await seal.seal(ANSWER);
+    const rawKey = Uint8Array.from(atob(store.values.get(ANSWERS_KEY_NAME)!), (c) => c.charCodeAt(0));
+    const key = await crypto.subtle.importKey('raw', rawKey, 'AES-GCM', false, ['encrypt', 'decrypt']);
+    const joined = Uint8Array.from(atob(sealed.slice('gcm1:'.length)), (c) => c.charCodeAt(0));
+    const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: joined.subarray(0, 12) }, key, joined.subarray(12));
+    expect(new TextDecoder().decode(opened)).toBe(ANSWER);
+
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const byWebCrypto = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(ANSWER)));
+    const text = `gcm1:${btoa(String.fromCharCode(...iv, ...byWebCrypto))}`;
+    expect(await seal.open(text)).toBe(ANSWER);
+  });
+
   it('seals the same text differently each time and refuses a changed or foreign text', async () => {
     const store = new MemorySecureStore();
     const seal = sealOver(store);

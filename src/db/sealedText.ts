@@ -1,3 +1,4 @@
+import { gcm } from '@noble/ciphers/aes.js';
 import { fromBase64, toBase64 } from '../platform/crypto/base64';
 import { platformSecureStore } from '../platform/secureStore';
 import { MemorySecureStore, type SecureStoreAdapter } from '../platform/secureStore/port';
@@ -24,22 +25,22 @@ export function isSealed(stored: string): boolean {
 
 /**
  * AES-GCM with a random 256-bit key that lives in the protected store (Keychain/Keystore, or the
- * sealed browser store) and is imported as non-extractable; each text gets its own random IV.
+ * sealed browser store); each text gets its own random IV. The cipher runs in script rather than
+ * through WebCrypto: WebCrypto answers in a later task, and the draft written as the page is torn
+ * down (a reload, the app killed) must reach the database worker before that task would run.
+ * Once the key is loaded, sealing and opening finish without leaving the current task.
  */
 export class AesGcmTextSeal implements TextSeal {
-  private key: Promise<CryptoKey> | null = null;
+  private key: Promise<Uint8Array> | null = null;
   // The texts last sealed or opened, by their sealed form: a diary reads its rows again on every load,
-  // audit and deletion, and each decryption costs a round trip through the crypto engine.
+  // audit and deletion, and each decryption costs time.
   private readonly recent = new Map<string, string>();
 
-  constructor(
-    private readonly keyStore: () => Promise<SecureStoreAdapter>,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-  ) {}
+  constructor(private readonly keyStore: () => Promise<SecureStoreAdapter>) {}
 
   async seal(clear: string): Promise<string> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(clear)));
+    const sealed = gcm(await this.cryptoKey(), iv).encrypt(new TextEncoder().encode(clear));
     const joined = new Uint8Array(IV_BYTES + sealed.length);
     joined.set(iv);
     joined.set(sealed, IV_BYTES);
@@ -53,11 +54,7 @@ export class AesGcmTextSeal implements TextSeal {
     const known = this.recent.get(stored);
     if (known !== undefined) return known;
     const joined = fromBase64(stored.slice(SEALED_PREFIX.length));
-    const clear = await this.subtle.decrypt(
-      { name: 'AES-GCM', iv: joined.subarray(0, IV_BYTES) },
-      await this.cryptoKey(),
-      joined.subarray(IV_BYTES),
-    );
+    const clear = gcm(await this.cryptoKey(), joined.subarray(0, IV_BYTES)).decrypt(joined.subarray(IV_BYTES));
     const text = new TextDecoder().decode(clear);
     this.remember(stored, text);
     return text;
@@ -69,7 +66,7 @@ export class AesGcmTextSeal implements TextSeal {
     if (this.recent.size > RECENT_TEXTS) this.recent.delete(this.recent.keys().next().value!);
   }
 
-  private cryptoKey(): Promise<CryptoKey> {
+  private cryptoKey(): Promise<Uint8Array> {
     // A failed look-up is tried again next time rather than replaced by a new key, which would orphan every sealed row.
     this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
       this.key = null;
@@ -78,14 +75,14 @@ export class AesGcmTextSeal implements TextSeal {
     return this.key;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
+  private async loadOrCreateKey(): Promise<Uint8Array> {
     const store = await this.keyStore();
     let raw = await store.get(ANSWERS_KEY_NAME);
     if (raw === null) {
       raw = toBase64(globalThis.crypto.getRandomValues(new Uint8Array(KEY_BYTES)));
       await store.set(ANSWERS_KEY_NAME, raw);
     }
-    return this.subtle.importKey('raw', fromBase64(raw), 'AES-GCM', false, ['encrypt', 'decrypt']);
+    return fromBase64(raw);
   }
 }
 
