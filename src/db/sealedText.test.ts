@@ -6,6 +6,23 @@ import { AesGcmTextSeal, ANSWERS_KEY_NAME, isSealed } from './sealedText';
 
 const ANSWER = '{"editBody":[{"fieldId":"f1","editDataBody":[{"editValue":"chest pain at night 胸痛"}]}]}';
 
+// Counts the decryptions that reach the cipher, to tell a remembered text from a decrypted one.
+const cipher = vi.hoisted(() => ({ decryptions: 0 }));
+vi.mock('@noble/ciphers/aes.js', async (importOriginal) => {
+  const aes = await importOriginal<typeof import('@noble/ciphers/aes.js')>();
+  const gcm = (key: Uint8Array, iv: Uint8Array) => {
+    const inner = aes.gcm(key, iv);
+    return {
+      encrypt: (data: Uint8Array) => inner.encrypt(data),
+      decrypt: (data: Uint8Array) => {
+        cipher.decryptions += 1;
+        return inner.decrypt(data);
+      },
+    };
+  };
+  return { ...aes, gcm };
+});
+
 function sealOver(store: MemorySecureStore): AesGcmTextSeal {
   return new AesGcmTextSeal(async () => store);
 }
@@ -70,20 +87,15 @@ describe('sealed answer texts', () => {
 
   it('opens a text it sealed or opened lately without decrypting it again', async () => {
     const store = new MemorySecureStore();
-    const subtle = globalThis.crypto.subtle;
-    const decrypt = vi.spyOn(subtle, 'decrypt');
-    try {
-      const sealed = await sealOver(store).seal(ANSWER);
-      const reader = new AesGcmTextSeal(async () => store, subtle);
-      expect(await reader.open(sealed)).toBe(ANSWER);
-      expect(await reader.open(sealed)).toBe(ANSWER);
-      expect(decrypt).toHaveBeenCalledOnce();
-      const writer = new AesGcmTextSeal(async () => store, subtle);
-      expect(await writer.open(await writer.seal(ANSWER))).toBe(ANSWER);
-      expect(decrypt).toHaveBeenCalledOnce();
-    } finally {
-      decrypt.mockRestore();
-    }
+    const sealed = await sealOver(store).seal(ANSWER);
+    const before = cipher.decryptions;
+    const reader = sealOver(store);
+    expect(await reader.open(sealed)).toBe(ANSWER);
+    expect(await reader.open(sealed)).toBe(ANSWER);
+    expect(cipher.decryptions - before).toBe(1);
+    const writer = sealOver(store);
+    expect(await writer.open(await writer.seal(ANSWER))).toBe(ANSWER);
+    expect(cipher.decryptions - before).toBe(1);
   });
 
   it('reads a text from before sealing as it is', async () => {
