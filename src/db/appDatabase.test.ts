@@ -46,10 +46,23 @@ describe('AppDatabase schema', () => {
     await expect(broken.getAllDiaryTemps('b')).rejects.toThrow();
   });
 
-  it('creates the drafts table at schema version 1', async () => {
+  it('creates the drafts table and the outbox at schema version 2', async () => {
     await database.getAllDiaryTemps('b');
     const version = await connection.execute('PRAGMA user_version', [], 'rows');
-    expect(version.rows[0]).toEqual({ user_version: 1 });
+    expect(version.rows[0]).toEqual({ user_version: 2 });
+    const outbox = await connection.execute('PRAGMA table_info("diary_outbox")', [], 'rows');
+    expect(outbox.rows.map((c) => c.name)).toEqual([
+      'id',
+      'subject_id',
+      'study_id',
+      'block_id',
+      'instance_id',
+      'phase',
+      'block_name',
+      'save_body',
+      'audit_list',
+      'refusal',
+    ]);
     const columns = await connection.execute('PRAGMA table_info("diary_temps")', [], 'rows');
     expect(columns.rows.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
       ['id', 'INTEGER', 1, 1],
@@ -58,6 +71,15 @@ describe('AppDatabase schema', () => {
     ]);
     const table = await connection.execute("SELECT sql FROM sqlite_master WHERE name = 'diary_temps'", [], 'rows');
     expect(String(table.rows[0].sql)).toContain('AUTOINCREMENT');
+  });
+
+  it('adds the outbox to a version-1 file and keeps its drafts', async () => {
+    await connection.execute('CREATE TABLE "diary_temps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "block_id" TEXT NOT NULL, "data" TEXT NOT NULL)', [], 'run');
+    await connection.execute('INSERT INTO "diary_temps" ("block_id", "data") VALUES (?, ?)', ['b', '{}'], 'run');
+    await connection.execute('PRAGMA user_version = 1', [], 'run');
+    expect(await database.getOutboxItems({ subjectId: 's', studyId: 'st' })).toEqual([]);
+    expect(await database.getAllDiaryTemps('b')).toEqual([{ id: 1, blockId: 'b', data: '{}' }]);
+    expect((await connection.execute('PRAGMA user_version', [], 'rows')).rows[0]).toEqual({ user_version: 2 });
   });
 
   it('leaves an existing table and its rows alone', async () => {
@@ -119,5 +141,52 @@ describe('AppDatabase rows', () => {
     await database.close();
     const reopened = new AppDatabase(async () => shared());
     expect((await reopened.getAllDiaryTemps('b')).map((r) => r.data)).toEqual(['kept']);
+  });
+});
+
+describe('AppDatabase outbox', () => {
+  const owner = { subjectId: 's1', studyId: 'st1' };
+  const item = (instanceId: string, subject = owner) => ({
+    ...subject,
+    blockId: `b-${instanceId}`,
+    instanceId,
+    phase: 'unknown' as const,
+    blockName: 'Pain diary',
+    saveBody: `{"instanceId":"${instanceId}"}`,
+    auditList: '[{"editType":"0"}]',
+  });
+
+  it('queues an item and takes the drafts it carries out of the drafts table', async () => {
+    const kept = await database.addDiaryTemp({ blockId: 'b-i1', data: '{"kept":1}' });
+    const carried = await database.addDiaryTemp({ blockId: 'b-i1', data: '{"carried":1}' });
+    const id = await database.queueOutboxItem(item('i1'), [carried]);
+    expect(await database.getOutboxItems(owner)).toEqual([{ id, ...item('i1'), refusal: '' }]);
+    expect((await database.getAllDiaryTemps('b-i1')).map((row) => row.id)).toEqual([kept]);
+  });
+
+  it('queues both or neither', async () => {
+    const carried = await database.addDiaryTemp({ blockId: 'b-i1', data: '{}' });
+    await connection.execute('CREATE TRIGGER no_delete BEFORE DELETE ON diary_temps BEGIN SELECT RAISE(ABORT, \'refused\'); END', [], 'run');
+    await expect(database.queueOutboxItem(item('i1'), [carried])).rejects.toThrow();
+    expect(await database.getOutboxItems(owner)).toEqual([]);
+  });
+
+  it('lists one subject of one study, oldest first, and moves items through their phases', async () => {
+    const first = await database.queueOutboxItem(item('i1'), []);
+    await database.queueOutboxItem(item('x', { subjectId: 's2', studyId: 'st1' }), []);
+    await database.queueOutboxItem(item('y', { subjectId: 's1', studyId: 'st2' }), []);
+    const second = await database.queueOutboxItem(item('i2'), []);
+    expect((await database.getOutboxItems(owner)).map((i) => i.id)).toEqual([first, second]);
+    await database.setOutboxPhase(first, 'answered');
+    await database.deleteOutboxItem(second);
+    expect((await database.getOutboxItems(owner)).map((i) => [i.id, i.phase])).toEqual([[first, 'answered']]);
+  });
+
+  it('turns a refused item into drafts of its block and keeps the refusal to show', async () => {
+    const id = await database.queueOutboxItem(item('i1'), []);
+    const [queued] = await database.getOutboxItems(owner);
+    await database.refuseOutboxItem(queued, ['{"d":1}', '{"d":2}'], 'task closed');
+    expect((await database.getAllDiaryTemps('b-i1')).map((row) => row.data)).toEqual(['{"d":1}', '{"d":2}']);
+    expect(await database.getOutboxItems(owner)).toEqual([{ ...queued, id, phase: 'refused', refusal: 'task closed' }]);
   });
 });

@@ -1,9 +1,11 @@
-import { Kysely } from 'kysely';
+import { Kysely, type Selectable } from 'kysely';
 import { openSqlConnection } from '../platform/database';
 import type { SqlConnection } from '../platform/database/sqlPort';
 import { PortDialect } from './portDialect';
+import { $DiaryOutboxTable, type DiaryOutboxRow, type NewOutboxItem, type OutboxItem, type OutboxOwner, type OutboxPhase, type OutboxTexts } from './diaryOutbox';
 import { $DiaryTempsTable, SCHEMA_VERSION, companionToRow, type DiaryTemp, type DiaryTempsCompanion, type DraftSchema } from './diaryTemps';
 import { isSealed, localAnswersSeal, SEALED_PREFIX, type TextSeal } from './sealedText';
+import { decodeOutboxTexts, encodeOutboxTexts } from './outboxCodec';
 
 export const DATABASE_FILE = 'db.sqlite';
 
@@ -17,12 +19,33 @@ async function ensureSchema(connection: SqlConnection): Promise<void> {
   await connection.execute('PRAGMA secure_delete = ON', [], 'rows');
   const version = (await connection.execute('PRAGMA user_version', [], 'rows')).rows[0]?.user_version;
   if (Number(version ?? 0) >= SCHEMA_VERSION) return;
+  // Both statements leave an existing table alone, so a version-1 file gains the outbox only.
   await connection.execute($DiaryTempsTable.createSql, [], 'run');
+  await connection.execute($DiaryOutboxTable.createSql, [], 'run');
   await connection.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
 }
 
+async function readOutboxRow(row: Selectable<DiaryOutboxRow>): Promise<OutboxItem> {
+  const texts = await decodeOutboxTexts({ blockName: row.block_name, saveBody: row.save_body, auditList: row.audit_list, refusal: row.refusal });
+  return {
+    id: Number(row.id),
+    subjectId: row.subject_id,
+    studyId: row.study_id,
+    blockId: row.block_id,
+    instanceId: row.instance_id,
+    phase: row.phase,
+    ...texts,
+  };
+}
+
+async function outboxTextColumns(texts: OutboxTexts) {
+  const stored = await encodeOutboxTexts(texts);
+  return { block_name: stored.blockName, save_body: stored.saveBody, audit_list: stored.auditList, refusal: stored.refusal };
+}
+
 /**
- * The drafts database: one table of unsent diary edits. Opens on its first statement. The edit
+ * The drafts database: the unsent diary edits and the outbox of finished diaries. Opens on its
+ * first statement. The edit
  * records rest sealed; rows from before sealing are read as they are and sealed by the first
  * save of a run.
  */
@@ -120,6 +143,64 @@ export class AppDatabase {
   async deleteDiaryTempsById(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
     await this.db.deleteFrom('diary_temps').where('id', 'in', ids).execute();
+  }
+
+  // ---- outbox ----
+
+  /**
+   * Puts a finished diary into the outbox and takes the drafts it carries in its audit list out of
+   * the drafts table, both or neither.
+   */
+  async queueOutboxItem(item: NewOutboxItem, draftIds: readonly number[]): Promise<number> {
+    const texts = await outboxTextColumns({ ...item, refusal: '' });
+    return this.db.transaction().execute(async (trx) => {
+      const inserted = await trx
+        .insertInto('diary_outbox')
+        .values({
+          subject_id: item.subjectId,
+          study_id: item.studyId,
+          block_id: item.blockId,
+          instance_id: item.instanceId,
+          phase: item.phase,
+          ...texts,
+        })
+        .executeTakeFirstOrThrow();
+      if (draftIds.length > 0) await trx.deleteFrom('diary_temps').where('id', 'in', draftIds).execute();
+      return Number(inserted.insertId);
+    });
+  }
+
+  /** The owner's items, oldest first. */
+  async getOutboxItems(owner: OutboxOwner): Promise<OutboxItem[]> {
+    const rows = await this.db
+      .selectFrom('diary_outbox')
+      .selectAll()
+      .where('subject_id', '=', owner.subjectId)
+      .where('study_id', '=', owner.studyId)
+      .orderBy('id', 'asc')
+      .execute();
+    return Promise.all(rows.map(readOutboxRow));
+  }
+
+  async setOutboxPhase(id: number, phase: OutboxPhase): Promise<void> {
+    await this.db.updateTable('diary_outbox').set({ phase }).where('id', '=', id).execute();
+  }
+
+  async deleteOutboxItem(id: number): Promise<void> {
+    await this.db.deleteFrom('diary_outbox').where('id', '=', id).execute();
+  }
+
+  /**
+   * The server refused an item: its answers become drafts of the block again and the item keeps
+   * only the refusal, until the subject has seen it; both or neither.
+   */
+  async refuseOutboxItem(item: OutboxItem, drafts: readonly string[], refusal: string): Promise<void> {
+    const texts = await outboxTextColumns({ ...item, refusal });
+    const sealed = await Promise.all(drafts.map((data) => this.seal.seal(data)));
+    await this.db.transaction().execute(async (trx) => {
+      for (const data of sealed) await trx.insertInto('diary_temps').values(companionToRow({ blockId: item.blockId, data })).execute();
+      await trx.updateTable('diary_outbox').set({ phase: 'refused', ...texts }).where('id', '=', item.id).execute();
+    });
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Generated, Insertable } from 'kysely';
+import type { DiaryOutboxRow } from './diaryOutbox';
 
 /** Description of the drafts table: its name, columns and key, and the statement that creates it. */
 export const $DiaryTempsTable = {
@@ -12,7 +13,8 @@ export const $DiaryTempsTable = {
     '"data" TEXT NOT NULL)',
 } as const;
 
-export const SCHEMA_VERSION = 1;
+/** 1: the drafts table; 2: with the outbox table. */
+export const SCHEMA_VERSION = 2;
 
 /** The table as SQL sees it (snake-case columns). */
 export interface DiaryTempsRow {
@@ -23,6 +25,7 @@ export interface DiaryTempsRow {
 
 export interface DraftSchema {
   diary_temps: DiaryTempsRow;
+  diary_outbox: DiaryOutboxRow;
 }
 
 /** One stored draft row. */

@@ -37,6 +37,7 @@ import {
   type DiaryTempEntity,
 } from '../models';
 import { Method } from './method';
+import type { RequestOutcome } from './outcome';
 import { RequestClient, type FailureCallback, type SuccessCallback } from './requestClient';
 
 /** A value the caller supplies. */
@@ -481,4 +482,28 @@ export function requestEndpoint<N extends EndpointName>(name: N, args: EndpointA
 export function endpointRequestKey<N extends EndpointName>(name: N, args: EndpointArgs<N>): string {
   const { method, path, query, headers, body } = endpointRequest(name, args);
   return JSON.stringify([name, method.value, path, query, headers, body]);
+}
+
+/** Endpoints whose body a submission writes once and may send again later, text for text. */
+export type StoredBodyEndpoint = 'saveDataPoints' | 'saveAudit';
+
+/** The request of such an endpoint with a body written before. */
+export function storedBodyRequest(name: StoredBodyEndpoint, body: string): EndpointRequest {
+  const def: EndpointDef = endpoints[name];
+  return { method: def.method, path: pathText(def.path, {}), body };
+}
+
+/**
+ * Sends an endpoint's request and resolves with what came of it, telling a refusal from an
+ * unknown outcome; for submissions that may have to be sent again.
+ */
+export function exchangeEndpoint<N extends EndpointName>(name: N, request: EndpointRequest): Promise<RequestOutcome<EndpointResult<N>>> {
+  return RequestClient.instance.exchange(
+    request.method,
+    request.path,
+    endpoints[name].result as ResultType<EndpointResult<N>>,
+    request.body,
+    request.query,
+    request.headers,
+  );
 }

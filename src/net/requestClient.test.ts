@@ -15,7 +15,8 @@ import { decodeResponse, LONG_TEXT_THRESHOLD } from './decodePool';
 import { CODE_PARSE_ERROR, CODE_REQUEST_FAILED } from './errors';
 import { Method } from './method';
 import { RequestClient } from './requestClient';
-import { answer, refusedPort, startTestServer, type TestServer } from './testSupport';
+import type { ServerResponse } from 'node:http';
+import { answer, refusedPort, startTestServer, type ReceivedRequest, type TestServer } from './testSupport';
 
 vi.mock('../pages/SignInPage', () => ({ SignInPage: () => null }));
 
@@ -409,5 +410,47 @@ describe('session expiry', () => {
     expect(await awaited('expired', asText)).toEqual([]);
     expect(prefs.getBool(PrefKeys.isSignIn)).toBe(false);
     expect(RequestClient.instance.baseUrl).toBe(DEFAULT_BASE_URL);
+  });
+});
+
+describe('exchange outcomes', () => {
+  const exchange = (path: string, data?: string) => RequestClient.instance.exchange(Method.post, path, asText, data);
+
+  it.each<[string, (request: ReceivedRequest, response: ServerResponse) => void, unknown]>([
+    ['success', answer('{"code":200,"success":true,"message":"ok","data":"stored"}'), { kind: 'success', data: 'stored' }],
+    ['a failure envelope', answer('{"code":4009,"success":false,"message":"already submitted"}'), { kind: 'refused', code: 4009, message: 'already submitted' }],
+    ['a failure envelope without a code', answer('{"success":false,"message":"no"}'), { kind: 'refused', code: CODE_REQUEST_FAILED, message: 'no' }],
+    ['a client-error status', answer('{"code":4001,"success":false,"message":"bad"}', 400), { kind: 'refused', code: CODE_REQUEST_FAILED, message: '' }],
+    ['a rate-limit status', answer('{}', 429), { kind: 'unknown', code: CODE_REQUEST_FAILED }],
+    ['a server error', answer('Internal Server Error', 500), { kind: 'unknown', code: CODE_REQUEST_FAILED }],
+    ['an unreadable answer', answer('{"code":200,"success":tr'), { kind: 'unknown', code: CODE_PARSE_ERROR }],
+    [
+      'an answer cut in the middle',
+      (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-length': '400' });
+        response.write('{"code":200,"success":true,', () => response.socket?.destroy());
+      },
+      { kind: 'unknown', code: CODE_REQUEST_FAILED },
+    ],
+  ])('%s', async (_name, route, outcome) => {
+    server.route('/outcome', route);
+    expect(await exchange('outcome', '{}')).toEqual(outcome);
+    expect(server.received.at(-1)?.body).toBe('{}');
+  });
+
+  it('a refused connection and a time-out leave the outcome unknown', async () => {
+    server.route('/silent', () => undefined);
+    RequestClient.configure({ connectTimeout: 150, sendTimeout: 50 });
+    expect(await exchange('silent', '{}')).toEqual({ kind: 'unknown', code: CODE_REQUEST_FAILED });
+    RequestClient.configure({ baseUrl: `http://127.0.0.1:${await refusedPort()}/` });
+    expect(await exchange('anything')).toEqual({ kind: 'unknown', code: CODE_REQUEST_FAILED });
+  });
+
+  it('an expired session signs out as for every request and says so', async () => {
+    await initPreferences(new MemoryPreferences({ isSignIn: 'true', token: 't0', subjectId: 's1' }));
+    server.route('/expired', answer('{"code":4000,"success":false,"message":"token expired"}'));
+    expect(await exchange('expired')).toEqual({ kind: 'sessionExpired' });
+    expect(prefs.getBool(PrefKeys.isSignIn)).toBe(false);
+    expect(toastState.current?.text).toBe('Token expired');
   });
 });

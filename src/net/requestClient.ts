@@ -7,8 +7,9 @@ import { RouterUtils } from '../utils/routerUtils';
 import { AuthInterceptor } from './authInterceptor';
 import type { BaseEntity } from './baseEntity';
 import { decodeResponse } from './decodePool';
-import { capitalize, CODE_REQUEST_FAILED, CODE_SESSION_EXPIRED } from './errors';
+import { capitalize, CODE_PARSE_ERROR, CODE_REQUEST_FAILED, CODE_SESSION_EXPIRED } from './errors';
 import type { Method } from './method';
+import { failedOutcome, unreadableOutcome, type RequestOutcome } from './outcome';
 import { requestUrl, runInterceptors, type Interceptor, type QueryParameters } from './requestOptions';
 import { sendHttp, type Timeouts } from './transport';
 
@@ -109,6 +110,33 @@ export class RequestClient {
     } else {
       await this._onError(entity.code, entity.message, onError);
     }
+  }
+
+  /**
+   * One exchange whose result tells a refusal from an unknown outcome; it never rejects. An
+   * expired session is handled here as for every request, and reported.
+   */
+  async exchange<T>(
+    method: Method,
+    path: string,
+    type: ResultType<T>,
+    data?: string,
+    queryParameters?: QueryParameters,
+    options?: Record<string, string>,
+  ): Promise<RequestOutcome<T>> {
+    let entity: BaseEntity<T>;
+    try {
+      entity = await this._request(method.value, path, type, data, queryParameters, options);
+    } catch (error) {
+      return failedOutcome(error);
+    }
+    if (entity.success) return { kind: 'success', data: entity.data };
+    if (entity.code === CODE_SESSION_EXPIRED) {
+      await this._onError(entity.code, entity.message, () => undefined);
+      return { kind: 'sessionExpired' };
+    }
+    if (entity.code === CODE_PARSE_ERROR && entity.message === '') return unreadableOutcome;
+    return { kind: 'refused', code: entity.code ?? CODE_REQUEST_FAILED, message: entity.message };
   }
 
   /** The single exchange; fails only when the HTTP exchange itself fails. */
