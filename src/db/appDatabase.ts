@@ -45,9 +45,8 @@ async function outboxTextColumns(texts: OutboxTexts) {
 
 /**
  * The drafts database: the unsent diary edits and the outbox of finished diaries. Opens on its
- * first statement. The edit
- * records rest sealed; rows from before sealing are read as they are and sealed by the first
- * save of a run.
+ * first statement. The edit records rest sealed; rows from before sealing are read as they are
+ * and sealed by the first save of a run.
  */
 export class AppDatabase {
   private readonly db: Kysely<DraftSchema>;

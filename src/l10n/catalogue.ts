@@ -6,6 +6,7 @@ import { diary } from './texts/diary';
 import { home } from './texts/home';
 import { net } from './texts/net';
 import { reminders } from './texts/reminders';
+import { outbox } from './texts/outbox';
 
 /**
  * Every screen area's texts, one line per area (`l10n.<area>.<key>`).
@@ -20,6 +21,7 @@ export const catalogue = {
   home,
   net,
   reminders,
+  outbox,
 } as const;
 
 export type Catalogue = typeof catalogue;

@@ -12,6 +12,11 @@ import { AppLock } from './appLock/appLock';
 import { ReminderScheduler } from './reminders/reminderScheduler';
 import { ReminderSettings } from './reminders/reminderSettings';
 import { serverReminderSources } from './reminders/reminderSources';
+import { appLifecycle } from '../platform/appLifecycle';
+import { network } from '../platform/network';
+import type { OutboxOwner } from '../db/diaryOutbox';
+import { serverOutboxApi } from './outbox/outboxApi';
+import { OutboxProvider } from './outbox/outboxProvider';
 
 /** The stored language choice: "lang", "lang_COUNTRY" or "lang_Script_COUNTRY". */
 export function parseStoredLocale(stored: string): AppLocale | undefined {
@@ -20,6 +25,14 @@ export function parseStoredLocale(stored: string): AppLocale | undefined {
   if (parts.length === 2) return { languageCode: parts[0], countryCode: parts[1] };
   if (parts.length === 3) return { languageCode: parts[0], scriptCode: parts[1], countryCode: parts[2] };
   return { languageCode: parts[0] };
+}
+
+/** The signed-in subject whose outbox items may be listed and sent. */
+export function signedInOwner(): OutboxOwner | undefined {
+  const subjectId = prefs.getString(PrefKeys.subjectId);
+  const studyId = prefs.getString(PrefKeys.studyId);
+  if (!prefs.getBool(PrefKeys.isSignIn) || subjectId === '' || studyId === '') return undefined;
+  return { subjectId, studyId };
 }
 
 function logEvent(name: string, payload: PushPayload): Promise<void> {
@@ -41,6 +54,7 @@ export class AppProvider extends ChangeNotifier {
   private _pendingOpen: PendingOpen | undefined;
   private readonly pendingOpenListeners = new Set<() => void>();
   readonly appLock = new AppLock({ signOut: () => this.signOutOnDevice() });
+  private _outbox?: OutboxProvider;
 
   constructor(pushClient: PushClient = createPushClient(), notices: LocalNotificationsPort = createLocalNotifications()) {
     super();
@@ -91,6 +105,23 @@ export class AppProvider extends ChangeNotifier {
   /** The drafts database, shared by every diary; it opens on its first statement. */
   get database(): AppDatabase {
     return this._database;
+  }
+
+  /**
+   * Finished diaries waiting to be sent; made on first use (the home shell), from when on it
+   * sends whenever the app returns to the foreground or the connection comes back.
+   */
+  get outbox(): OutboxProvider {
+    this._outbox ??= new OutboxProvider({
+      store: this._database,
+      api: serverOutboxApi,
+      owner: signedInOwner,
+      triggers: {
+        addResumeListener: (handler) => appLifecycle().addResumeListener(handler),
+        addOnlineListener: (handler) => network().addOnlineListener(handler),
+      },
+    });
+    return this._outbox;
   }
 
   /** The chosen language, or undefined to follow the device. */

@@ -51,8 +51,8 @@ class World {
   readonly owners = new Map<string, Subject>();
 
   readonly api: OutboxApi = {
-    sendAnswers: (body) => this.request('answers', (JSON.parse(body) as { instanceId: string }).instanceId),
-    sendAudit: (list) => this.request('audit', (JSON.parse(list) as { instanceId: string }[])[0].instanceId),
+    sendAnswers: (body) => this.request('answers', (JSON.parse(body) as { instanceId: string }).instanceId) as Promise<RequestOutcome<unknown>>,
+    sendAudit: (list) => this.request('audit', (JSON.parse(list) as { instanceId: string }[])[0].instanceId) as Promise<RequestOutcome<unknown>>,
     checkDone: (instanceId) => this.request('check', instanceId) as Promise<CheckResult>,
   };
 
