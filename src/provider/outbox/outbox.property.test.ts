@@ -4,6 +4,7 @@ import { AppDatabase } from '../../db/appDatabase';
 import type { OutboxOwner, OutboxPhase } from '../../db/diaryOutbox';
 import { openMemoryConnection } from '../../platform/database/memoryConnection';
 import type { SqlConnection } from '../../platform/database/sqlPort';
+import type { TextSeal } from '../../db/sealedText';
 import type { RequestOutcome } from '../../net/outcome';
 import type { OutboxApi } from './outboxApi';
 import type { CheckResult } from './outboxMachine';
@@ -92,6 +93,9 @@ class World {
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// Sealing is not what is under test; in the clear every step settles within one turn.
+const clearSeal: TextSeal = { seal: async (text) => text, open: async (text) => text };
+
 const fateArb = fc.constantFrom<Fate>('deliver', 'deliver', 'loseAnswer', 'offline', 'refuse', 'expire');
 const actionArb: fc.Arbitrary<Action> = fc.oneof(
   { weight: 6, arbitrary: fateArb.map((fate) => ({ kind: 'answer' as const, fate })) },
@@ -104,7 +108,7 @@ const seedArb: fc.Arbitrary<Seed> = fc.record({ subject: fc.constantFrom(...SUBJ
 
 async function scenario(seeds: Seed[], actions: Action[], connection: SqlConnection): Promise<void> {
   const world = new World();
-  const database = new AppDatabase(async () => ({ ...connection, close: async () => undefined }));
+  const database = new AppDatabase(async () => ({ ...connection, close: async () => undefined }), clearSeal);
   const owner = (): OutboxOwner | undefined => (world.session ? { subjectId: world.session, studyId: STUDY } : undefined);
   const open = () => new OutboxProvider({ store: database, api: world.api, owner });
 
@@ -151,13 +155,12 @@ async function scenario(seeds: Seed[], actions: Action[], connection: SqlConnect
   // A good network at last: each subject signs in and everything goes.
   for (const subject of SUBJECTS) {
     world.session = subject;
-    void provider.flush();
-    await settle();
-    while (world.pending.length > 0) {
-      world.answer('deliver');
+    let finished = false;
+    void provider.flush().then(() => (finished = true));
+    while (!finished) {
       await settle();
+      world.answer('deliver');
     }
-    await provider.flush();
     for (const refusal of provider.refusals) await provider.dismissRefusal(refusal.id);
     expect(await database.getOutboxItems({ subjectId: subject, studyId: STUDY })).toEqual([]);
   }
@@ -167,7 +170,9 @@ async function scenario(seeds: Seed[], actions: Action[], connection: SqlConnect
   for (const [index] of seeds.entries()) {
     const instanceId = `i${index}`;
     const drafts = await database.getAllDiaryTemps(`b${index}`);
-    if (world.refused.has(instanceId)) {
+    // A refusal the app did not live to record is met again on the next attempt, or not.
+    if (drafts.length > 0) {
+      expect(world.refused.has(instanceId)).toBe(true);
       expect(world.stored.has(instanceId)).toBe(false);
       expect(drafts.map((row) => (JSON.parse(row.data) as { editType: string }).editType)).toEqual(['1', '1']);
     } else {
