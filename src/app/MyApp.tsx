@@ -11,6 +11,7 @@ import { LockScreen, PrivacyCover } from '../pages/lock/LockScreen';
 import { appLifecycle } from '../platform/appLifecycle';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { AppProvider, AppProviderContext } from '../provider/appProvider';
+import { OutboxContext } from '../provider/outbox/outboxContext';
 import { RouterUtils } from '../utils/routerUtils';
 import { DEFAULT_BASE_URL } from './config';
 import { firstPage, signInPage } from './firstPage';
@@ -53,13 +54,15 @@ export function MyApp({ home, provider: givenProvider }: Props) {
     <>
       <ToastHost />
       <AppProviderContext.Provider value={provider}>
-        <ConfigProvider locale={l10n.localeName === 'zh' ? zhCN : enUS}>
-          <L10nContext.Provider value={l10n}>
-            {/* While locked no page is mounted at all, so nothing of a diary or task is in the document. */}
-            {lock.isLocked ? <LockScreen lock={lock} /> : <AppNavigatorView controller={navigator} navigatorRef={RouterUtils.navigatorKey} />}
-            {lock.isCovered && <PrivacyCover />}
-          </L10nContext.Provider>
-        </ConfigProvider>
+        <OutboxContext.Provider value={provider.outbox}>
+          <ConfigProvider locale={l10n.localeName === 'zh' ? zhCN : enUS}>
+            <L10nContext.Provider value={l10n}>
+              {/* While locked no page is mounted at all, so nothing of a diary or task is in the document. */}
+              {lock.isLocked ? <LockScreen lock={lock} /> : <AppNavigatorView controller={navigator} navigatorRef={RouterUtils.navigatorKey} />}
+              {lock.isCovered && <PrivacyCover />}
+            </L10nContext.Provider>
+          </ConfigProvider>
+        </OutboxContext.Provider>
       </AppProviderContext.Provider>
     </>
   );

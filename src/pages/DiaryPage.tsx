@@ -7,10 +7,11 @@ import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
 import { currentL10n, useL10n } from '../l10n';
 import type { TaskEntity } from '../models';
-import { fireEndpoint } from '../net/endpoints';
+import { endpointRequest, exchangeEndpoint, storedBodyRequest } from '../net/endpoints';
 import { formatErrorCode } from '../net/errors';
 import { prefs, PrefKeys } from '../platform/preferences';
-import { useAppProvider } from '../provider/appProvider';
+import { signedInOwner, useAppProvider } from '../provider/appProvider';
+import { CodeErrorDialog } from '../controls/CodeErrorDialog';
 import type { DiaryStructure } from '../provider/diary/diaryStructure';
 import { DiaryProvider, isSubmitted } from '../provider/diaryProvider';
 import { Toast } from '../utils/toast';
@@ -56,7 +57,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const navigator = useNavigator();
   const page = useBasePage();
   const { showLoadingDialog, dismissLoadingDialog } = page;
-  const { database } = useAppProvider();
+  const { database, outbox } = useAppProvider();
   const [provider] = useState(() => new DiaryProvider(taskEntity.blockId, database));
   const [{ index: currentIndex, turn }, setPage] = useState<{ index: number; turn: Turn }>({ index: 0, turn: undefined });
 
@@ -81,9 +82,19 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
         provider,
         task: taskEntity,
         studyId: () => prefs.getString(PrefKeys.studyId),
+        owner: signedInOwner,
+        outbox: {
+          queue: async (item, draftIds) => {
+            await outbox.queue(item, draftIds);
+            // An answer that only came too late is found stored at once; otherwise this waits for the connection.
+            void outbox.flush();
+          },
+        },
         requests: {
-          dataPoints: (body, onError, onSuccess) => fireEndpoint('saveDataPoints', { entity: body }, onError, onSuccess),
-          audit: (temps, onError, onSuccess) => fireEndpoint('saveAudit', { temps }, onError, onSuccess),
+          dataPoints: (body) => exchangeEndpoint('saveDataPoints', storedBodyRequest('saveDataPoints', body)),
+          audit: (list) => exchangeEndpoint('saveAudit', storedBodyRequest('saveAudit', list)),
+          writeAnswers: (entity) => endpointRequest('saveDataPoints', { entity }).body ?? '',
+          writeAudit: (temps) => endpointRequest('saveAudit', { temps }).body ?? '',
         },
         showLoadingDialog,
         dismissLoadingDialog,
@@ -92,6 +103,13 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
           navigator.pop();
           navigator.pop(true);
           void navigator.push(<SubmitSuccessPage title={taskEntity.blockName} />);
+        },
+        kept: (sessionEnded) => {
+          if (!sessionEnded) {
+            navigator.pop();
+            navigator.pop(true);
+          }
+          void CodeErrorDialog.show(currentL10n().outbox.saved);
         },
       }),
   );

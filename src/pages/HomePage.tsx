@@ -9,6 +9,7 @@ import { CalendarPage } from './CalendarPage';
 import { MePage } from './MePage';
 import { OverviewPage, openTaskList } from './OverviewPage';
 import { useDiaryWarmUp } from './useDiaryWarmUp';
+import { useOutboxOnHome } from './useOutboxOnHome';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
@@ -41,6 +42,8 @@ export function HomePage() {
     openPending();
     return appProvider.onPendingOpen(openPending);
   }, [appProvider, navigator, overview]);
+
+  useOutboxOnHome(appProvider.outbox, () => void overview.getSubjectInfo());
 
   const onTap = (i: number) => {
     if (i === 0) void overview.getSubjectInfo();

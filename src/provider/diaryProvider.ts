@@ -337,6 +337,28 @@ export class DiaryProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Hands a finished diary that could not be sent to `keep` (the outbox): its audit list, as the
+   * submission would have sent it, and the ids of the draft rows that `keep` is to end with it.
+   * No draft is written after it, unless keeping fails: then the answers stay drafts.
+   */
+  async handOverDrafts(keep: (temps: DiaryTempEntity[], rowIds: number[]) => Promise<void>): Promise<void> {
+    this.submitted = true;
+    try {
+      await this.draftWrites;
+      const submission = this._generateDiaryTemp(EditType.submission);
+      const { mine, unreadable } = await this._readDrafts();
+      const temps = [submission, ...mine.filter((d) => d.row.id !== this.draftRowId).map((d) => d.temp)];
+      const ids = new Set([...mine.map((d) => d.row.id), ...unreadable]);
+      if (this.draftRowId !== undefined) ids.add(this.draftRowId);
+      await keep(temps, [...ids]);
+      this.draftRowId = undefined;
+    } catch (error) {
+      this.submitted = false;
+      throw error;
+    }
+  }
+
   /** Leaving the page: writes the draft of the changed fields (unless the diary was just submitted). */
   override dispose(): void {
     if (this.isDisposed) return;

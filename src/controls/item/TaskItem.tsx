@@ -3,6 +3,7 @@ import { useL10n, type L10n } from '../../l10n';
 import type { TaskEntity } from '../../models';
 import { ImageUtils } from '../../utils/imageUtils';
 import { formatDayText } from '../../utils/dates';
+import { useOutboxWaiting } from '../../provider/outbox/outboxContext';
 import { taskScheme } from './taskScheme';
 import '../../pages/home.css';
 
@@ -17,18 +18,29 @@ function _showErrorDialog(texts: L10n): void {
   void CodeErrorDialog.show(texts.taskTimeoutHint);
 }
 
+// A diary finished on this phone is not to be filled in again while it waits to be sent.
+function _showWaitingDialog(texts: L10n): void {
+  void CodeErrorDialog.show(texts.outbox.waitingHint);
+}
+
 /** The task card of every task list; it alone decides whether a task may be opened. */
 export function TaskItem({ taskEntity, index, onTap }: TaskItemProps) {
   const texts = useL10n();
   const scheme = taskScheme(index);
   const date = formatDayText(taskEntity.maxDate, texts.localeName);
+  const waiting = useOutboxWaiting(taskEntity.instanceId);
   const done = taskEntity.isCompleted;
+  const onClick = () => {
+    if (waiting) _showWaitingDialog(texts);
+    else if (taskEntity.isAllowInput === 1) onTap();
+    else _showErrorDialog(texts);
+  };
   return (
     <button
       type="button"
       className="hm-task hm-plain-button"
       style={{ background: scheme.background, borderColor: scheme.border }}
-      onClick={() => (taskEntity.isAllowInput === 1 ? onTap() : _showErrorDialog(texts))}
+      onClick={onClick}
     >
       <img className="hm-task-deco" src={ImageUtils.getPath(scheme.image)} alt="" />
       <div className="hm-task-main">
@@ -36,7 +48,9 @@ export function TaskItem({ taskEntity, index, onTap }: TaskItemProps) {
           {taskEntity.blockName}
         </div>
         <div className="hm-task-text" style={{ color: scheme.text }}>
-          {done ? (
+          {waiting ? (
+            <b>{texts.outbox.waiting}</b>
+          ) : done ? (
             <b>{date}</b>
           ) : (
             <>
@@ -47,7 +61,7 @@ export function TaskItem({ taskEntity, index, onTap }: TaskItemProps) {
           )}
         </div>
       </div>
-      {!done && (
+      {!done && !waiting && (
         <span className="hm-task-chip" style={{ background: scheme.chip }}>
           <img src={ImageUtils.getPath(scheme.arrow)} alt="" />
         </span>

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DiaryTempEntity, type DiarySaveEntity } from '../../models';
+import type { NewOutboxItem } from '../../db/diaryOutbox';
+import { DiaryTempEntity } from '../../models';
+import type { RequestOutcome } from '../../net/outcome';
 import { buildDiaryEntity } from '../../provider/diary/buildForm';
 import type { DiaryEntity } from '../../provider/diary/diaryEntity';
 import { choices, field, pageJson, pages } from '../../provider/diary/testing';
@@ -11,11 +13,16 @@ function form(groups: Record<string, unknown>[][], info: Record<string, unknown>
   return entity;
 }
 
+type Outcome = RequestOutcome<unknown>;
+const stored: Outcome = { kind: 'success', data: 'ok' };
+
 function harness(entity: DiaryEntity) {
   const log: string[] = [];
-  const sent: { bodies: DiarySaveEntity[]; audits: DiaryTempEntity[][] } = { bodies: [], audits: [] };
-  let answer: { fail?: [number, string] } = {};
-  let audit: { fail?: boolean } = {};
+  const sent: { bodies: string[]; audits: string[] } = { bodies: [], audits: [] };
+  const queued: { item: NewOutboxItem; draftIds: readonly number[] }[] = [];
+  let answer: Outcome = stored;
+  let audit: Outcome = stored;
+  let queueFails = false;
   const record = new DiaryTempEntity();
   record.editType = '0';
   const deps: SubmissionDeps = {
@@ -23,37 +30,54 @@ function harness(entity: DiaryEntity) {
       diaryEntity: entity,
       generateDiaryTempList: vi.fn(async () => [record]),
       deleteDiaryTemps: vi.fn(async () => void log.push('delete')),
+      handOverDrafts: vi.fn(async (keep) => {
+        log.push('hand over');
+        await keep([record], [3, 4]);
+      }),
     },
-    task: { instanceId: 'I1', isAutoScore: 0 },
+    task: { instanceId: 'I1', isAutoScore: 0, blockId: 'B1', blockName: 'Pain diary' },
     studyId: () => 'ST1',
+    owner: () => ({ subjectId: 'S1', studyId: 'ST1' }),
+    outbox: {
+      queue: async (item, draftIds) => {
+        if (queueFails) throw new Error('disk full');
+        queued.push({ item, draftIds });
+      },
+    },
     requests: {
-      dataPoints: (body, onError, onSuccess) => {
+      dataPoints: async (body) => {
         sent.bodies.push(body);
         log.push('dataPoints');
-        queueMicrotask(() => (answer.fail ? onError(...answer.fail) : onSuccess()));
+        return answer;
       },
-      audit: (temps, onError, onSuccess) => {
-        sent.audits.push(temps);
+      audit: async (list) => {
+        sent.audits.push(list);
         log.push('audit');
-        queueMicrotask(() => (audit.fail ? onError(500, 'x') : onSuccess()));
+        return audit;
       },
+      writeAnswers: (body) => JSON.stringify(body.toJson()),
+      writeAudit: (temps) => JSON.stringify(temps.map((t) => t.toJson())),
     },
     showLoadingDialog: () => log.push('show'),
     dismissLoadingDialog: () => log.push('dismiss'),
     showFailure: (code, message) => log.push(`failure ${code} ${message}`),
     finish: () => log.push('finish'),
+    kept: (sessionEnded) => log.push(`kept${sessionEnded ? ' after the session' : ''}`),
   };
   return {
     submission: new DiarySubmission(deps),
     log,
     sent,
-    failAnswers: (code: number, message: string) => (answer = { fail: [code, message] }),
-    answerOk: () => (answer = {}),
-    failAudit: () => (audit = { fail: true }),
+    queued,
+    answerWith: (outcome: Outcome) => (answer = outcome),
+    auditWith: (outcome: Outcome) => (audit = outcome),
+    failQueue: () => (queueFails = true),
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
 
 describe('submitting a diary', () => {
   it('sends the answers, then the audit list, deletes the drafts and only then leaves', async () => {
@@ -61,7 +85,7 @@ describe('submitting a diary', () => {
     expect(h.submission._save()).toBe(true);
     await settle();
     expect(h.log).toEqual(['show', 'dataPoints', 'audit', 'delete', 'dismiss', 'finish']);
-    expect(h.sent.audits[0][0].editType).toBe('0');
+    expect(JSON.parse(h.sent.audits[0])[0].editType).toBe('0');
   });
 
   it('starts once while one is under way, whatever is tapped meanwhile', async () => {
@@ -74,27 +98,68 @@ describe('submitting a diary', () => {
     expect(h.log.filter((step) => step === 'show')).toHaveLength(1);
   });
 
-  it('keeps the subject on the page after a failed answer request, and can send again', async () => {
+  it('keeps the subject on the page when the server refuses the answers, and can send again', async () => {
     const entity = form([[field('a', '2')]]);
     entity.structures[0].value = 'kept';
     const h = harness(entity);
-    h.failAnswers(20200713, 'offline');
+    h.answerWith({ kind: 'refused', code: 4003, message: 'task closed' });
     h.submission._save();
     await settle();
-    expect(h.log).toEqual(['show', 'dataPoints', 'dismiss', 'failure 20200713 offline']);
+    expect(h.log).toEqual(['show', 'dataPoints', 'dismiss', 'failure 4003 task closed']);
     expect(h.submission.isRunning).toBe(false);
+    expect(h.queued).toEqual([]);
     expect(entity.structures[0].value).toBe('kept');
 
-    h.answerOk();
+    h.answerWith(stored);
     expect(h.submission._save()).toBe(true);
     await settle();
-    expect(h.sent.bodies.map((body) => body.dataPointVOList[0].dataValue)).toEqual(['kept', 'kept']);
+    expect(h.sent.bodies.map((body) => JSON.parse(body).dataPointVOList[0].dataValue)).toEqual(['kept', 'kept']);
     expect(h.log.slice(-2)).toEqual(['dismiss', 'finish']);
+  });
+
+  it.each<[string, Outcome, 'unknown' | 'unsent', string]>([
+    ['no connection, a time-out or a server error', { kind: 'unknown', code: 20200713 }, 'unknown', 'kept'],
+    ['a cut or unreadable answer', { kind: 'unknown', code: 20200714 }, 'unknown', 'kept'],
+    ['an ended session', { kind: 'sessionExpired' }, 'unsent', 'kept after the session'],
+  ])('after %s keeps the finished diary in the outbox, exactly as it was sent', async (_name, outcome, phase, kept) => {
+    const entity = form([[field('a', '2')]]);
+    entity.structures[0].value = 'on the train';
+    const h = harness(entity);
+    h.answerWith(outcome);
+    h.submission._save();
+    await settle();
+    expect(h.log).toEqual(['show', 'dataPoints', 'hand over', 'dismiss', kept]);
+    expect(h.queued).toEqual([
+      {
+        item: {
+          subjectId: 'S1',
+          studyId: 'ST1',
+          blockId: 'B1',
+          instanceId: 'I1',
+          phase,
+          blockName: 'Pain diary',
+          saveBody: h.sent.bodies[0],
+          auditList: JSON.stringify([{ ...new DiaryTempEntity().toJson(), editType: '0' }]),
+        },
+        draftIds: [3, 4],
+      },
+    ]);
+    expect(JSON.parse(h.queued[0].item.saveBody).dataPointVOList[0].dataValue).toBe('on the train');
+  });
+
+  it('shows the failure and keeps the answers on the page when the outbox cannot keep them', async () => {
+    const h = harness(form([[field('a', '2')]]));
+    h.answerWith({ kind: 'unknown', code: 20200713 });
+    h.failQueue();
+    h.submission._save();
+    await settle();
+    expect(h.log).toEqual(['show', 'dataPoints', 'hand over', 'dismiss', 'failure 20200713 ']);
+    expect(h.submission.isRunning).toBe(false);
   });
 
   it('finishes the same way when the audit fails', async () => {
     const h = harness(form([[field('a', '2')]]));
-    h.failAudit();
+    h.auditWith({ kind: 'unknown', code: 20200713 });
     h.submission._save();
     await settle();
     expect(h.log).toEqual(['show', 'dataPoints', 'audit', 'delete', 'dismiss', 'finish']);

@@ -1,15 +1,17 @@
+import type { NewOutboxItem, OutboxOwner } from '../../db/diaryOutbox';
 import type { DiarySaveEntity, DiaryTempEntity } from '../../models';
+import type { RequestOutcome } from '../../net/outcome';
 import { isSubmitted, type DiaryEntity } from '../../provider/diary/diaryEntity';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 import { buildDiarySaveEntity, type SaveTaskSource } from './diarySaveBody';
 
-type OnError = (code: number, message: string) => void;
-type OnSuccess = () => void;
-
-/** The two requests of a submission. */
+/** The two requests of a submission, each with its body written as it goes on the wire. */
 export interface SubmissionRequests {
-  dataPoints(entity: DiarySaveEntity, onError: OnError, onSuccess: OnSuccess): void;
-  audit(temps: DiaryTempEntity[], onError: OnError, onSuccess: OnSuccess): void;
+  dataPoints(body: string): Promise<RequestOutcome<unknown>>;
+  audit(list: string): Promise<RequestOutcome<unknown>>;
+  /** The wire texts of the answers and of the audit list. */
+  writeAnswers(entity: DiarySaveEntity): string;
+  writeAudit(temps: DiaryTempEntity[]): string;
 }
 
 /** What a submission needs from the page around it. */
@@ -18,9 +20,13 @@ export interface SubmissionDeps {
     readonly diaryEntity?: DiaryEntity;
     generateDiaryTempList(): Promise<DiaryTempEntity[]>;
     deleteDiaryTemps(): Promise<void>;
+    handOverDrafts(keep: (temps: DiaryTempEntity[], rowIds: number[]) => Promise<void>): Promise<void>;
   };
-  readonly task: SaveTaskSource;
+  readonly task: SaveTaskSource & { readonly blockId: string; readonly blockName: string };
   readonly studyId: () => string;
+  /** The signed-in subject, whose outbox keeps a diary that could not be sent. */
+  readonly owner: () => OutboxOwner | undefined;
+  readonly outbox: { queue(item: NewOutboxItem, draftIds: readonly number[]): Promise<void> };
   readonly requests: SubmissionRequests;
   readonly showLoadingDialog: () => void;
   readonly dismissLoadingDialog: () => void;
@@ -28,12 +34,19 @@ export interface SubmissionDeps {
   readonly showFailure: (code: number, message: string) => void;
   /** Leaves the diary and the page beneath it, and opens the result page. */
   readonly finish: () => void;
+  /**
+   * The diary waits in the outbox: tell the subject, and leave it unless the session ended
+   * (which has left for the sign-in page already).
+   */
+  readonly kept: (sessionEnded: boolean) => void;
 }
 
 /**
- * One diary's submission: the answers, then the audit trail, then the end of its drafts. It runs
- * once at a time; the loading dialog covers it from the first request to the end, and a second
- * start while one runs does nothing.
+ * One diary's submission: the answers, then the audit trail, then the end of its drafts. When
+ * the answers do not get through and the server has not refused them (no connection, a time-out,
+ * a server error, a cut answer, the session ended), the finished diary goes to the outbox with
+ * its drafts, to be sent from there. It runs once at a time; the loading dialog covers it from
+ * the first request to the end, and a second start while one runs does nothing.
  */
 export class DiarySubmission {
   private running = false;
@@ -50,17 +63,56 @@ export class DiarySubmission {
     if (this.running || !entity) return false;
     this.running = true;
     this.deps.showLoadingDialog();
-    const body = buildDiarySaveEntity(entity, this.deps.task, this.deps.studyId());
-    this.deps.requests.dataPoints(
-      body,
-      (code, message) => {
-        this.running = false;
-        this.deps.dismissLoadingDialog();
-        this.deps.showFailure(code, message);
-      },
-      () => void this._saveAudit(),
-    );
+    // Taken now: an ended session forgets the subject before the answer is back.
+    const owner = this.deps.owner();
+    const body = this.deps.requests.writeAnswers(buildDiarySaveEntity(entity, this.deps.task, this.deps.studyId()));
+    void this.deps.requests.dataPoints(body).then((outcome) => {
+      switch (outcome.kind) {
+        case 'success':
+          return this._saveAudit();
+        case 'refused':
+          return this._fail(outcome.code, outcome.message);
+        case 'unknown':
+          return this._keep(body, owner, false, outcome.code);
+        case 'sessionExpired':
+          return this._keep(body, owner, true);
+      }
+    });
     return true;
+  }
+
+  private _fail(code: number, message: string): void {
+    this.running = false;
+    this.deps.dismissLoadingDialog();
+    this.deps.showFailure(code, message);
+  }
+
+  /** Puts the finished diary into the outbox; if even that fails, the answers stay on the page. */
+  private async _keep(body: string, owner: OutboxOwner | undefined, sessionEnded: boolean, code?: number): Promise<void> {
+    const { task, outbox, requests } = this.deps;
+    try {
+      if (!owner) throw new Error('no signed-in subject');
+      await this.deps.provider.handOverDrafts((temps, rowIds) =>
+        outbox.queue(
+          {
+            ...owner,
+            blockId: task.blockId,
+            instanceId: task.instanceId,
+            // A refused token stored nothing; any other failure may have stored the answers.
+            phase: sessionEnded ? 'unsent' : 'unknown',
+            blockName: task.blockName,
+            saveBody: body,
+            auditList: requests.writeAudit(temps),
+          },
+          rowIds,
+        ),
+      );
+    } catch {
+      if (code !== undefined) this._fail(code, '');
+      return;
+    }
+    this.deps.dismissLoadingDialog();
+    this.deps.kept(sessionEnded);
   }
 
   /** Sends the audit list; its outcome is not the subject's concern, so both ends finish. */
@@ -72,11 +124,8 @@ export class DiarySubmission {
       // The answers are stored; an audit that cannot be built must not keep the subject here.
       return this._clear();
     }
-    this.deps.requests.audit(
-      temps,
-      () => void this._clear(),
-      () => void this._clear(),
-    );
+    await this.deps.requests.audit(this.deps.requests.writeAudit(temps));
+    return this._clear();
   }
 
   /** Deletes the drafts of the block, then leaves for the result page. */

@@ -44,6 +44,8 @@ function errorName(error: unknown): string {
 export class OutboxProvider extends ChangeNotifier {
   /** The signed-in subject's items, oldest first, as last read. */
   items: readonly OutboxItem[] = [];
+  /** Rises with every item the server has taken or refused in this run of the app (task lists are stale then). */
+  settledCount = 0;
 
   private readonly unsubscribe: Unsubscribe[];
   private running?: Promise<void>;
@@ -57,7 +59,8 @@ export class OutboxProvider extends ChangeNotifier {
 
   /** Whether a finished diary of this task instance waits to be sent. */
   isWaiting(instanceId: string): boolean {
-    return this.items.some((item) => item.instanceId === instanceId && item.phase !== 'refused');
+    const owner = this.deps.owner();
+    return this.items.some((item) => item.instanceId === instanceId && item.phase !== 'refused' && sameOwner(item, owner));
   }
 
   /** Items the server refused, whose refusal the subject has not seen. */
@@ -134,9 +137,11 @@ export class OutboxProvider extends ChangeNotifier {
       switch (transition.kind) {
         case 'sent':
           await this.deps.store.deleteOutboxItem(item.id);
+          this.settledCount++;
           return true;
         case 'refused':
           await this.deps.store.refuseOutboxItem(item, refusedDrafts(item.auditList), transition.message);
+          this.settledCount++;
           return true;
         case 'phase':
           if (transition.phase !== phase) await this.deps.store.setOutboxPhase(item.id, transition.phase);
