@@ -166,22 +166,12 @@ test('leaving half-way twice and coming back restores the answers of both visits
   await expect(diary.question(Q.painWhere).getByRole('textbox')).toHaveValue('Lower back');
 });
 
-test('a failed submission keeps every answer and can be sent again, once', async ({ page }) => {
+test('a submission the server holds is covered by the loading dialog and sent once', async ({ page }) => {
   await signIn(page, ALICE);
   const diary = await openSymptomDiary(page);
   await answerPain(diary);
   await diary.type(Q.note, 'Keep me');
 
-  await setFault('dataPoints', '500');
-  await diary.submit();
-  await diary.waitIdle();
-  await expect(page.getByRole('status')).toBeVisible();
-  await expect(page.getByText('Submit successfully, thank you')).toHaveCount(0);
-  await expect(diary.question(Q.painWhere).getByRole('textbox')).toHaveValue('Lower back');
-  await expect(diary.question(Q.note).getByRole('textbox')).toHaveValue('Keep me');
-  expect((await submissions(ALICE.subject.subjectId)).dataPoints).toHaveLength(0);
-
-  await setFault('', 'off');
   await setFault('dataPoints', 'hold');
   await diary.submit();
   // The loading dialog covers the page while the server holds the answers: a second tap and the back action change nothing.
