@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../db/appDatabase';
 import type { OutboxOwner, OutboxPhase } from '../../db/diaryOutbox';
 import { openMemoryConnection } from '../../platform/database/memoryConnection';
@@ -106,9 +106,9 @@ const actionArb: fc.Arbitrary<Action> = fc.oneof(
 );
 const seedArb: fc.Arbitrary<Seed> = fc.record({ subject: fc.constantFrom(...SUBJECTS), stored: fc.boolean() });
 
-async function scenario(seeds: Seed[], actions: Action[], connection: SqlConnection): Promise<void> {
+async function scenario(seeds: Seed[], actions: Action[], shared: SqlConnection): Promise<void> {
   const world = new World();
-  const database = new AppDatabase(async () => ({ ...connection, close: async () => undefined }), clearSeal);
+  const database = new AppDatabase(async () => ({ ...shared, close: async () => undefined }), clearSeal);
   const owner = (): OutboxOwner | undefined => (world.session ? { subjectId: world.session, studyId: STUDY } : undefined);
   const open = () => new OutboxProvider({ store: database, api: world.api, owner });
 
@@ -183,16 +183,28 @@ async function scenario(seeds: Seed[], actions: Action[], connection: SqlConnect
   }
 }
 
+// One engine for every run (starting one is the dearest part); each run starts from empty tables.
+let connection: SqlConnection;
+
+beforeAll(async () => {
+  connection = await openMemoryConnection();
+});
+
+afterAll(async () => {
+  await connection.close();
+});
+
+async function emptyTables(): Promise<void> {
+  const tables = await connection.execute("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('diary_temps', 'diary_outbox')", [], 'rows');
+  for (const { name } of tables.rows) await connection.execute(`DELETE FROM "${String(name)}"`, [], 'run');
+}
+
 describe('the outbox under any interleaving', () => {
   it('loses no diary and sends none twice', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(seedArb, { minLength: 1, maxLength: 4 }), fc.array(actionArb, { maxLength: 40 }), async (seeds, actions) => {
-        const connection = await openMemoryConnection();
-        try {
-          await scenario(seeds, actions, connection);
-        } finally {
-          await connection.close();
-        }
+        await emptyTables();
+        await scenario(seeds, actions, connection);
       }),
       { numRuns: 150 },
     );
