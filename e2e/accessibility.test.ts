@@ -7,6 +7,9 @@ import { animationsAtRest } from './support/motion';
 import { tab, topPage } from './support/pages/homeScreens';
 import { captchaFor, reseed } from './support/server';
 
+/** The open date-time sheet: the dialog that holds the wheels. */
+const dateSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('spinbutton') });
+
 type Language = 'en' | 'zh';
 
 const T = {
@@ -102,10 +105,10 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByText(t.chooseQuestion)).toBeVisible();
       await audit.check('security question');
       await page.getByText(t.chooseQuestion).click();
-      await expect(page.locator('.adm-dialog').getByRole('option').first()).toBeVisible();
+      await expect(page.getByRole('listbox').getByRole('option').first()).toBeVisible();
       await audit.check('security question list');
-      await page.locator('.adm-dialog').getByRole('option').first().click();
-      await expect(page.locator('.adm-dialog')).toHaveCount(0);
+      await page.getByRole('listbox').getByRole('option').first().click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
 
       await page.goto('/');
       await signInAs(page, language, CAROL.username, CAROL.password);
@@ -203,10 +206,10 @@ for (const language of ['en', 'zh'] as const) {
       await expect(topPage(page).getByRole('region').first()).toBeVisible();
       await audit.check('diary, one question per page');
       await topPage(page).getByRole('region').first().getByRole('button').click();
-      await expect(page.locator('.adm-popup-body')).toBeVisible();
+      await expect(dateSheet(page)).toBeVisible();
       await audit.check('date sheet');
-      await page.locator('.adm-popup-body').getByRole('button', { name: t.ok, exact: true }).click();
-      await expect(page.locator('.adm-popup-body')).toBeHidden();
+      await dateSheet(page).getByRole('button', { name: t.ok, exact: true }).click();
+      await expect(dateSheet(page)).toBeHidden();
       await backTo(page, language);
       await backTo(page, language);
 
@@ -220,10 +223,10 @@ for (const language of ['en', 'zh'] as const) {
       await audit.check('diary, single page');
       await questions.nth(1).getByRole('textbox').first().fill('Lower back');
       await questions.nth(2).getByRole('button').click();
-      await expect(page.locator('.adm-popup-body')).toBeVisible();
+      await expect(dateSheet(page)).toBeVisible();
       await audit.check('date and time sheet');
-      await page.locator('.adm-popup-body').getByRole('button', { name: t.ok, exact: true }).click();
-      await expect(page.locator('.adm-popup-body')).toBeHidden();
+      await dateSheet(page).getByRole('button', { name: t.ok, exact: true }).click();
+      await expect(dateSheet(page)).toBeHidden();
       await questions.nth(3).getByRole('checkbox').first().click();
       await topPage(page).getByRole('button', { name: t.submit, exact: true }).click();
       await expect(page.getByText(t.success)).toBeVisible();
@@ -320,7 +323,7 @@ test.describe('diary controls by keyboard', () => {
     await expect(dateBox).toHaveAccessibleName(/.+/);
     await dateBox.focus();
     await page.keyboard.press('Enter');
-    const sheet = page.locator('.adm-popup-body');
+    const sheet = dateSheet(page);
     await expect(sheet).toBeVisible();
     const year = sheet.getByRole('spinbutton', { name: '选择年' });
     const month = sheet.getByRole('spinbutton', { name: '选择月' });
@@ -330,7 +333,8 @@ test.describe('diary controls by keyboard', () => {
     await year.focus();
     await page.keyboard.press('ArrowDown');
     await expect(year).toHaveAttribute('aria-valuetext', String(thisYear - 1));
-    await expect(sheet.locator('[data-column="year"] .adm-picker-view-column-item[data-selected="true"]')).toHaveText(String(thisYear - 1));
+    // The drawn wheel follows: its step buttons now name the years around the new one.
+    await expect(sheet.locator('[data-column="year"]').getByRole('button', { name: `选择下一项：${thisYear}`, includeHidden: true })).toHaveCount(1);
     await month.focus();
     await page.keyboard.press('Home');
     await expect(month).toHaveAttribute('aria-valuetext', '01');
@@ -388,10 +392,10 @@ test.describe('text at twice the size', () => {
         await topPage(page).getByRole('region').first().getByRole('radio').nth(2).click();
         await collect('diary');
         await topPage(page).getByRole('region').nth(2).getByRole('button').click();
-        await expect(page.locator('.adm-popup-body')).toBeVisible();
-        cut.push(...(await clippedTexts(page, '.adm-popup-body button, .adm-picker-view-column-item-label')).map((text) => `date sheet: ${text}`));
-        await page.locator('.adm-popup-body').getByRole('button', { name: t.ok, exact: true }).click();
-        await expect(page.locator('.adm-popup-body')).toBeHidden();
+        await expect(dateSheet(page)).toBeVisible();
+        cut.push(...(await clippedTexts(page, '[role="dialog"] button')).map((text) => `date sheet: ${text}`));
+        await dateSheet(page).getByRole('button', { name: t.ok, exact: true }).click();
+        await expect(dateSheet(page)).toBeHidden();
         await backTo(page, language);
         await backTo(page, language);
         await tab(page, t.visit).click();

@@ -1,15 +1,15 @@
 // A QR code that is not an enrolment code: the camera reads it, the app explains and stays where it was.
 import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumExecutable } from './support/chromium';
 import { CAROL } from './support/demo';
 import { JoinScreens, SignInScreen } from './support/pages/accountScreens';
 import { reseed } from './support/server';
+import { E2E_MEDIA_DIR } from './support/env';
 import { qrFrame, writeY4m } from './support/y4m';
 
-const dir = join(tmpdir(), 'lumio-tavo-e2e');
+const dir = E2E_MEDIA_DIR;
 mkdirSync(dir, { recursive: true });
 const video = join(dir, 'plain-word-qr.y4m');
 writeY4m(video, qrFrame('hello'));

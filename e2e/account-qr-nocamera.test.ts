@@ -1,15 +1,15 @@
 // A computer without a camera: the scanner explains itself, leads to the 8-digit code and reads a photo of the QR code.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { CAROL, ENROLMENTS } from './support/demo';
 import { expectHome, JoinScreens, SignInScreen } from './support/pages/accountScreens';
 import { reseed } from './support/server';
+import { E2E_MEDIA_DIR } from './support/env';
 
 const enrolment = ENROLMENTS.heartA002;
-const dir = join(tmpdir(), 'lumio-tavo-e2e');
+const dir = E2E_MEDIA_DIR;
 mkdirSync(dir, { recursive: true });
 const qrPhoto = join(dir, 'enrolment-qr.png');
 const blankPhoto = join(dir, 'no-qr.png');

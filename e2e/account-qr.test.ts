@@ -1,16 +1,16 @@
 // Joining a study with the camera: Chromium's fake camera shows a printed enrolment QR code.
 import { test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CAROL, ENROLMENTS } from './support/demo';
 import { reseed } from './support/server';
+import { E2E_MEDIA_DIR } from './support/env';
 import { expectHome, JoinScreens, SignInScreen } from './support/pages/accountScreens';
 import { qrFrame, writeY4m } from './support/y4m';
 import { chromiumExecutable } from './support/chromium';
 
 const enrolment = ENROLMENTS.pressureB002;
-const dir = join(tmpdir(), 'lumio-tavo-e2e');
+const dir = E2E_MEDIA_DIR;
 mkdirSync(dir, { recursive: true });
 const video = join(dir, 'enrolment-qr.y4m');
 writeY4m(video, qrFrame(enrolment.qr));

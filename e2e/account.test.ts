@@ -204,10 +204,11 @@ test('shows both policy texts, the user agreement under the app name', async ({ 
   const signIn = await new SignInScreen(page).open();
   await page.getByRole('button', { name: 'Privacy policy' }).click();
   await expect(page.getByRole('heading', { name: 'User Agreement/Privacy Policy' })).toBeVisible();
-  await expect(page.locator('.adm-tabs-tab-active')).toHaveText('Privacy Policy');
+  await expect(page.getByRole('tab', { name: 'Privacy Policy' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'User Agreement' }).click();
-  await expect(page.locator('.adm-swiper-item').first()).toContainText('Lumio Tavo');
-  await expect(page.locator('.adm-swiper-item').first()).not.toContainText('Corvane cloud');
+  const agreement = page.getByRole('tabpanel', { name: 'User Agreement' });
+  await expect(agreement).toContainText('Lumio Tavo');
+  await expect(agreement).not.toContainText('Corvane cloud');
   await signIn.back();
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 });

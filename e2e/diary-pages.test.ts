@@ -27,7 +27,7 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
   const diary = new DiaryScreen(page, 'zh');
   // The study's picture in the instructions is fetched with the sign-in token and shown from memory.
   await expect(topPage(page).locator('.lt-html img')).toHaveAttribute('src', /^blob:/);
-  await page.screenshot({ path: '/tmp/diary-instruction-zh.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-instruction-zh.png') });
   await diary.startFromInstructions('请逐题记录您服用的研究药物');
 
   await expect(diary.question(Q.day)).toBeVisible();
@@ -40,7 +40,7 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
   const daySheet = await diary.openDate(Q.day);
   for (const label of ['年', '月', '日']) await expect(daySheet.getByText(label, { exact: true })).toBeVisible();
   await expect(daySheet.getByText('时', { exact: true })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/diary-date-sheet-zh.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-date-sheet-zh.png') });
   const lastYear = String(new Date().getFullYear() - 1);
   await diary.turnWheel(daySheet, 'year', lastYear);
   await diary.turnWheel(daySheet, 'month', '06');
@@ -63,7 +63,7 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
   await expect(timeSheet.getByText('年', { exact: true })).toHaveCount(0);
   await diary.turnWheel(timeSheet, 'hour', '08');
   await diary.turnWheel(timeSheet, 'minute', '05');
-  await page.screenshot({ path: '/tmp/diary-time-sheet-zh.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-time-sheet-zh.png') });
   await diary.confirmSheet(timeSheet);
   await expect(diary.dateBox(Q.time)).toHaveText('08:05');
 
@@ -72,12 +72,12 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
   await expect(diary.question(Q.dose)).toContainText('【单选】');
   await diary.choose(Q.dose, '只服用了一部分');
   await diary.specify(Q.dose, '太苦了');
-  await page.screenshot({ path: '/tmp/diary-choice-zh.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-choice-zh.png') });
 
   await diary.next();
   await expect(diary.question(Q.missed)).toBeVisible();
   await diary.type(Q.missed, '药片太大，\n只吃了一半。');
-  await page.screenshot({ path: '/tmp/diary-multiline-zh.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-multiline-zh.png') });
 
   await diary.next();
   await expect(diary.button('下一题')).toHaveCount(0);
@@ -86,7 +86,7 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
   await diary.tick(Q.side, '其他');
   await diary.specify(Q.side, '口干');
   await expect(diary.question(Q.side)).toContainText('【多选】');
-  await page.screenshot({ path: '/tmp/diary-multiple-zh.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-multiple-zh.png') });
 
   await diary.button('提交').click();
   await expect(page.getByText('提交成功，感谢填写')).toBeVisible();

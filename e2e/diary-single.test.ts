@@ -37,18 +37,18 @@ test('a subject fills in the single-page diary with every kind of control, submi
   await answerPain(diary);
   await expect(diary.question(Q.painSince)).toBeVisible();
   // The system back action and a tap outside close the sheet and change nothing.
-  await diary.openDate(Q.painSince);
+  const first = await diary.openDate(Q.painSince);
   await page.goBack();
-  await expect(page.locator('.adm-popup-body')).toBeHidden();
+  await expect(first).toBeHidden();
   await expect(diary.question(Q.painSince)).toBeVisible();
-  await diary.openDate(Q.painSince);
-  await page.locator('.adm-mask').click({ position: { x: 195, y: 100 } });
-  await expect(page.locator('.adm-popup-body')).toBeHidden();
+  const second = await diary.openDate(Q.painSince);
+  await page.getByRole('button', { name: 'Mask' }).click({ position: { x: 195, y: 100 } });
+  await expect(second).toBeHidden();
   await expect(diary.dateBox(Q.painSince)).toHaveText('');
   const sheet = await diary.openDate(Q.painSince);
   await expect(sheet.getByText('When did the pain start?')).toBeVisible();
   for (const label of ['Y', 'Mo', 'D', 'H', 'M']) await expect(sheet.getByText(label, { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/diary-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-sheet.png') });
   await diary.turnWheel(sheet, 'year', '2025');
   await diary.turnWheel(sheet, 'month', '03');
   await diary.turnWheel(sheet, 'day', '14');
@@ -67,11 +67,11 @@ test('a subject fills in the single-page diary with every kind of control, submi
   await diary.tick(Q.symptoms, 'Something else');
   await diary.specify(Q.symptoms, 'Dry mouth');
   await diary.type(Q.note, 'Slept badly.\nBetter after lunch.');
-  await page.screenshot({ path: '/tmp/diary-single.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-single.png') });
 
   await diary.submit();
   await expect(page.getByText('Submit successfully, thank you')).toBeVisible();
-  await page.screenshot({ path: '/tmp/diary-result.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-result.png') });
 
   const stored = await submissions(ALICE.subject.subjectId);
   expect(stored.dataPoints).toHaveLength(1);
@@ -118,7 +118,7 @@ test('a subject fills in the single-page diary with every kind of control, submi
   await done.question(Q.pain).getByRole('radio', { name: 'No pain' }).click({ force: true });
   await expect(done.question(Q.pain).getByRole('radio', { name: 'Severe' })).toHaveAttribute('aria-checked', 'true');
   await expect(done.button('Submit')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/diary-readonly.png' });
+  await page.screenshot({ path: test.info().outputPath('diary-readonly.png') });
 });
 
 test('a reload of the app mid-diary loses nothing, and the submission audit carries the draft', async ({ page }) => {

@@ -1,7 +1,5 @@
 import { createServer as createNetServer } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
@@ -27,7 +25,7 @@ function freePort(): Promise<number> {
 // The harness is built like the app (bundled worker and WebAssembly) and served by Vite's preview server.
 test.beforeAll(async () => {
   const configFile = fileURLToPath(new URL('./drafts/harness/vite.config.ts', import.meta.url));
-  outDir = mkdtempSync(join(tmpdir(), 'drafts-harness-'));
+  outDir = test.info().outputPath('harness');
   await build({ configFile, build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   server = await preview({ configFile, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
@@ -62,7 +60,7 @@ test('an answer left in the background survives a reload', async ({ page }) => {
 
 test('an answer survives a browser restart; a 200-field draft round trip is measured', async () => {
   const testInfo = test.info();
-  const profile = mkdtempSync(join(tmpdir(), 'drafts-profile-'));
+  const profile = testInfo.outputPath('profile');
   const launch = () =>
     chromium.launchPersistentContext(profile, {
       executablePath: testInfo.project.use.launchOptions?.executablePath,

@@ -67,7 +67,7 @@ export class AccessibilityAudit {
 
   /** Scans the screen as it stands, once the loading dialog is gone. */
   async check(screen: string): Promise<void> {
-    await expect(this.page.locator('.tavo-modal .adm-spin-loading')).toHaveCount(0);
+    await expect(this.page.getByRole('dialog', { name: /^(Please wait\.\.\.|请稍候\.\.\.)$/ })).toHaveCount(0);
     // The scan must see the colours at rest, not a frame of the page's slide-in.
     await animationsAtRest(this.page);
     this.screens.push(screen);

@@ -49,7 +49,9 @@ export function PolicyUserPage({ type }: { type: string }) {
       >
         {TABS.map((tab, i) => (
           <Swiper.Item key={tab} style={{ height: '100%', overflowY: 'auto' }}>
-            <ContentPage type={tab} active={i === index} />
+            <div role="tabpanel" aria-label={labels[tab]}>
+              <ContentPage type={tab} active={i === index} />
+            </div>
           </Swiper.Item>
         ))}
       </Swiper>

@@ -20,8 +20,9 @@ export class AppScreen {
     await expect(this.toast()).toHaveText(text);
   }
 
-  dialog(): Locator {
-    return this.page.locator('.adm-dialog');
+  /** The list of security questions to pick from. */
+  questionList(): Locator {
+    return this.page.getByRole('listbox');
   }
 
   async back(): Promise<void> {
@@ -75,8 +76,8 @@ export class SignUpScreen extends AppScreen {
 export class SecurityScreen extends AppScreen {
   async choose(question: string): Promise<void> {
     await this.page.getByText('Please select a security question').click();
-    await this.dialog().getByRole('option', { name: question }).click();
-    await expect(this.dialog()).toHaveCount(0);
+    await this.questionList().getByRole('option', { name: question }).click();
+    await expect(this.questionList()).toHaveCount(0);
   }
 
   async answer(text: string): Promise<void> {

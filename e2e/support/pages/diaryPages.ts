@@ -119,29 +119,37 @@ export class DiaryScreen {
     return this.question(question).getByRole('button');
   }
 
+  /** The open date-time sheet: the dialog that holds the wheels. */
+  sheet(): Locator {
+    return this.page.getByRole('dialog').filter({ has: this.page.getByRole('spinbutton') });
+  }
+
   /** Opens the date-time sheet of a question. */
   async openDate(question: string): Promise<Locator> {
     await this.dateBox(question).click();
-    const sheet = this.page.locator('.adm-popup-body');
+    const sheet = this.sheet();
     await expect(sheet).toBeVisible();
     return sheet;
   }
 
-  /** Turns one wheel of the open sheet to the item with this text, one item at a time, as its step buttons do. */
+  /**
+   * Turns one wheel of the open sheet to the item with this text, one item at a time with the drawn
+   * wheel's own step buttons (named "选择上一项…" and "选择下一项…"): towards the first item, then back
+   * towards the last. The wheel's spin button tells where it rests.
+   */
   async turnWheel(sheet: Locator, column: string, text: string): Promise<void> {
-    const wheel = () => sheet.locator(`[data-column="${column}"]`);
-    const selected = async () => (await wheel().locator('.adm-picker-view-column-item[data-selected="true"]').textContent())?.trim() ?? '';
-    for (let step = 0; step < 240; step++) {
-      const now = await selected();
-      if (now === text) return;
-      const labels = (await wheel().locator('.adm-picker-view-column-item').allTextContents()).map((label) => label.trim());
-      const target = labels.indexOf(text);
-      if (target < 0) throw new Error(`no ${text} on the ${column} wheel`);
-      const up = target < labels.indexOf(now);
-      await wheel().locator('.adm-picker-view-column-accessible-button').nth(up ? 0 : 1).dispatchEvent('click');
-      await expect.poll(selected).not.toBe(now);
+    const wheel = sheet.locator(`[data-column="${column}"]`);
+    const value = async () => (await wheel.getAttribute('aria-valuetext')) ?? '';
+    const stepButton = (name: RegExp) => wheel.getByRole('button', { name, includeHidden: true });
+    for (const name of [/^选择上一项/, /^选择下一项/]) {
+      for (let step = 0; step < 240 && (await value()) !== text && (await stepButton(name).count()) > 0; step++) {
+        const before = await value();
+        await stepButton(name).dispatchEvent('click');
+        await expect.poll(value).not.toBe(before);
+      }
+      if ((await value()) === text) return;
     }
-    throw new Error(`the ${column} wheel did not reach ${text}`);
+    throw new Error(`no ${text} on the ${column} wheel`);
   }
 
   async confirmSheet(sheet: Locator): Promise<void> {

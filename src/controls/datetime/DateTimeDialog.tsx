@@ -276,7 +276,7 @@ export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
   };
 
   return (
-    <div>
+    <div role="dialog" aria-modal="true" aria-label={props.title || undefined}>
       <div style={styles.bar}>
         <button type="button" style={{ ...styles.button, color: '#6b6b6b' }} onClick={onClear}>
           {texts.diary.clear}
