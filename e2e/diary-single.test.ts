@@ -42,7 +42,7 @@ test('a subject fills in the single-page diary with every kind of control, submi
   await expect(first).toBeHidden();
   await expect(diary.question(Q.painSince)).toBeVisible();
   const second = await diary.openDate(Q.painSince);
-  await page.getByRole('button', { name: 'Mask' }).click({ position: { x: 195, y: 100 } });
+  await page.mouse.click(195, 100);
   await expect(second).toBeHidden();
   await expect(diary.dateBox(Q.painSince)).toHaveText('');
   const sheet = await diary.openDate(Q.painSince);
