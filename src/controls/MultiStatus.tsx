@@ -32,7 +32,7 @@ export function MultiStatus({ status, message, refresh }: MultiStatusProps) {
             <img src={ImageUtils.getPath('bg_status_error')} alt="" style={{ height: 186 }} />
             <div style={caption}>{message ?? l10n.common.requestFailed}</div>
           </div>
-          <MyButton text={l10n.common.refresh} minWidth={164} minHeight={50} fontSize={18} onPressed={refresh ?? (() => undefined)} />
+          <MyButton text={l10n.common.refresh} size="fixed" onPressed={refresh ?? (() => undefined)} />
         </div>
       );
     case StatusType.loading:

@@ -1,35 +1,41 @@
-import type { CSSProperties } from 'react';
-import { Colors } from './theme';
+import { Colors, FontSizes } from './theme';
 import './controls.css';
+
+/** How a button looks: filled with the accent, outlined in the accent, outlined in the text colour, or outlined on a dark picture. */
+export type ButtonVariant = 'primary' | 'outline' | 'plain' | 'onDark';
+
+/**
+ * How big it is: `large` fills the width (the forms), `medium` fills it with smaller text (cards),
+ * `fixed` keeps one width under a picture (status and result views), `fit` takes what its bar gives it.
+ */
+export type ButtonSize = 'large' | 'medium' | 'fixed' | 'fit';
 
 export interface MyButtonProps {
   text: string;
-  fontSize?: number;
-  /** A number of pixels, or '100%' for the full width. */
-  minWidth?: number | '100%';
-  minHeight?: number;
-  textColor?: string;
-  backgroundColor?: string;
-  /** A CSS border, e.g. `1px solid #2b74ea`. */
-  border?: string;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
   /** No action means the button is disabled. */
   onPressed?: () => void;
-  style?: CSSProperties;
 }
 
-/** A stadium-shaped text button; disabled it shows the accent colour at half opacity. */
-export function MyButton({
-  text,
-  fontSize = 18,
-  minWidth = '100%',
-  minHeight = 50,
-  textColor = '#ffffff',
-  backgroundColor,
-  border,
-  onPressed,
-  style,
-}: MyButtonProps) {
+const VARIANTS: { readonly [V in ButtonVariant]: { readonly color: string; readonly background: string; readonly border: string } } = {
+  primary: { color: Colors.onAccent, background: Colors.accent, border: 'none' },
+  outline: { color: Colors.accent, background: Colors.white, border: `1px solid ${Colors.accent}` },
+  plain: { color: Colors.text, background: Colors.white, border: `1px solid ${Colors.text}` },
+  onDark: { color: Colors.white, background: 'transparent', border: `1px solid ${Colors.white}` },
+};
+
+const SIZES: { readonly [S in ButtonSize]: { readonly minWidth: string; readonly width?: string; readonly minHeight: number; readonly fontSize: string } } = {
+  large: { minWidth: '100%', width: '100%', minHeight: 50, fontSize: FontSizes.title },
+  medium: { minWidth: '100%', width: '100%', minHeight: 44, fontSize: FontSizes.body },
+  fixed: { minWidth: '164px', minHeight: 50, fontSize: FontSizes.title },
+  fit: { minWidth: '0', minHeight: 50, fontSize: FontSizes.title },
+};
+
+/** A stadium-shaped text button; disabled it shows the accent colour at half opacity, whatever its variant. */
+export function MyButton({ text, variant = 'primary', size = 'large', onPressed }: MyButtonProps) {
   const enabled = onPressed !== undefined;
+  const look = VARIANTS[variant];
   return (
     <button
       type="button"
@@ -37,20 +43,15 @@ export function MyButton({
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}
       style={{
-        minWidth,
-        width: minWidth === '100%' ? '100%' : undefined,
-        minHeight,
-        // In rem, so that the label follows the system's text size.
-        fontSize: `${fontSize / 16}rem`,
-        color: textColor,
-        background: enabled ? (backgroundColor ?? Colors.accent) : Colors.accentHalf,
-        border: enabled && border ? border : 'none',
+        ...SIZES[size],
+        color: enabled ? look.color : Colors.onAccent,
+        background: enabled ? look.background : Colors.accentHalf,
+        border: enabled ? look.border : 'none',
         borderRadius: 9999,
-        padding: '0 16px',
+        padding: '0 var(--lt-space-l)',
         fontWeight: 500,
         cursor: enabled ? 'pointer' : 'default',
         boxSizing: 'border-box',
-        ...style,
       }}
     >
       {text}

@@ -46,18 +46,24 @@ describe('MultiStatus', () => {
 });
 
 describe('MyButton', () => {
-  it('without an action is disabled, half-transparent accent and ignores taps', () => {
-    render(<MyButton text="Sign in" backgroundColor="#ff0000" />);
+  it.each(['primary', 'outline', 'plain', 'onDark'] as const)('%s without an action is disabled, half-transparent accent and ignores taps', (variant) => {
+    render(<MyButton text="Sign in" variant={variant} />);
     const button = screen.getByRole('button', { name: 'Sign in' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
-    expect(button.style.background).toBe('rgba(43, 116, 234, 0.5)');
+    expect(button.style.background).toBe('var(--lt-color-accent-half)');
+    expect(button.style.borderStyle).toBe('none');
   });
 
-  it('with an action uses its background and runs the action', () => {
+  it.each([
+    ['primary', 'var(--lt-color-accent)', 'var(--lt-color-on-accent)'],
+    ['outline', 'var(--lt-color-white)', 'var(--lt-color-accent)'],
+    ['plain', 'var(--lt-color-white)', 'var(--lt-color-text)'],
+    ['onDark', 'transparent', 'var(--lt-color-white)'],
+  ] as const)('%s with an action has its own colours and runs the action', (variant, background, color) => {
     const action = vi.fn();
-    render(<MyButton text="Go" backgroundColor="#ffffff" onPressed={action} />);
+    render(<MyButton text="Go" variant={variant} onPressed={action} />);
     const button = screen.getByRole('button', { name: 'Go' }) as HTMLButtonElement;
-    expect(button.style.background).toBe('rgb(255, 255, 255)');
+    expect([button.style.background, button.style.color]).toEqual([background, color]);
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
   });

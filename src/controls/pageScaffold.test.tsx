@@ -68,7 +68,7 @@ describe('MyAppBar', () => {
     await act(async () => void controller.push(<RequestPage title="Second" />));
     const header = screen.getByRole('heading', { name: 'Second' }).parentElement!;
     // At least 56 of content (more when a large system text wraps the title) and the 1-point line under it.
-    expect([header.style.minHeight, header.style.borderBottom, header.style.boxSizing]).toEqual(['56px', '1px solid rgb(227, 228, 230)', '']);
+    expect([header.style.minHeight, header.style.borderBottom, header.style.boxSizing]).toEqual(['56px', '1px solid var(--lt-color-line)', '']);
     const back = screen.getAllByRole('button', { name: 'Back' });
     expect(back).toHaveLength(1);
     await act(async () => back[0].click());

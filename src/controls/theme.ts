@@ -1,13 +1,41 @@
-// Colours shared by the common controls and the account pages.
-// Texts and controls keep at least 4.5:1 against white and the page grey: the accent is a shade darker than
-// the brand blue, captions and hints are mid greys instead of light ones.
+// The design tokens for inline styles: each is the CSS custom property of tokens.css, where its value
+// is defined once.
+import './tokens.css';
+
+const token = (name: string) => `var(--lt-${name})`;
+
 export const Colors = {
-  accent: '#2868d4',
-  accentHalf: 'rgba(43, 116, 234, 0.5)',
-  text: '#333333',
-  grey: '#6b6b6b',
-  hint: '#767676',
-  line: '#e3e4e6',
-  stepLine: '#f2f3f5',
-  pageGrey: '#f5f6f8',
+  accent: token('color-accent'),
+  accentHalf: token('color-accent-half'),
+  onAccent: token('color-on-accent'),
+  white: token('color-white'),
+  black: token('color-black'),
+  text: token('color-text'),
+  textSecondary: token('color-text-secondary'),
+  grey: token('color-grey'),
+  hint: token('color-hint'),
+  muted: token('color-muted'),
+  line: token('color-line'),
+  divider: token('color-divider'),
+  border: token('color-border'),
+  stepLine: token('color-step-line'),
+  pageGrey: token('color-page-grey'),
+  required: token('color-required'),
+} as const;
+
+export const FontSizes = {
+  caption: token('font-caption'),
+  small: token('font-small'),
+  body: token('font-body'),
+  title: token('font-title'),
+  heading: token('font-heading'),
+} as const;
+
+export const Spacing = {
+  xs: token('space-xs'),
+  s: token('space-s'),
+  m: token('space-m'),
+  l: token('space-l'),
+  xl: token('space-xl'),
+  xxl: token('space-xxl'),
 } as const;

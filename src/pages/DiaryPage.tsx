@@ -140,9 +140,9 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
     if (!bar) return null;
     return (
       <div className="diary-bar">
-        {bar.previous && <MyButton text={texts.diary.previous} minWidth={0} onPressed={onPrevious} />}
+        {bar.previous && <MyButton text={texts.diary.previous} size="fit" onPressed={onPrevious} />}
         {bar.main && (
-          <MyButton text={bar.main === 'submit' ? texts.diary.submit : texts.diary.next} minWidth={0} onPressed={onMainButton} />
+          <MyButton text={bar.main === 'submit' ? texts.diary.submit : texts.diary.next} size="fit" onPressed={onMainButton} />
         )}
       </div>
     );

@@ -1,5 +1,4 @@
 import { MyButton } from '../controls/MyButton';
-import { Colors } from '../controls/theme';
 import type { SignInEntity } from '../models';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
@@ -34,13 +33,7 @@ export function ObtainWayPage({ signIn }: { signIn: SignInEntity }) {
         <img src={ImageUtils.getPath('ic_qrcode')} alt="" style={{ height: 265, objectFit: 'contain', margin: '8px 0 40px' }} />
         <div className="ac-stack">
           <MyButton text={texts.scan} onPressed={() => void scan()} />
-          <MyButton
-            text={texts.idCodeAdd}
-            textColor={Colors.accent}
-            backgroundColor="#ffffff"
-            border={`1px solid ${Colors.accent}`}
-            onPressed={() => void joinByCode()}
-          />
+          <MyButton text={texts.idCodeAdd} variant="outline" onPressed={() => void joinByCode()} />
         </div>
       </div>
     </main>

@@ -96,7 +96,9 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
               { kind: 'password', name: 'confirmPassword', autoComplete: 'new-password', value: confirmation, onChange: edit(setConfirmation), hintText: texts.confirmPasswordHint },
             ]}
           />
-          <MyButton text={texts.submit} onPressed={enabled ? () => void submit() : undefined} style={{ marginTop: 12 }} />
+          <div className="ac-button-gap">
+            <MyButton text={texts.submit} onPressed={enabled ? () => void submit() : undefined} />
+          </div>
         </FieldsForm>
       ) : (
         <div className="ac-body ac-fields" key="first">
@@ -127,7 +129,9 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
               },
             ]}
           />
-          <MyButton text={texts.next} onPressed={enabled ? () => void next() : undefined} style={{ marginTop: 12 }} />
+          <div className="ac-button-gap">
+            <MyButton text={texts.next} onPressed={enabled ? () => void next() : undefined} />
+          </div>
         </div>
       )}
     </main>

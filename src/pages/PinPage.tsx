@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { MyButton } from '../controls/MyButton';
 import { PinBoxes } from '../controls/PinBoxes';
-import { Colors } from '../controls/theme';
 import type { SignInEntity } from '../models';
 import { useNavigator } from '../utils/routerUtils';
 import { checkPinCode, checkQrCode } from './account/join';
@@ -40,13 +39,7 @@ export function PinPage({ signIn }: { signIn: SignInEntity }) {
         </div>
         <div className="ac-stack">
           <MyButton text={texts.checkNow} onPressed={code.length === PIN_LENGTH ? () => checkPinCode(code, signIn.token, deps()) : undefined} />
-          <MyButton
-            text={texts.joinWithScan}
-            textColor={Colors.accent}
-            backgroundColor="#ffffff"
-            border={`1px solid ${Colors.accent}`}
-            onPressed={() => void scan()}
-          />
+          <MyButton text={texts.joinWithScan} variant="outline" onPressed={() => void scan()} />
         </div>
       </div>
     </main>

@@ -116,7 +116,7 @@ export function ScannerPage({ onJoinByCode }: ScannerPageProps) {
           {photoUnreadable && <p role="alert">{texts.noQrInPhoto}</p>}
           <div className="ac-stack">
             <MyButton text={texts.choosePhoto} onPressed={choosePhoto} />
-            <MyButton text={texts.joinByCode} textColor="#ffffff" backgroundColor="transparent" border="1px solid #ffffff" onPressed={joinByCode} />
+            <MyButton text={texts.joinByCode} variant="onDark" onPressed={joinByCode} />
           </div>
         </section>
       ) : (

@@ -15,14 +15,7 @@ export function SubmitSuccessPage({ title }: { title: string }) {
       <div className="diary-result">
         <img className="diary-result-picture" src={ImageUtils.getPath('ic_success')} alt="" />
         <div className="diary-result-text" role="status">{texts.diary.submitSuccess}</div>
-        <MyButton
-          text={texts.diary.back}
-          minWidth={164}
-          textColor="#333333"
-          backgroundColor="#ffffff"
-          border="1px solid #333333"
-          onPressed={() => navigator.pop()}
-        />
+        <MyButton text={texts.diary.back} variant="plain" size="fixed" onPressed={() => navigator.pop()} />
       </div>
     </div>
   );

@@ -44,7 +44,7 @@ export function VisitCard({ visit, delayDays, placeholder, buttonText, onConfirm
       </div>
       {onConfirm && (
         <div className="hm-visit-button">
-          <MyButton text={buttonText} fontSize={16} minHeight={44} onPressed={onConfirm} />
+          <MyButton text={buttonText} size="medium" onPressed={onConfirm} />
         </div>
       )}
     </div>
