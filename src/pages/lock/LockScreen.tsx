@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { MyButton } from '../../controls/MyButton';
 import { PinField } from '../../controls/PinField';
-import { Colors } from '../../controls/theme';
 import { useL10n } from '../../l10n';
 import { isValidPin, type AppLock } from '../../provider/appLock/appLock';
 import { Toast } from '../../utils/toast';
@@ -57,13 +56,7 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         </p>
         <MyButton text={checking ? texts.checking : texts.unlock} onPressed={isValidPin(pin) && !checking ? () => void unlock() : undefined} />
         {biometrics && (
-          <MyButton
-            text={texts.useBiometrics}
-            textColor={Colors.accent}
-            backgroundColor="#ffffff"
-            border={`1px solid ${Colors.accent}`}
-            onPressed={() => void lock.unlockWithBiometrics(prompt)}
-          />
+          <MyButton text={texts.useBiometrics} variant="outline" onPressed={() => void lock.unlockWithBiometrics(prompt)} />
         )}
         <button type="button" className="lk-link" onClick={() => lock.forgotPin()}>
           {texts.forgotPin}
