@@ -41,7 +41,7 @@ export async function smallTargets(page: Page, screen: string): Promise<SmallTar
       // A link or button inside a sentence: the sentence's line sets its height, which the guideline exempts.
       const parent = element.parentElement;
       if (parent && Array.from(parent.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
-      if (element.closest('[data-sr-only]') || element.classList.contains('adm-picker-view-column-accessible-button')) continue;
+      if (element.closest('[data-sr-only]')) continue;
       // A native box drawn inside a larger labelled control takes its taps through that control.
       if (element instanceof HTMLInputElement && element.closest('label, [role=checkbox], [role=radio]')) continue;
       const box = element.getBoundingClientRect();
