@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['vitest.setup.ts'],
     pool: 'forks',
     testTimeout: 20000,
+    // A hook starts servers and seeds databases, work of the same size as a test's.
+    hookTimeout: 20000,
   },
 });

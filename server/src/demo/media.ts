@@ -17,9 +17,17 @@ const VIDEO_PATH = path.join(path.dirname(fileURLToPath(import.meta.url)), '..',
 
 export const VIDEO_FILE_ID = 'video-diary-intro';
 
+let drawnFiles: readonly FileSeed[] | undefined;
+
+/** Drawn once per process: every reset seeds the same bytes, and the tests reset before each scenario. */
+export function demoFiles(): readonly FileSeed[] {
+  drawnFiles ??= drawFiles();
+  return drawnFiles;
+}
+
 // Pictures are drawn at three times the size they are shown at (thumbnails 120 x 90 points, article and
 // instruction pictures the screen's width), so that they stay sharp on 2x and 3x phone screens.
-export function demoFiles(): FileSeed[] {
+function drawFiles(): FileSeed[] {
   const video = fs.readFileSync(VIDEO_PATH);
   return [
     { fileId: 'img-diary', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(360, 270, [255, 236, 210], [255, 200, 150], [43, 116, 234]) },
