@@ -82,15 +82,19 @@ function inexactNumberTokens(text: string): number[] {
   }
 }
 
-// Skips from `from` to the next character outside strings that may start a number (or to a
-// quote that opens no complete string, or to the end).
+// Skips from `from` to the next character outside strings that may start an inexact number (or to
+// a quote that opens no complete string, or to the end).
 type Skip = (text: string, from: number) => number;
 
 // A string is matched in the unrolled form (plain run, then escape and plain run, repeated): it
 // can match a text in one way only, so a string that never ends fails in linear time. Nested
 // quantifiers such as ([^"\\]+|\\.)* try every split of the string first, which takes exponential
 // time: a response cut inside a string of 40 characters would freeze the page.
-const SKIP_TO_NUMBER = /(?:[^"0-9-]+|"[^"\\]*(?:\\.[^"\\]*)*")*/y;
+//
+// Integers of up to 15 digits are exact as doubles, so the pattern passes over them too (a lookahead
+// keeps it from taking the start of a longer or real token); only the tokens that may be inexact
+// come back to the loop, which spares a return per number in the common case.
+const SKIP_TO_NUMBER = /(?:[^"0-9-]+|"[^"\\]*(?:\\.[^"\\]*)*"|-?[1-9][0-9]{0,14}(?![0-9.eE])|0(?![0-9.eE]))*/y;
 
 const skipByPattern: Skip = (text, from) => {
   SKIP_TO_NUMBER.lastIndex = from;
