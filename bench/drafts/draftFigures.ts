@@ -21,6 +21,13 @@ function form() {
   return pages(pageJson([defs]));
 }
 
+// The floor is the round trip of an empty select on an idle store: a first one waits for whatever
+// the store still has queued (a closing opening's last save), the second is timed.
+async function idleSelect(database: AppDatabase, blockId: string): Promise<number> {
+  await database.getAllDiaryTemps(blockId);
+  return timed(() => database.getAllDiaryTemps(blockId));
+}
+
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await work();
@@ -60,7 +67,7 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
     if (restored !== FIELDS) throw new Error(`restored ${restored} of ${FIELDS} fields`);
     reader!.dispose();
     await reader!._addDiaryTemp();
-    const floor = await timed(() => database.getAllDiaryTemps(`none-${run}`));
+    const floor = await idleSelect(database, `none-${run}`);
     await database.deleteDiaryTemps(blockId);
     if (round >= 3) {
       writes.push(write);
@@ -86,7 +93,7 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
     if (length !== AUDIT_DRAFTS + 1) throw new Error(`audit list of ${length} records`);
     submitting._addDiaryTemp = () => Promise.resolve();
     submitting.dispose();
-    const floor = await timed(() => database.getAllDiaryTemps(`none-${run}`));
+    const floor = await idleSelect(database, `none-${run}`);
     if (round >= 3) {
       audits.push(ms);
       auditFloors.push(floor);
