@@ -357,6 +357,32 @@ describe('drafts', () => {
     expect(await rows()).toEqual([]);
   });
 
+  it('hands a diary that could not be sent over with its audit list and every row it ends, and writes no more', async () => {
+    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]) });
+    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S2', [{ fieldId: 'T', editDataBody: [{ editValue: 'theirs' }] }]) });
+    const provider = await opened();
+    fieldOf(provider, 'T').value = 'final';
+    lifecycle.pause();
+    await provider._addDiaryTemp();
+    const [mine, theirs, own] = (await rows()).map((row) => row.id);
+    let handed: { temps: string[]; rowIds: number[] } | undefined;
+    await provider.handOverDrafts(async (temps, rowIds) => {
+      handed = { temps: temps.map((t) => `${t.editType} ${t.editBody[0]?.data[0]?.editValue}`), rowIds };
+    });
+    expect(handed).toEqual({ temps: ['0 final', '1 one'], rowIds: [mine, own] });
+    await leave(provider);
+    // Ending the rows is the outbox's part, together with keeping the diary; the provider writes no new one.
+    expect((await rows()).map((row) => row.id)).toEqual([mine, theirs, own]);
+  });
+
+  it('keeps the answers as a draft when the hand-over fails', async () => {
+    const provider = await opened();
+    fieldOf(provider, 'T').value = 'kept';
+    await expect(provider.handOverDrafts(async () => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
+    await leave(provider);
+    expect((await records()).map((r) => r.editType)).toEqual(['1']);
+  });
+
   it('skips the row of this opening in the audit list, since the submission record supersedes it', async () => {
     const provider = await opened();
     fieldOf(provider, 'T').value = 'typed';
