@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
 import { usePageData } from '../base/usePageData';
+import { CodeErrorDialog } from '../controls/CodeErrorDialog';
 import { PageStatusView } from '../controls/PageStatusView';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
 import { useL10n } from '../l10n';
 import type { TaskEntity } from '../models';
+import { useOutboxWaiting } from '../provider/outbox/outboxContext';
 import { htmlToReact, type HtmlRenderHooks } from '../utils/html/htmlToReact';
 import { isLaunchableUrl } from '../utils/html/launchUrl';
 import { ServerImage } from '../utils/html/ServerImage';
@@ -33,6 +35,7 @@ export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const texts = useL10n();
   const navigator = useNavigator();
   const intro = usePageData('taskIntro', { blockId: taskEntity.blockId });
+  const waiting = useOutboxWaiting(taskEntity.instanceId);
   const instruction = intro.data;
 
   const description = useMemo(() => htmlToReact(instruction?.descStr ?? '', instructionHooks), [instruction]);
@@ -49,7 +52,13 @@ export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
             <div className="lt-html">{description}</div>
           </div>
           <div className="diary-instruction-footer">
-            <MyButton text={texts.diary.startFilling} onPressed={() => void navigator.push(<DiaryPage taskEntity={taskEntity} />)} />
+            <MyButton
+              text={texts.diary.startFilling}
+              onPressed={() =>
+                // Also reached from a reminder: a diary finished on this phone is not filled in again while it waits.
+                waiting ? void CodeErrorDialog.show(texts.outbox.waitingHint) : void navigator.push(<DiaryPage taskEntity={taskEntity} />)
+              }
+            />
           </div>
         </>
       )}
