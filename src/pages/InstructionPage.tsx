@@ -6,7 +6,7 @@ import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
 import { useL10n } from '../l10n';
 import type { TaskEntity } from '../models';
-import { useOutboxWaiting } from '../provider/outbox/outboxContext';
+import { useOutbox } from '../provider/outbox/outboxContext';
 import { htmlToReact, type HtmlRenderHooks } from '../utils/html/htmlToReact';
 import { isLaunchableUrl } from '../utils/html/launchUrl';
 import { ServerImage } from '../utils/html/ServerImage';
@@ -35,7 +35,7 @@ export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const texts = useL10n();
   const navigator = useNavigator();
   const intro = usePageData('taskIntro', { blockId: taskEntity.blockId });
-  const waiting = useOutboxWaiting(taskEntity.instanceId);
+  const outbox = useOutbox();
   const instruction = intro.data;
 
   const description = useMemo(() => htmlToReact(instruction?.descStr ?? '', instructionHooks), [instruction]);
@@ -56,7 +56,7 @@ export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
               text={texts.diary.startFilling}
               onPressed={() =>
                 // Also reached from a reminder: a diary finished on this phone is not filled in again while it waits.
-                waiting ? void CodeErrorDialog.show(texts.outbox.waitingHint) : void navigator.push(<DiaryPage taskEntity={taskEntity} />)
+                outbox?.isWaiting(taskEntity.instanceId) ? void CodeErrorDialog.show(texts.outbox.waitingHint) : void navigator.push(<DiaryPage taskEntity={taskEntity} />)
               }
             />
           </div>
