@@ -36,7 +36,8 @@ test('the password, the token and the draft answers are stored nowhere in the cl
   expect(stored.text).not.toContain(ALICE.password);
   expect(stored.text).not.toContain(token());
 
-  expect(lines.length).toBeGreaterThan(0);
+  // The lines arrive as the browser reports them, the last ones (the storage page's own requests) after the scan.
+  await expect.poll(() => lines.length).toBeGreaterThan(0);
   for (const line of lines) {
     expect(line).not.toContain(ALICE.password);
     expect(line).not.toContain(token());
