@@ -5,6 +5,7 @@ import { currentL10n, useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';
 import { RouterUtils } from '../utils/routerUtils';
 import { MyButton } from './MyButton';
+import { Colors } from './theme';
 
 /** Server messages escape line breaks as the two characters "\" and "n"; real line breaks count too. */
 export function splitDialogLines(text: string): string[] {
@@ -17,7 +18,7 @@ export function CodeErrorContent({ text, onClose }: { text?: string; onClose: ()
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '8px 4px 4px' }}>
       <img src={ImageUtils.getPath('ic_warning')} alt="" style={{ width: 50, height: 50 }} />
-      <p data-testid="code-error-text" style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#333333', wordBreak: 'break-word' }}>
+      <p data-testid="code-error-text" style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: Colors.text, wordBreak: 'break-word' }}>
         {lines.map((line, i) => (
           <Fragment key={i}>
             {i > 0 && <br />}

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useL10n } from '../l10n';
+import { Colors } from './theme';
 
 /**
  * The "please wait" panel over a page while a tapped request runs. Its transparent barrier swallows
@@ -33,7 +34,7 @@ export function LoadingDialog() {
           <SpinLoading color="white" style={{ '--size': '32px' }} />
           <div
             style={{
-              color: '#ffffff',
+              color: Colors.white,
               fontSize: 14,
               textAlign: 'center',
               display: '-webkit-box',

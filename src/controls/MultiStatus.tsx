@@ -3,6 +3,7 @@ import { useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';
 import { MyButton } from './MyButton';
 import './controls.css';
+import { Colors } from './theme';
 
 export interface MultiStatusProps {
   status: StatusType | undefined;
@@ -10,7 +11,7 @@ export interface MultiStatusProps {
   refresh?: () => void;
 }
 
-const caption = { position: 'absolute', left: 0, right: 0, bottom: 24, textAlign: 'center', fontSize: 16, color: '#999999', padding: '0 16px' } as const;
+const caption = { position: 'absolute', left: 0, right: 0, bottom: 24, textAlign: 'center', fontSize: 16, color: Colors.muted, padding: '0 16px' } as const;
 
 /** What a content page shows instead of its content: loading, error with Refresh, or empty. */
 export function MultiStatus({ status, message, refresh }: MultiStatusProps) {
@@ -39,7 +40,7 @@ export function MultiStatus({ status, message, refresh }: MultiStatusProps) {
       return (
         <div role="status" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 }}>
           <img className="lt-spin" src={ImageUtils.getPath('ic_loading')} alt="" style={{ width: 14 }} />
-          <span style={{ fontSize: 12, color: '#999999' }}>{l10n.common.loading}</span>
+          <span style={{ fontSize: 12, color: Colors.muted }}>{l10n.common.loading}</span>
         </div>
       );
     default:

@@ -23,7 +23,7 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
         // Grows with the title when the system's text is large; 56 high otherwise.
         minHeight: 56,
         paddingTop: 'env(safe-area-inset-top)',
-        background: '#ffffff',
+        background: Colors.white,
         borderBottom: bottomLine ? `1px solid ${Colors.line}` : undefined,
         display: 'flex',
         alignItems: 'center',

@@ -66,7 +66,7 @@ export function MyTextField({
         boxSizing: 'border-box',
         padding: '0 16px',
         gap: 10,
-        background: '#ffffff',
+        background: Colors.white,
         borderRadius: 50,
         border: `1px solid ${focused ? Colors.accent : Colors.line}`,
       }}

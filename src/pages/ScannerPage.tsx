@@ -6,6 +6,7 @@ import { setStatusBarLight } from '../platform/statusBar';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
 import './account/account.css';
+import { Colors } from '../controls/theme';
 
 const CORNER = 20;
 const cornerStyle = (v: 'top' | 'bottom', h: 'left' | 'right') =>
@@ -15,8 +16,8 @@ const cornerStyle = (v: 'top' | 'bottom', h: 'left' | 'right') =>
     height: CORNER,
     [v]: -2,
     [h]: -2,
-    [`border${v === 'top' ? 'Top' : 'Bottom'}`]: '3px solid #ffffff',
-    [`border${h === 'left' ? 'Left' : 'Right'}`]: '3px solid #ffffff',
+    [`border${v === 'top' ? 'Top' : 'Bottom'}`]: `3px solid ${Colors.white}`,
+    [`border${h === 'left' ? 'Left' : 'Right'}`]: `3px solid ${Colors.white}`,
   }) as const;
 
 type CameraState = 'opening' | 'open' | 'unavailable';
@@ -103,7 +104,7 @@ export function ScannerPage({ onJoinByCode }: ScannerPageProps) {
   return (
     <main
       className="ac-page"
-      style={{ position: 'fixed', inset: 0, background: nativePreview ? 'transparent' : '#000000', overflow: 'hidden', color: '#ffffff' }}
+      style={{ position: 'fixed', inset: 0, background: nativePreview ? 'transparent' : Colors.black, overflow: 'hidden', color: Colors.white }}
     >
       {!scanner.nativePreview && camera !== 'unavailable' && (
         <video ref={videoRef} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -131,7 +132,7 @@ export function ScannerPage({ onJoinByCode }: ScannerPageProps) {
           <button
             type="button"
             onClick={() => void scanner.toggleTorch()}
-            style={{ marginTop: 32, zIndex: 1, border: 'none', background: 'none', color: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: '1rem', minWidth: 44, minHeight: 44 }}
+            style={{ marginTop: 32, zIndex: 1, border: 'none', background: 'none', color: Colors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: '1rem', minWidth: 44, minHeight: 44 }}
           >
             <img src={ImageUtils.getPath('ic_flash')} alt="" style={{ height: 20 }} />
             {texts.flash}

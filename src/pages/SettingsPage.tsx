@@ -16,6 +16,7 @@ import { loadLanguagePage, loadPolicyUserPage } from './otherPages';
 import { RemindersRows } from './RemindersRows';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
+import { Colors } from '../controls/theme';
 
 /** Tells the server, forgets the stored sign-in (the language stays) and starts over at the sign-in page. */
 function _logOut(texts: L10n, appProvider: AppProvider, navigator: AppNavigator, closeDialog: () => void): void {
@@ -44,8 +45,8 @@ function _signOutDialog(texts: L10n, appProvider: AppProvider, navigator: AppNav
     closeOnMaskClick: false,
     actions: [
       [
-        { key: 'cancel', text: texts.cancel, style: { color: '#6b6b6b' }, onClick: () => handler.close() },
-        { key: 'confirm', text: texts.home.confirm, danger: true, style: { color: '#2868d4' }, onClick: () => _logOut(texts, appProvider, navigator, () => handler.close()) },
+        { key: 'cancel', text: texts.cancel, style: { color: Colors.grey }, onClick: () => handler.close() },
+        { key: 'confirm', text: texts.home.confirm, danger: true, style: { color: Colors.accent }, onClick: () => _logOut(texts, appProvider, navigator, () => handler.close()) },
       ],
     ],
   });

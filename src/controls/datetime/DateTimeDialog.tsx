@@ -6,6 +6,7 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import type { AppNavigator, ModalHandle } from '../../utils/routerUtils';
 import { DateTimePickerModel } from './dateTimePickerModel';
 import '../controls.css';
+import { Colors } from '../theme';
 
 export interface DateTimeDialogProps {
   title?: string;
@@ -122,7 +123,7 @@ function unitLabel(texts: L10n, column: Column): string {
 const WHEEL_TEXT_SIZE = 'min(1rem, 20px)';
 
 const styles = {
-  bar: { display: 'flex', alignItems: 'center', borderBottom: '1px solid #eeeeee' },
+  bar: { display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colors.divider}` },
   button: {
     minWidth: 58,
     minHeight: 44,
@@ -139,12 +140,12 @@ const styles = {
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    color: '#333333',
+    color: Colors.text,
   },
   wheels: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' },
   unit: { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 },
   wheel: { flex: 1, minWidth: 0 },
-  label: { fontSize: 'min(1rem, 16px)', color: '#333333', padding: '0 2px' },
+  label: { fontSize: 'min(1rem, 16px)', color: Colors.text, padding: '0 2px' },
   inset: { height: 'env(safe-area-inset-bottom, 0px)' },
 } satisfies Record<string, CSSProperties>;
 
@@ -278,11 +279,11 @@ export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
   return (
     <div role="dialog" aria-modal="true" aria-label={props.title || undefined}>
       <div style={styles.bar}>
-        <button type="button" style={{ ...styles.button, color: '#6b6b6b' }} onClick={onClear}>
+        <button type="button" style={{ ...styles.button, color: Colors.grey }} onClick={onClear}>
           {texts.diary.clear}
         </button>
         <div style={styles.title}>{props.title ?? ''}</div>
-        <button type="button" style={{ ...styles.button, color: '#2868d4' }} onClick={onOk}>
+        <button type="button" style={{ ...styles.button, color: Colors.accent }} onClick={onOk}>
           {texts.diary.ok}
         </button>
       </div>

@@ -54,7 +54,7 @@ describe('the label', () => {
     const label = view.container.querySelector('.diary-item-label')!;
     expect(label.textContent).toBe('* Pain?[Single Choice]');
     const mark = label.firstElementChild as HTMLElement;
-    expect([mark.textContent, mark.style.color]).toEqual(['* ', 'rgb(249, 105, 100)']);
+    expect([mark.textContent, mark.style.color]).toEqual(['* ', 'var(--lt-color-required)']);
   });
 
   it.each([

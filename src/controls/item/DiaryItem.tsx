@@ -12,10 +12,10 @@ import { DiaryInput } from './DiaryInput';
 import { DiaryMultipleChoice } from './DiaryMultipleChoice';
 import { DiarySingleChoice } from './DiarySingleChoice';
 import './DiaryItem.css';
+import { Colors } from '../theme';
 
-// The mark's colour is the opaque ARGB FFF96964, which CSS writes as #F96964.
-const REQUIRED_MARK_STYLE = { color: '#F96964' } as const;
-const TAG_STYLE = { color: '#6b6b6b', fontSize: '1rem', fontWeight: 'normal' } as const;
+const REQUIRED_MARK_STYLE = { color: Colors.required } as const;
+const TAG_STYLE = { color: Colors.grey, fontSize: '1rem', fontWeight: 'normal' } as const;
 
 /** The type tag that follows the question, in the current language. */
 export function typeTag(controlTypeId: string | undefined, texts: L10n): string {

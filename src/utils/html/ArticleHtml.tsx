@@ -23,8 +23,8 @@ function PlayBox({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <button type="button" className="hm-play" aria-label={label} onClick={onTap}>
       <svg viewBox="0 0 48 48" aria-hidden="true">
-        <circle cx="24" cy="24" r="22" fill="none" stroke="#ffffff" strokeWidth="3" />
-        <path d="M19 15 L34 24 L19 33 Z" fill="#ffffff" />
+        <circle cx="24" cy="24" r="22" fill="none" style={{ stroke: 'var(--lt-color-white)' }} strokeWidth="3" />
+        <path d="M19 15 L34 24 L19 33 Z" style={{ fill: 'var(--lt-color-white)' }} />
       </svg>
     </button>
   );
