@@ -84,6 +84,8 @@ export function SettingsPage() {
   return (
     <div className="hm-page">
       <MyAppBar title={texts.home.settings} bottomLine />
+      {/* The rows scroll under the bar: with the reminder and lock rows, large text makes them taller than a phone. */}
+      <div className="hm-scroll hm-settings-body">
       <Row title={texts.home.username} value={prefs.getString(PrefKeys.username)} />
       <button
         type="button"
@@ -107,6 +109,7 @@ export function SettingsPage() {
         <button type="button" className="hm-sign-out hm-plain-button" onClick={() => _signOutDialog(texts, appProvider, navigator)}>
           {texts.home.signOut}
         </button>
+      </div>
       </div>
     </div>
   );
