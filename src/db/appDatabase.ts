@@ -5,7 +5,7 @@ import { PortDialect } from './portDialect';
 import { $DiaryOutboxTable, type DiaryOutboxRow, type NewOutboxItem, type OutboxItem, type OutboxOwner, type OutboxPhase, type OutboxTexts } from './diaryOutbox';
 import { $DiaryTempsTable, SCHEMA_VERSION, companionToRow, type DiaryTemp, type DiaryTempsCompanion, type DraftSchema } from './diaryTemps';
 import { isSealed, localAnswersSeal, SEALED_PREFIX, type TextSeal } from './sealedText';
-import { decodeOutboxTexts, encodeOutboxTexts } from './outboxCodec';
+import { decodeOutboxTexts, encodeOutboxTexts, hasClearText } from './outboxCodec';
 
 export const DATABASE_FILE = 'db.sqlite';
 
@@ -25,8 +25,12 @@ async function ensureSchema(connection: SqlConnection): Promise<void> {
   await connection.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
 }
 
-async function readOutboxRow(row: Selectable<DiaryOutboxRow>): Promise<OutboxItem> {
-  const texts = await decodeOutboxTexts({ blockName: row.block_name, saveBody: row.save_body, auditList: row.audit_list, refusal: row.refusal });
+function storedOutboxTexts(row: Selectable<DiaryOutboxRow>): OutboxTexts {
+  return { blockName: row.block_name, saveBody: row.save_body, auditList: row.audit_list, refusal: row.refusal };
+}
+
+async function readOutboxRow(row: Selectable<DiaryOutboxRow>, seal: TextSeal): Promise<OutboxItem> {
+  const texts = await decodeOutboxTexts(storedOutboxTexts(row), seal);
   return {
     id: Number(row.id),
     subjectId: row.subject_id,
@@ -38,15 +42,15 @@ async function readOutboxRow(row: Selectable<DiaryOutboxRow>): Promise<OutboxIte
   };
 }
 
-async function outboxTextColumns(texts: OutboxTexts) {
-  const stored = await encodeOutboxTexts(texts);
+async function outboxTextColumns(texts: OutboxTexts, seal: TextSeal) {
+  const stored = await encodeOutboxTexts(texts, seal);
   return { block_name: stored.blockName, save_body: stored.saveBody, audit_list: stored.auditList, refusal: stored.refusal };
 }
 
 /**
  * The drafts database: the unsent diary edits and the outbox of finished diaries. Opens on its
- * first statement. The edit records rest sealed; rows from before sealing are read as they are
- * and sealed by the first save of a run.
+ * first statement. The edit records and the outbox's texts rest sealed; rows from before sealing
+ * are read as they are and sealed by the first save of a run.
  */
 export class AppDatabase {
   private readonly db: Kysely<DraftSchema>;
@@ -122,6 +126,11 @@ export class AppDatabase {
   }
 
   private async sealEachClearRow(): Promise<void> {
+    await this.sealClearDrafts();
+    await this.sealClearOutboxItems();
+  }
+
+  private async sealClearDrafts(): Promise<void> {
     const clear = await this.db
       .selectFrom('diary_temps')
       .select(['id', 'data'])
@@ -131,6 +140,23 @@ export class AppDatabase {
       if (isSealed(row.data)) continue;
       const sealed = await this.seal.seal(row.data);
       await this.db.updateTable('diary_temps').set({ data: sealed }).where('id', '=', row.id).where('data', '=', row.data).execute();
+    }
+  }
+
+  private async sealClearOutboxItems(): Promise<void> {
+    const clear = await this.db
+      .selectFrom('diary_outbox')
+      .selectAll()
+      .where((eb) => {
+        const clearIn = (column: 'block_name' | 'save_body' | 'audit_list' | 'refusal') => eb(column, 'not like', `${SEALED_PREFIX}%`);
+        return eb.or([clearIn('block_name'), clearIn('save_body'), clearIn('audit_list'), clearIn('refusal')]);
+      })
+      .execute();
+    for (const row of clear) {
+      const stored = storedOutboxTexts(row);
+      if (!hasClearText(stored)) continue;
+      const texts = await outboxTextColumns(await decodeOutboxTexts(stored, this.seal), this.seal);
+      await this.db.updateTable('diary_outbox').set(texts).where('id', '=', row.id).where('save_body', '=', row.save_body).execute();
     }
   }
 
@@ -151,8 +177,8 @@ export class AppDatabase {
    * the drafts table, both or neither.
    */
   async queueOutboxItem(item: NewOutboxItem, draftIds: readonly number[]): Promise<number> {
-    const texts = await outboxTextColumns({ ...item, refusal: '' });
-    return this.db.transaction().execute(async (trx) => {
+    const texts = await outboxTextColumns({ ...item, refusal: '' }, this.seal);
+    const id = await this.db.transaction().execute(async (trx) => {
       const inserted = await trx
         .insertInto('diary_outbox')
         .values({
@@ -167,6 +193,8 @@ export class AppDatabase {
       if (draftIds.length > 0) await trx.deleteFrom('diary_temps').where('id', 'in', draftIds).execute();
       return Number(inserted.insertId);
     });
+    await this.sealClearRows();
+    return id;
   }
 
   /** The owner's items, oldest first. */
@@ -178,7 +206,9 @@ export class AppDatabase {
       .where('study_id', '=', owner.studyId)
       .orderBy('id', 'asc')
       .execute();
-    return Promise.all(rows.map(readOutboxRow));
+    const items = await Promise.all(rows.map((row) => readOutboxRow(row, this.seal).catch(() => undefined)));
+    // An item whose key is gone (the protected store was wiped) cannot be sent or shown; it stays where it is.
+    return items.filter((item) => item !== undefined);
   }
 
   async setOutboxPhase(id: number, phase: OutboxPhase): Promise<void> {
@@ -194,12 +224,13 @@ export class AppDatabase {
    * only the refusal, until the subject has seen it; both or neither.
    */
   async refuseOutboxItem(item: OutboxItem, drafts: readonly string[], refusal: string): Promise<void> {
-    const texts = await outboxTextColumns({ ...item, refusal });
+    const texts = await outboxTextColumns({ ...item, refusal }, this.seal);
     const sealed = await Promise.all(drafts.map((data) => this.seal.seal(data)));
     await this.db.transaction().execute(async (trx) => {
       for (const data of sealed) await trx.insertInto('diary_temps').values(companionToRow({ blockId: item.blockId, data })).execute();
       await trx.updateTable('diary_outbox').set({ phase: 'refused', ...texts }).where('id', '=', item.id).execute();
     });
+    await this.sealClearRows();
   }
 
   async close(): Promise<void> {

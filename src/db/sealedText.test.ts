@@ -154,3 +154,63 @@ describe('drafts database at rest', () => {
     expect(() => JSON.parse(row.data) as unknown).toThrow();
   });
 });
+
+describe('outbox at rest', () => {
+  const owner = { subjectId: 's1', studyId: 'st1' };
+  const item = {
+    ...owner,
+    blockId: 'b1',
+    instanceId: 'i1',
+    phase: 'unsent' as const,
+    blockName: 'Pain diary',
+    saveBody: '{"value":"chest pain at night"}',
+    auditList: '[{"editValue":"chest pain at night"}]',
+  };
+
+  async function rawOutbox(connection: Awaited<ReturnType<typeof openMemoryConnection>>): Promise<string[][]> {
+    const result = await connection.execute('SELECT block_name, save_body, audit_list, refusal FROM diary_outbox ORDER BY id', [], 'rows');
+    return result.rows.map((row) => [row.block_name, row.save_body, row.audit_list, row.refusal].map(String));
+  }
+
+  it('seals every text of an item, the refusal too, and reads them back in the clear', async () => {
+    const connection = await openMemoryConnection();
+    const database = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
+    const id = await database.queueOutboxItem(item, []);
+    const [queued] = await rawOutbox(connection);
+    expect(queued.every(isSealed)).toBe(true);
+    expect(queued.join()).not.toMatch(/chest|Pain/);
+
+    const [read] = await database.getOutboxItems(owner);
+    await database.refuseOutboxItem(read, [ANSWER], 'Visit window closed');
+    const [refused] = await rawOutbox(connection);
+    expect(refused.every(isSealed)).toBe(true);
+    expect(refused.join()).not.toContain('window');
+    expect(await database.getOutboxItems(owner)).toEqual([{ ...item, id, phase: 'refused', refusal: 'Visit window closed' }]);
+    expect((await rawRows(connection)).every(isSealed)).toBe(true);
+  });
+
+  it('reads an item written before sealing and seals it with the next save', async () => {
+    const connection = await openMemoryConnection();
+    const database = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
+    await database.getAllDiaryTemps('b');
+    await connection.execute(
+      'INSERT INTO diary_outbox (subject_id, study_id, block_id, instance_id, phase, block_name, save_body, audit_list, refusal) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [owner.subjectId, owner.studyId, item.blockId, item.instanceId, item.phase, item.blockName, item.saveBody, item.auditList, ''],
+      'run',
+    );
+    const [before] = await database.getOutboxItems(owner);
+    expect(before.saveBody).toBe(item.saveBody);
+
+    await database.addDiaryTemp({ blockId: 'b', data: '{}' });
+    expect((await rawOutbox(connection))[0].every(isSealed)).toBe(true);
+    expect(await database.getOutboxItems(owner)).toEqual([before]);
+  });
+
+  it('leaves out an item whose key is gone instead of sending what it cannot open', async () => {
+    const connection = await openMemoryConnection();
+    await new AppDatabase(async () => connection, sealOver(new MemorySecureStore())).queueOutboxItem(item, []);
+    const later = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
+    expect(await later.getOutboxItems(owner)).toEqual([]);
+    expect(await rawOutbox(connection)).toHaveLength(1);
+  });
+});
