@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { ALICE, DIARIES } from './support/demo';
 import { E2E_APP_URL, E2E_SERVER_URL } from './support/env';
-import { signIn, taskCard, topPage } from './support/pages/diaryPages';
-import { reseed, setContent } from './support/server';
+import { DiaryScreen, signIn, taskCard, topPage } from './support/pages/diaryPages';
+import { reseed, setContent, setFault } from './support/server';
 import { followToken, storedEverywhere } from './support/storage';
 
 test.beforeEach(async () => {
@@ -41,6 +41,31 @@ test('the password, the token and the draft answers are stored nowhere in the cl
   for (const line of lines) {
     expect(line).not.toContain(ALICE.password);
     expect(line).not.toContain(token());
+  }
+});
+
+test('a finished diary waiting on the phone for the server rests sealed', async ({ page }) => {
+  const answer = 'waiting answer, pain behind the left knee';
+  await signIn(page, ALICE);
+  await taskCard(page, DIARIES.symptoms.name).click();
+  const diary = new DiaryScreen(page);
+  await diary.startFromInstructions('Please describe how you felt');
+  await diary.choose(DIARIES.symptoms.questions.pain, 'Moderate');
+  await diary.type(DIARIES.symptoms.questions.painWhere, 'Lower back');
+  await diary.tick(DIARIES.symptoms.questions.symptoms, 'Nausea');
+  await diary.type(DIARIES.symptoms.questions.note, answer);
+  await setFault('dataPoints', 'down');
+  try {
+    await diary.submit();
+    await expect(page.getByTestId('code-error-text')).toContainText('Your diary is saved on this phone');
+    await page.goto(new URL('/manifest.webmanifest', E2E_APP_URL).href);
+    const stored = await storedEverywhere(page);
+    // The item's four texts (diary name, answers, audit list, refusal) are there, sealed.
+    expect(stored.text.split('gcm1:').length - 1).toBeGreaterThanOrEqual(4);
+    expect(stored.text).not.toContain(answer);
+    expect(stored.text).not.toContain('Lower back');
+  } finally {
+    await setFault('', 'off');
   }
 });
 
