@@ -24,6 +24,12 @@ describe('AppDatabase schema', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('closing a database that was never used opens nothing', async () => {
+    const open = vi.fn(async () => shared());
+    await new AppDatabase(open).close();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('warming up opens the store and readies the key once, ahead of the first diary, and writes nothing', async () => {
     const open = vi.fn(async () => shared());
     const seal = { seal: vi.fn(async (clear: string) => `sealed:${clear}`), open: vi.fn(async (stored: string) => stored) };

@@ -3,7 +3,7 @@ import { showDateTimeDialog } from '../controls/datetime/DateTimeDialog';
 import { useL10n } from '../l10n';
 import { useAppProvider } from '../provider/appProvider';
 import { DEFAULT_REMINDER_TIME } from '../provider/reminders/reminderSettings';
-import { formatTimeOfDay } from '../provider/reminders/reminderPlan';
+import { formatTimeOfDay } from '../provider/reminders/timeOfDay';
 import { useNavigator } from '../utils/routerUtils';
 import { useRemindersEnabled } from './useRemindersEnabled';
 

@@ -18,7 +18,8 @@ import { setValue } from './diary/dataPointBinding';
 import { serverDiaryApi, type ApiResult, type DiaryApi } from './diary/diaryApi';
 import { DiaryEntity, isSubmitted } from './diary/diaryEntity';
 import type { DiaryStructure } from './diary/diaryStructure';
-import { EditType, applyDraftBody, generateDiaryTemp } from './diary/drafts';
+import { applyDraftBody, generateDiaryTemp } from './diary/drafts';
+import { EditType } from './diary/editType';
 
 export { DiaryEntity, DiaryInfo, isSubmitted, SAVE_STATUS_SUBMITTED } from './diary/diaryEntity';
 export { DiaryStructure, DiaryStructureCFParam, DiaryStructureEntry } from './diary/diaryStructure';

@@ -4,8 +4,6 @@ import { ControlType, VALUE_TYPES } from './controlTypes';
 import type { DiaryEntity } from './diaryEntity';
 import type { DiaryStructure } from './diaryStructure';
 
-export const EditType = { submission: '0', draft: '1' } as const;
-
 function answerOf(field: DiaryStructure): DiaryTempData[] {
   const type = field.controlTypeId ?? '';
   if (VALUE_TYPES.has(type)) {

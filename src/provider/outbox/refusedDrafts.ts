@@ -1,7 +1,7 @@
 import { parseJson } from '../../json/reader';
 import { isJsonObject } from '../../json/value';
 import { stringifyJson } from '../../json/writer';
-import { EditType } from '../diary/drafts';
+import { EditType } from '../diary/editType';
 
 /**
  * The drafts that give a refused diary its answers back, oldest first: the drafts its audit list

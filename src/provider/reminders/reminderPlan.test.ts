@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TaskEntity, VisitEntity } from '../../models';
-import { formatTimeOfDay, parseTimeOfDay, planReminders, tasksDueToday, type ReminderTexts } from './reminderPlan';
+import { planReminders, tasksDueToday, type ReminderTexts } from './reminderPlan';
+import { formatTimeOfDay, parseTimeOfDay } from './timeOfDay';
 
 const texts: ReminderTexts = {
   taskTitle: 'Diary reminder',

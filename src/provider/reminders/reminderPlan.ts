@@ -2,18 +2,13 @@ import { addDays, isSameDay, set, startOfDay } from 'date-fns';
 import type { TaskEntity, VisitEntity } from '../../models';
 import type { ScheduledNotice } from '../../platform/localNotifications';
 import { parseDay } from '../../utils/dates';
+import type { TimeOfDay } from './timeOfDay';
 
 /**
  * iOS keeps at most 64 pending local notifications per app and drops the rest silently; Android allows more, but
  * one limit for both keeps the nearest reminders the same on either phone.
  */
 export const PLATFORM_NOTICE_LIMIT = 64;
-
-/** A time of day, local to the phone. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
 
 /** The texts of the reminders, in the app's language; they name the diary and never hold an answer. */
 export interface ReminderTexts {
@@ -93,17 +88,4 @@ export function tasksDueToday(tasks: readonly TaskEntity[], now: Date): TaskEnti
     const dueDay = parseDay(task.maxDate);
     return remindsOf(task) && dueDay !== undefined && isSameDay(dueDay, now);
   });
-}
-
-/** "HH:mm" as a time of day, or undefined when it is not one. */
-export function parseTimeOfDay(text: string): TimeOfDay | undefined {
-  const match = /^(\d{2}):(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
-}
-
-export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }

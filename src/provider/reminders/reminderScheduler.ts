@@ -1,6 +1,6 @@
 import type { TaskEntity, VisitEntity } from '../../models';
 import type { LocalNotificationsPort } from '../../platform/localNotifications';
-import { planReminders, type ReminderTexts } from './reminderPlan';
+import type { ReminderTexts } from './reminderPlan';
 import type { ReminderSettings } from './reminderSettings';
 
 /** What a load of the subject's lists gave: the list, or undefined when it could not be had. */
@@ -76,6 +76,8 @@ export class ReminderScheduler {
     this.visits ??= await this.sources.visits();
     // Without both lists the plan would drop reminders that are still due; the next load completes it.
     if (!this.tasks || !this.visits) return;
+    // The planner brings the date library, which the start of the app does not need.
+    const { planReminders } = await import('./reminderPlan');
     const notices = planReminders({
       tasks: this.tasks,
       visits: this.visits,

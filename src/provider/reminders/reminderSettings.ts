@@ -1,6 +1,6 @@
 import { prefs, PrefKeys } from '../../platform/preferences';
 import type { LocalNotificationsPort } from '../../platform/localNotifications';
-import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './reminderPlan';
+import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './timeOfDay';
 
 /** An evening time, when most diaries of the day can be filled in. */
 export const DEFAULT_REMINDER_TIME: TimeOfDay = { hour: 20, minute: 0 };

@@ -1,0 +1,232 @@
+import { Kysely, type Selectable } from 'kysely';
+import type { SqlConnection } from '../platform/database/sqlPort';
+import { PortDialect } from './portDialect';
+import { $DiaryOutboxTable, type DiaryOutboxRow, type NewOutboxItem, type OutboxItem, type OutboxOwner, type OutboxPhase, type OutboxTexts } from './diaryOutbox';
+import { $DiaryTempsTable, SCHEMA_VERSION, companionToRow, type DiaryTemp, type DiaryTempsCompanion, type DraftSchema } from './diaryTemps';
+import { isSealed, SEALED_PREFIX, type TextSeal } from './sealedText';
+import { decodeOutboxTexts, encodeOutboxTexts, hasClearText } from './outboxCodec';
+
+async function ensureSchema(connection: SqlConnection): Promise<void> {
+  // A row sealed in place must not leave its clear text behind in freed pages of the file.
+  await connection.execute('PRAGMA secure_delete = ON', [], 'rows');
+  const version = (await connection.execute('PRAGMA user_version', [], 'rows')).rows[0]?.user_version;
+  if (Number(version ?? 0) >= SCHEMA_VERSION) return;
+  // Both statements leave an existing table alone, so a version-1 file gains the outbox only.
+  await connection.execute($DiaryTempsTable.createSql, [], 'run');
+  await connection.execute($DiaryOutboxTable.createSql, [], 'run');
+  await connection.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
+}
+
+function storedOutboxTexts(row: Selectable<DiaryOutboxRow>): OutboxTexts {
+  return { blockName: row.block_name, saveBody: row.save_body, auditList: row.audit_list, refusal: row.refusal };
+}
+
+async function readOutboxRow(row: Selectable<DiaryOutboxRow>, seal: TextSeal): Promise<OutboxItem> {
+  const texts = await decodeOutboxTexts(storedOutboxTexts(row), seal);
+  return {
+    id: Number(row.id),
+    subjectId: row.subject_id,
+    studyId: row.study_id,
+    blockId: row.block_id,
+    instanceId: row.instance_id,
+    phase: row.phase,
+    ...texts,
+  };
+}
+
+async function outboxTextColumns(texts: OutboxTexts, seal: TextSeal) {
+  const stored = await encodeOutboxTexts(texts, seal);
+  return { block_name: stored.blockName, save_body: stored.saveBody, audit_list: stored.auditList, refusal: stored.refusal };
+}
+
+/**
+ * The drafts database over kysely: the unsent diary edits and the outbox of finished diaries.
+ * Opens on its first statement. The edit records and the outbox's texts rest sealed; rows from
+ * before sealing are read as they are and sealed by the first save of a run. Reached through
+ * `AppDatabase`, which loads this module (and kysely and the cipher with it) on first use.
+ */
+export class DraftStore {
+  private readonly db: Kysely<DraftSchema>;
+  private clearRowsSealed = false;
+
+  constructor(
+    open: () => Promise<SqlConnection>,
+    private readonly seal: TextSeal,
+  ) {
+    this.db = new Kysely<DraftSchema>({ dialect: new PortDialect({ open, onOpen: ensureSchema }) });
+  }
+
+  /**
+   * Opens the store (worker, SQLite, storage, schema) and makes the answers key ready, ahead of the
+   * first diary, which otherwise waits for both on a cold start. A failure is left for that diary's
+   * own statements to meet and report.
+   */
+  async warmUp(): Promise<void> {
+    try {
+      await this.db.selectFrom('diary_temps').select('id').limit(1).execute();
+      // Sealing nothing loads the key (or makes it, as the first save would) and starts the cipher.
+      await this.seal.seal('');
+    } catch {
+      // Nothing to report here: the diary's first statement tries again.
+    }
+  }
+
+  /** Inserts a row, or updates the row with the same id; resolves to the row's id. */
+  async addDiaryTemp(row: DiaryTempsCompanion): Promise<number> {
+    const sealed = row.data === undefined ? row : { ...row, data: await this.seal.seal(row.data) };
+    const values = companionToRow(sealed);
+    const update: { block_id?: string; data?: string } = {};
+    if (sealed.blockId !== undefined) update.block_id = sealed.blockId;
+    if (sealed.data !== undefined) update.data = sealed.data;
+    const query = this.db.insertInto('diary_temps').values(values);
+    const result = await (Object.keys(update).length > 0 && row.id !== undefined
+      ? query.onConflict((oc) => oc.column('id').doUpdateSet(update))
+      : query
+    ).executeTakeFirstOrThrow();
+    await this.sealClearRows();
+    return row.id ?? Number(result.insertId);
+  }
+
+  /** Every row of the block, oldest first, with its edit record in the clear. */
+  async getAllDiaryTemps(blockId: string): Promise<DiaryTemp[]> {
+    const rows = await this.db
+      .selectFrom('diary_temps')
+      .select(['id', 'block_id', 'data'])
+      .where('block_id', '=', blockId)
+      .orderBy('id', 'asc')
+      .execute();
+    return Promise.all(rows.map(async (r) => ({ id: Number(r.id), blockId: r.block_id, data: await this.openData(r.data) })));
+  }
+
+  // A row whose key is gone (the protected store was wiped) comes back sealed, which no reader takes for an edit record.
+  private async openData(stored: string): Promise<string> {
+    try {
+      return await this.seal.open(stored);
+    } catch {
+      return stored;
+    }
+  }
+
+  // Runs after the save it follows has succeeded: a failure here must not fail that save; the next one tries again.
+  private async sealClearRows(): Promise<void> {
+    if (this.clearRowsSealed) return;
+    try {
+      await this.sealEachClearRow();
+      this.clearRowsSealed = true;
+    } catch (error) {
+      console.warn(`Earlier drafts stay unsealed until the next save (${error instanceof Error ? error.name : 'error'})`);
+    }
+  }
+
+  private async sealEachClearRow(): Promise<void> {
+    await this.sealClearDrafts();
+    await this.sealClearOutboxItems();
+  }
+
+  private async sealClearDrafts(): Promise<void> {
+    const clear = await this.db
+      .selectFrom('diary_temps')
+      .select(['id', 'data'])
+      .where('data', 'not like', `${SEALED_PREFIX}%`)
+      .execute();
+    for (const row of clear) {
+      if (isSealed(row.data)) continue;
+      const sealed = await this.seal.seal(row.data);
+      await this.db.updateTable('diary_temps').set({ data: sealed }).where('id', '=', row.id).where('data', '=', row.data).execute();
+    }
+  }
+
+  private async sealClearOutboxItems(): Promise<void> {
+    const clear = await this.db
+      .selectFrom('diary_outbox')
+      .selectAll()
+      .where((eb) => {
+        const clearIn = (column: 'block_name' | 'save_body' | 'audit_list' | 'refusal') => eb(column, 'not like', `${SEALED_PREFIX}%`);
+        return eb.or([clearIn('block_name'), clearIn('save_body'), clearIn('audit_list'), clearIn('refusal')]);
+      })
+      .execute();
+    for (const row of clear) {
+      const stored = storedOutboxTexts(row);
+      if (!hasClearText(stored)) continue;
+      const texts = await outboxTextColumns(await decodeOutboxTexts(stored, this.seal), this.seal);
+      await this.db.updateTable('diary_outbox').set(texts).where('id', '=', row.id).where('save_body', '=', row.save_body).execute();
+    }
+  }
+
+  async deleteDiaryTemps(blockId: string): Promise<void> {
+    await this.db.deleteFrom('diary_temps').where('block_id', '=', blockId).execute();
+  }
+
+  /** Deletes the rows with these ids (one subject's drafts of a block, or one opening's row). */
+  async deleteDiaryTempsById(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.deleteFrom('diary_temps').where('id', 'in', ids).execute();
+  }
+
+  // ---- outbox ----
+
+  /**
+   * Puts a finished diary into the outbox and takes the drafts it carries in its audit list out of
+   * the drafts table, both or neither.
+   */
+  async queueOutboxItem(item: NewOutboxItem, draftIds: readonly number[]): Promise<number> {
+    const texts = await outboxTextColumns({ ...item, refusal: '' }, this.seal);
+    const id = await this.db.transaction().execute(async (trx) => {
+      const inserted = await trx
+        .insertInto('diary_outbox')
+        .values({
+          subject_id: item.subjectId,
+          study_id: item.studyId,
+          block_id: item.blockId,
+          instance_id: item.instanceId,
+          phase: item.phase,
+          ...texts,
+        })
+        .executeTakeFirstOrThrow();
+      if (draftIds.length > 0) await trx.deleteFrom('diary_temps').where('id', 'in', draftIds).execute();
+      return Number(inserted.insertId);
+    });
+    await this.sealClearRows();
+    return id;
+  }
+
+  /** The owner's items, oldest first. */
+  async getOutboxItems(owner: OutboxOwner): Promise<OutboxItem[]> {
+    const rows = await this.db
+      .selectFrom('diary_outbox')
+      .selectAll()
+      .where('subject_id', '=', owner.subjectId)
+      .where('study_id', '=', owner.studyId)
+      .orderBy('id', 'asc')
+      .execute();
+    const items = await Promise.all(rows.map((row) => readOutboxRow(row, this.seal).catch(() => undefined)));
+    // An item whose key is gone (the protected store was wiped) cannot be sent or shown; it stays where it is.
+    return items.filter((item) => item !== undefined);
+  }
+
+  async setOutboxPhase(id: number, phase: OutboxPhase): Promise<void> {
+    await this.db.updateTable('diary_outbox').set({ phase }).where('id', '=', id).execute();
+  }
+
+  async deleteOutboxItem(id: number): Promise<void> {
+    await this.db.deleteFrom('diary_outbox').where('id', '=', id).execute();
+  }
+
+  /**
+   * The server refused an item: its answers become drafts of the block again and the item keeps
+   * only the refusal, until the subject has seen it; both or neither.
+   */
+  async refuseOutboxItem(item: OutboxItem, drafts: readonly string[], refusal: string): Promise<void> {
+    const texts = await outboxTextColumns({ ...item, refusal }, this.seal);
+    const sealed = await Promise.all(drafts.map((data) => this.seal.seal(data)));
+    await this.db.transaction().execute(async (trx) => {
+      for (const data of sealed) await trx.insertInto('diary_temps').values(companionToRow({ blockId: item.blockId, data })).execute();
+      await trx.updateTable('diary_outbox').set({ phase: 'refused', ...texts }).where('id', '=', item.id).execute();
+    });
+    await this.sealClearRows();
+  }
+
+  async close(): Promise<void> {
+    await this.db.destroy();
+  }
+}
