@@ -38,7 +38,7 @@ test('the password, the token and the draft answers are stored nowhere in the cl
 
   // The app itself may log nothing in this flow (a 404 of the storage page comes only now and then): a line
   // of the page's own shows that the browser's lines are heard, so the check below is not over an empty list.
-  await page.evaluate(() => console.info('log probe'));
+  await page.evaluate(() => console.debug('log probe'));
   await expect.poll(() => lines).toContain('log probe');
   for (const line of lines) {
     expect(line).not.toContain(ALICE.password);
