@@ -39,7 +39,7 @@ test('the home screens speak Chinese on a Chinese device', async ({ page }) => {
 
   await tab(page, t.visit).click();
   const calendar = topPage(page);
-  await expect(calendar.getByRole('columnheader')).toHaveText(['日', '一', '二', '三', '四', '五', '六']);
+  await expect(calendar.getByTestId('weekday')).toHaveText(['日', '一', '二', '三', '四', '五', '六']);
   await expect(calendar.locator('.hm-visit')).toContainText(`${shownDay(-2, 'zh')} ～ ${shownDay(3, 'zh')}`);
   await shot(page, 'zh-calendar');
   await selectCalendarDay(page, -4, 'zh');

@@ -37,7 +37,7 @@ async function start(): Promise<void> {
   });
   const shown = firstScreen(root, '.diary-item');
   Object.assign(window, { benchFirstScreen: shown });
-  createRoot(root).render(<MyApp home={<DiaryPage taskEntity={task} />} />);
+  createRoot(root).render(<MyApp first={{ name: 'diary', props: { taskEntity: task } }} pages={{ diary: () => Promise.resolve(DiaryPage) }} />);
   document.body.dataset.ready = 'true';
 }
 

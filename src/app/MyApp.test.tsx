@@ -8,8 +8,9 @@ import { MemoryPreferences } from '../platform/preferences/port';
 import { WebPush } from '../platform/push/webPush';
 import { AppProvider, useAppProvider } from '../provider/appProvider';
 import { RouterUtils } from '../utils/routerUtils';
-import { DEFAULT_BASE_URL } from './config';
+import { DEFAULT_BASE_URL } from '../platform/buildSettings';
 import { firstPageKind } from './firstPage';
+import { standInRegistry } from './navigator/standInPages';
 import { MyApp } from './MyApp';
 
 function CancelText() {
@@ -51,8 +52,10 @@ describe('MyApp', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows the first page in the device language and switches every text when the language changes', () => {
-    render(<MyApp home={<CancelText />} provider={new AppProvider(new WebPush(null))} />);
+  it('shows the first page in the device language and switches every text when the language changes', async () => {
+    await act(async () => {
+      render(<MyApp first={{ name: 'signIn', props: {} }} pages={standInRegistry({ signIn: CancelText })} provider={new AppProvider(new WebPush(null))} />);
+    });
     expect(RouterUtils.navigatorKey.current).not.toBeNull();
     expect(prefs.getString(PrefKeys.localeCopy)).toBe('zh');
     expect(document.documentElement.lang).toBe('zh-CN');

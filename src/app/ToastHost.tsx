@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../base/changeNotifier';
+import { useNotifier } from '../utils/changeNotifier';
 import { toastState } from '../utils/toast';
 
 const FADE_MS = 250;

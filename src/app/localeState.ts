@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/changeNotifier';
+import { ChangeNotifier } from '../utils/changeNotifier';
 import { L10n, setCurrentL10n } from '../l10n/l10n';
 import type { AppProvider } from '../provider/appProvider';
 import { deviceLocales, handleLocaleCopy, resolveLocale, type LocaleResolution } from './localeResolution';

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBasePage, type BasePage } from './basePage';
 import { BaseProvider } from './baseProvider';
-import { useNotifier } from './changeNotifier';
+import { useNotifier } from '../utils/changeNotifier';
 import { StatusType } from './statusType';
 
 describe('page status', () => {

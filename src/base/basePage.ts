@@ -1,5 +1,4 @@
-import { createElement, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { LoadingDialog } from '../controls/LoadingDialog';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { PageContext, RouterUtils, type ModalHandle } from '../utils/routerUtils';
 import type { StatusType } from './statusType';
 
@@ -39,7 +38,7 @@ export function useBasePage(initialStatus?: StatusType): BasePage {
     if (!mounted.current || dialog.current) return;
     const target = navigator ?? RouterUtils.navigatorKey.current;
     if (!target) return;
-    dialog.current = target.openModal(createElement(LoadingDialog));
+    dialog.current = target.openModal({ loading: true });
   }, [navigator]);
 
   const dismissLoadingDialog = useCallback(() => {

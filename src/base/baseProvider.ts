@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../utils/changeNotifier';
 import type { StatusType } from './statusType';
 
 /** The base of page state holders: a content status with the last failure. */

@@ -1,9 +1,8 @@
-import './antdRender';
-import { Dialog } from 'antd-mobile';
-import { Fragment } from 'react';
-import { currentL10n, useL10n } from '../l10n';
+import { Fragment, type ReactElement } from 'react';
+import { useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';
-import { RouterUtils } from '../utils/routerUtils';
+import { AppDialog } from './dialog/AppDialog';
+import { useDialogRequest } from './dialog/useDialogRequest';
 import { MyButton } from './MyButton';
 import { Colors } from './theme';
 
@@ -31,25 +30,37 @@ export function CodeErrorContent({ text, onClose }: { text?: string; onClose: ()
   );
 }
 
-/**
- * Shows the invalid-code dialog and resolves once "Got it" (or the system back action) closes it.
- * Without text it explains an invalid QR code.
- */
-export function showCodeErrorDialog(text?: string): Promise<void> {
-  return new Promise((resolve) => {
-    const handler = Dialog.show({
-      closeOnMaskClick: false,
-      'aria-label': splitDialogLines(text ?? currentL10n().common.invalidQrCode).join(' '),
-      bodyStyle: { borderRadius: 20 },
-      content: <CodeErrorContent text={text} onClose={() => close()} />,
-    });
-    const releaseBack = RouterUtils.navigatorKey.current?.addBackInterceptor?.(() => close());
-    function close() {
-      releaseBack?.();
-      handler.close();
-      resolve();
-    }
-  });
+export interface CodeErrorDialogProps {
+  readonly open: boolean;
+  /** Without text the dialog explains an invalid QR code. */
+  readonly text?: string;
+  /** "Got it" and the system back action. */
+  readonly onClose: () => void;
 }
 
-export const CodeErrorDialog = { show: showCodeErrorDialog };
+/** The invalid-code dialog. */
+export function CodeErrorDialog({ open, text, onClose }: CodeErrorDialogProps) {
+  const l10n = useL10n();
+  return (
+    <AppDialog
+      open={open}
+      onClose={onClose}
+      label={splitDialogLines(text ?? l10n.common.invalidQrCode).join(' ')}
+      bodyStyle={{ borderRadius: 20 }}
+      content={<CodeErrorContent text={text} onClose={onClose} />}
+    />
+  );
+}
+
+/**
+ * The invalid-code dialog for a flow that waits for it: `show` opens it and resolves once "Got it"
+ * (or the system back action) closes it; `dialog` is drawn by the calling component.
+ */
+export function useCodeErrorDialog(): { show: (text?: string) => Promise<void>; dialog: ReactElement } {
+  const request = useDialogRequest<{ text?: string }>();
+  const { asked, answer } = request;
+  const show = async (text?: string) => {
+    await request.ask({ text });
+  };
+  return { show, dialog: <CodeErrorDialog open={asked !== null} text={asked?.text} onClose={() => answer()} /> };
+}

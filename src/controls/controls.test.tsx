@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatusType } from '../base/statusType';
 import { L10nContext, L10nEn, L10nZh } from '../l10n';
-import { CodeErrorContent, showCodeErrorDialog } from './CodeErrorDialog';
+import { CodeErrorContent } from './CodeErrorDialog';
 import { LoadingDialog } from './LoadingDialog';
 import { MultiStatus } from './MultiStatus';
 import { MyButton } from './MyButton';
@@ -134,19 +134,13 @@ describe('CodeErrorDialog', () => {
     expect(text.textContent).toBe('line1line2');
   });
 
-  it('without text explains an invalid QR code on two lines, and resolves when closed', async () => {
-    let closed = false;
-    await act(async () => {
-      void showCodeErrorDialog().then(() => {
-        closed = true;
-      });
-    });
-    const text = await screen.findByTestId('code-error-text');
+  it('without text explains an invalid QR code on two lines, and Got it closes it', () => {
+    const close = vi.fn();
+    render(<CodeErrorContent onClose={close} />);
+    const text = screen.getByTestId('code-error-text');
     expect(text.innerHTML).toBe("Invalid QR code<br>please contact the doctor/doctor's assistant to confirm the QR code");
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
-    });
-    expect(closed).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
+    expect(close).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonConvert } from '../generated/json/base/jsonConvert';
 import { asList, asRaw, asRecord, asText, type ResultType } from '../generated/json/base/resultType';
 import { almostJsonText, jsonSample, sameJson } from '../json/jsonArbitraries';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../json/value';
 import { stringifyJson, textForm } from '../json/writer';
 import { RECORD_TYPES, validObject, type AnyRecordClass } from '../models/recordArbitraries';
-import { initPreferences, prefs, PrefKeys } from '../platform/preferences';
+import { initPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/port';
 import { AuthInterceptor } from './authInterceptor';
 import type { BaseEntity } from './baseEntity';
@@ -16,7 +16,6 @@ import { Method } from './method';
 import { RequestClient } from './requestClient';
 import { startTestServer, type TestServer } from './testSupport';
 
-vi.mock('../pages/SignInPage', () => ({ SignInPage: () => null }));
 
 type AnyType = ResultType<unknown>;
 
@@ -172,10 +171,19 @@ describe('the request layer on arbitrary answers', () => {
     });
   });
   afterAll(() => server.close());
+  const expiries: string[] = [];
   beforeEach(async () => {
     await initPreferences(new MemoryPreferences({ token: 'stored-token', isSignIn: 'true', subjectId: 'S1' }));
-    RequestClient.configure({ baseUrl: server.baseUrl, connectTimeout: 5000, receiveTimeout: 5000, sendTimeout: 5000, interceptors: [new AuthInterceptor()] });
+    RequestClient.configure({
+      baseUrl: server.baseUrl,
+      connectTimeout: 5000,
+      receiveTimeout: 5000,
+      sendTimeout: 5000,
+      interceptors: [new AuthInterceptor()],
+      onSessionExpired: (message) => void expiries.push(message),
+    });
   });
+  afterAll(() => RequestClient.configure({ onSessionExpired: () => undefined }));
 
   const statusAndBody = fc.oneof(
     { weight: 3, arbitrary: envelopeCase.map((sample) => ({ status: 200, sample })) },
@@ -183,12 +191,10 @@ describe('the request layer on arbitrary answers', () => {
     { weight: 1, arbitrary: fc.tuple(almostJsonText, RESULT_TYPES).map(([text, type]) => ({ status: 200, sample: { type, text, members: undefined } })) },
   );
 
-  it('calls exactly one callback with what the envelope says, and signs out on an expired session', async () => {
+  it('calls exactly one callback with what the envelope says, or reports an expired session instead', async () => {
     await fc.assert(
       fc.asyncProperty(statusAndBody, fc.constantFrom('application/json', 'text/html', 'application/octet-stream'), async ({ status, sample }, contentType) => {
-        // An expired session of an earlier run signed out, which also reset the base address.
-        prefs.setBool(PrefKeys.isSignIn, true);
-        RequestClient.instance.baseUrl = server.baseUrl;
+        expiries.length = 0;
         // 204 and the redirect carry no body; a redirect without a location is an answer outside 200-299.
         answer = { status, body: status === 204 || status === 301 ? '' : sample.text, contentType };
         const calls: Expected[] = [];
@@ -210,10 +216,11 @@ describe('the request layer on arbitrary answers', () => {
         }
         if (!expected.success && expected.code === CODE_SESSION_EXPIRED) {
           expect(calls).toEqual([]);
-          expect(prefs.getBool(PrefKeys.isSignIn)).toBe(false);
+          expect(expiries).toEqual([expected.message]);
           return;
         }
         expect(calls).toHaveLength(1);
+        expect(expiries).toEqual([]);
         const [call] = calls;
         expect(call.success).toBe(expected.success);
         if (!call.success && !expected.success) {

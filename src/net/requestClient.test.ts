@@ -1,14 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isValidElement, type ReactElement } from 'react';
-import { DEFAULT_BASE_URL } from '../app/config';
 import { asList, asRaw, asRecord, asText, type ResultType } from '../generated/json/base/resultType';
 import { JsonReal } from '../json/value';
 import { TaskEntity, UserInfoEntity } from '../models';
 import { initPreferences, prefs, PrefKeys } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/port';
-import { RouterUtils, type AppNavigator } from '../utils/routerUtils';
-import { toastState } from '../utils/toast';
-import { SignInPage } from '../pages/SignInPage';
 import { AuthInterceptor } from './authInterceptor';
 import { decodeEnvelope } from './decodeCore';
 import { decodeResponse, LONG_TEXT_THRESHOLD } from './decodePool';
@@ -17,8 +12,6 @@ import { Method } from './method';
 import { RequestClient } from './requestClient';
 import type { ServerResponse } from 'node:http';
 import { answer, refusedPort, startTestServer, type ReceivedRequest, type TestServer } from './testSupport';
-
-vi.mock('../pages/SignInPage', () => ({ SignInPage: () => null }));
 
 type Outcome = { kind: 'success'; data: unknown } | { kind: 'failure'; code: number; msg: string };
 
@@ -352,64 +345,29 @@ describe('dispatch', () => {
 });
 
 describe('session expiry', () => {
-  const signedIn = {
-    baseUrl: 'http://study.example/api/site/',
-    isSignIn: 'true',
-    token: 't0',
-    subjectId: 's1',
-    studyId: 'st1',
-    roleId: 'r1',
-    username: 'anna',
-    password: 'secret',
-    locale: 'en',
-    localeCopy: 'en',
-  };
-
-  function fakeNavigator(): AppNavigator & { pages: ReactElement[] } {
-    const pages: ReactElement[] = [];
-    return {
-      pages,
-      push: vi.fn(),
-      pop: vi.fn(),
-      replaceAll: vi.fn((page: ReactElement) => void pages.splice(0, pages.length, page)),
-      canPop: () => pages.length > 1,
-      back: vi.fn(),
-      openModal: vi.fn(),
-      modalCount: 0,
-    };
-  }
-
-  afterEach(() => {
-    RouterUtils.navigatorKey.current = null;
+  const expired = vi.fn();
+  beforeEach(() => {
+    expired.mockReset();
+    RequestClient.configure({ onSessionExpired: expired });
   });
+  afterEach(() => RequestClient.configure({ onSessionExpired: () => undefined }));
 
-  it('signs out, shows the capitalised message and leaves the sign-in page alone on the stack', async () => {
-    await initPreferences(new MemoryPreferences(signedIn));
+  it('is reported once with the server message, and neither callback is called, for either call form', async () => {
     server.route('/tavo/subject/home/s1', answer('{"code":4000,"success":false,"message":"token expired"}'));
-    const navigator = fakeNavigator();
-    RouterUtils.navigatorKey.current = navigator;
+    expect(await awaited('tavo/subject/home/s1', asRecord(UserInfoEntity))).toEqual([]);
+    expect(expired.mock.calls).toEqual([['token expired']]);
 
-    const outcomes = await awaited('tavo/subject/home/s1', asRecord(UserInfoEntity));
-
-    expect(outcomes).toEqual([]);
-    expect(toastState.current?.text).toBe('Token expired');
-    expect(RequestClient.instance.baseUrl).toBe(DEFAULT_BASE_URL);
-    for (const key of ['baseUrl', 'token', 'subjectId', 'studyId', 'roleId', 'username', 'password']) expect(prefs.getString(key)).toBe('');
-    expect(prefs.getBool(PrefKeys.isSignIn)).toBe(false);
-    expect(prefs.getString(PrefKeys.locale)).toBe('en');
-    expect(prefs.getString(PrefKeys.localeCopy)).toBe('en');
-    expect(navigator.replaceAll).toHaveBeenCalledTimes(1);
-    expect(navigator.pages).toHaveLength(1);
-    const [page] = navigator.pages;
-    expect(isValidElement(page) && page.type).toBe(SignInPage);
+    const settled = vi.fn();
+    RequestClient.instance.asyncRequestNetwork(Method.get, 'tavo/subject/home/s1', settled, settled, asText);
+    await vi.waitFor(() => expect(expired).toHaveBeenCalledTimes(2));
+    expect(settled).not.toHaveBeenCalled();
   });
 
-  it('with no navigator attached it still signs out and calls no callback', async () => {
-    await initPreferences(new MemoryPreferences(signedIn));
+  it('leaves the signed-in state to whoever handles the report', async () => {
+    await initPreferences(new MemoryPreferences({ isSignIn: 'true', token: 't0' }));
     server.route('/expired', answer('{"code":4000,"success":false,"message":"expired"}'));
     expect(await awaited('expired', asText)).toEqual([]);
-    expect(prefs.getBool(PrefKeys.isSignIn)).toBe(false);
-    expect(RequestClient.instance.baseUrl).toBe(DEFAULT_BASE_URL);
+    expect([prefs.getBool(PrefKeys.isSignIn), prefs.getString(PrefKeys.token), RequestClient.instance.baseUrl]).toEqual([true, 't0', server.baseUrl]);
   });
 });
 
@@ -446,11 +404,12 @@ describe('exchange outcomes', () => {
     expect(await exchange('anything')).toEqual({ kind: 'unknown', code: CODE_REQUEST_FAILED });
   });
 
-  it('an expired session signs out as for every request and says so', async () => {
-    await initPreferences(new MemoryPreferences({ isSignIn: 'true', token: 't0', subjectId: 's1' }));
+  it('an expired session is reported as for every request and says so', async () => {
+    const expired = vi.fn();
+    RequestClient.configure({ onSessionExpired: expired });
     server.route('/expired', answer('{"code":4000,"success":false,"message":"token expired"}'));
     expect(await exchange('expired')).toEqual({ kind: 'sessionExpired' });
-    expect(prefs.getBool(PrefKeys.isSignIn)).toBe(false);
-    expect(toastState.current?.text).toBe('Token expired');
+    expect(expired.mock.calls).toEqual([['token expired']]);
+    RequestClient.configure({ onSessionExpired: () => undefined });
   });
 });

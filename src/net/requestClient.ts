@@ -1,13 +1,9 @@
-import { createElement } from 'react';
-import { DEFAULT_BASE_URL } from '../app/config';
 import type { ResultType } from '../generated/json/base/resultType';
-import { Utils } from '../utils/signInInfo';
-import { Toast } from '../utils/toast';
-import { RouterUtils } from '../utils/routerUtils';
+import { DEFAULT_BASE_URL } from '../platform/buildSettings';
 import { AuthInterceptor } from './authInterceptor';
 import type { BaseEntity } from './baseEntity';
 import { decodeResponse } from './decodePool';
-import { capitalize, CODE_PARSE_ERROR, CODE_REQUEST_FAILED, CODE_SESSION_EXPIRED } from './errors';
+import { CODE_PARSE_ERROR, CODE_REQUEST_FAILED, CODE_SESSION_EXPIRED } from './errors';
 import type { Method } from './method';
 import { failedOutcome, unreadableOutcome, type RequestOutcome } from './outcome';
 import { requestUrl, runInterceptors, type Interceptor, type QueryParameters } from './requestOptions';
@@ -19,6 +15,11 @@ export type SuccessCallback<T> = (data: T | undefined) => void | Promise<void>;
 export interface RequestClientSettings extends Timeouts {
   baseUrl: string;
   interceptors: readonly Interceptor[];
+  /**
+   * Told when the server reports an expired session (code 4000), with the server's message; the
+   * request's own callbacks are not called. The app shell signs the subject out here.
+   */
+  onSessionExpired: (message: string) => void;
 }
 
 const defaultSettings = (): RequestClientSettings => ({
@@ -27,10 +28,11 @@ const defaultSettings = (): RequestClientSettings => ({
   receiveTimeout: 15000,
   sendTimeout: 10000,
   interceptors: [new AuthInterceptor()],
+  onSessionExpired: () => undefined,
 });
 
 // The one way to the study server: each call is one HTTP exchange whose outcome reaches exactly
-// one of the two callbacks, except an expired session, which signs the subject out here.
+// one of the two callbacks, except an expired session, which is reported to `onSessionExpired`.
 export class RequestClient {
   private static startValues: RequestClientSettings | undefined;
   private static created: RequestClient | undefined;
@@ -175,13 +177,7 @@ export class RequestClient {
 
   async _onError(code: number | undefined, message: string, onError: FailureCallback): Promise<void> {
     if (code === CODE_SESSION_EXPIRED) {
-      Toast.show(capitalize(message));
-      Utils.clearSignInInfo();
-      // The page is loaded only now, so that the request layer does not pull in the pages at start.
-      if (RouterUtils.navigatorKey.current) {
-        const { SignInPage } = await import('../pages/SignInPage');
-        RouterUtils.navigatorKey.current?.replaceAll(createElement(SignInPage));
-      }
+      this.settings.onSessionExpired(message);
       return;
     }
     onError(code ?? CODE_REQUEST_FAILED, message);

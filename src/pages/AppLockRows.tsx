@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../base/changeNotifier';
+import { useNotifier } from '../utils/changeNotifier';
 import { useL10n } from '../l10n';
 import { useAppProvider } from '../provider/appProvider';
+import type { AppLockPinMode } from '../utils/pageRoutes';
 import { useNavigator } from '../utils/routerUtils';
-import { AppLockPinPage, type AppLockPinMode } from './lock/AppLockPinPage';
 
 /** The settings rows of the app lock: on or off, the PIN, and the phone's biometrics where it has them. */
 export function AppLockRows() {
@@ -24,7 +24,7 @@ export function AppLockRows() {
 
   const enabled = appLock.isEnabled;
   const biometrics = appLock.biometricsAllowed;
-  const open = (mode: AppLockPinMode) => void navigator.push(<AppLockPinPage mode={mode} />);
+  const open = (mode: AppLockPinMode) => void navigator.push('appLockPin', { mode });
   return (
     <>
       <button type="button" role="switch" aria-checked={enabled} className="hm-row hm-plain-button" onClick={() => open(enabled ? 'turnOff' : 'set')}>

@@ -19,7 +19,7 @@ export function ArticlePage({ articleEntity }: { articleEntity: ArticleEntity })
 
   const onPlay = useCallback(
     (src: string) => {
-      void import('./VideoPage').then(({ VideoPage }) => navigator.push(<VideoPage src={src} />));
+      void navigator.push('video', { src });
     },
     [navigator],
   );

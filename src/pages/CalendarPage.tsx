@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBasePage } from '../base/basePage';
-import { useNotifier } from '../base/changeNotifier';
+import { useNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { MonthCalendar } from '../controls/calendar/MonthCalendar';
 import { stepMonth } from '../controls/calendar/monthGrid';
@@ -49,8 +49,7 @@ export function CalendarPage({ provider }: { provider: CalendarProvider }) {
   };
 
   const openRecords = async () => {
-    const { FollowupRecordsPage } = await import('./FollowupRecordsPage');
-    await navigator.push(<FollowupRecordsPage />);
+    await navigator.push('followupRecords');
     _cProvider.getVisitInfo();
   };
 

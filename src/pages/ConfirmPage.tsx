@@ -5,7 +5,8 @@ import { fireEndpoint } from '../net/endpoints';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
 import { Utils } from '../utils/signInInfo';
-import { bindSubject, type JoinType } from './account/join';
+import type { JoinType } from '../utils/pageRoutes';
+import { bindSubject } from './account/join';
 import { useFeedback } from './account/useFeedback';
 import './account/account.css';
 
@@ -28,10 +29,7 @@ export function ConfirmPage({ info, type, code }: { info: UserInfoEntity; type: 
       ...feedback,
       send: fireEndpoint,
       putSignInInfo: (record) => Utils.putSignInInfo(record),
-      goHome: async () => {
-        const { HomePage } = await import('./HomePage');
-        navigator.replaceAll(<HomePage />);
-      },
+      goHome: () => navigator.replaceAll('home'),
     });
 
   const rows: [string, string][] = [

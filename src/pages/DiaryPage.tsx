@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useBasePage } from '../base/basePage';
-import { useNotifier } from '../base/changeNotifier';
+import { useNotifier } from '../utils/changeNotifier';
 import { DiaryItem } from '../controls/item/DiaryItem';
 import { MultiStatus } from '../controls/MultiStatus';
 import { MyAppBar } from '../controls/MyAppBar';
@@ -11,16 +11,16 @@ import { endpointRequest, exchangeEndpoint, storedBodyRequest } from '../net/end
 import { formatErrorCode } from '../net/errors';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { signedInOwner, useAppProvider } from '../provider/appProvider';
-import { CodeErrorDialog } from '../controls/CodeErrorDialog';
 import type { DiaryStructure } from '../provider/diary/diaryStructure';
 import { DiaryProvider, isSubmitted } from '../provider/diaryProvider';
 import { Toast } from '../utils/toast';
+import { Notice } from '../utils/notice';
+import { DIARY_KEPT, DIARY_SUBMITTED } from '../utils/pageRoutes';
 import { useNavigator } from '../utils/routerUtils';
 import { DiaryList } from './diary/DiaryList';
-import { DiaryPageContext, removeFocus, type DiaryPageServices } from './diary/diaryPageContext';
+import { DiaryPageContext, removeFocus, type DiaryPageServices } from '../controls/item/diaryPageContext';
 import { fieldKey } from './diary/fieldKey';
 import { DiarySubmission, _check, buttonBarOf } from './diary/diarySubmission';
-import { SubmitSuccessPage } from './SubmitSuccessPage';
 import './diary/diary.css';
 
 // A tap on the form that no control takes puts the keyboard away.
@@ -99,17 +99,11 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
         showLoadingDialog,
         dismissLoadingDialog,
         showFailure: (code, message) => Toast.show(formatErrorCode(code, currentL10n(), message)),
-        finish: () => {
-          navigator.pop();
-          navigator.pop(true);
-          void navigator.push(<SubmitSuccessPage title={taskEntity.blockName} />);
-        },
+        finish: () => navigator.pop(DIARY_SUBMITTED),
         kept: (sessionEnded) => {
-          if (!sessionEnded) {
-            navigator.pop();
-            navigator.pop(true);
-          }
-          void CodeErrorDialog.show(currentL10n().outbox.saved);
+          Notice.show(currentL10n().outbox.saved);
+          // An ended session has replaced the stack already.
+          if (!sessionEnded) navigator.pop(DIARY_KEPT);
         },
       }),
   );

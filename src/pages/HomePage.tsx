@@ -43,7 +43,7 @@ export function HomePage() {
     return appProvider.onPendingOpen(openPending);
   }, [appProvider, navigator, overview]);
 
-  useOutboxOnHome(appProvider.outbox, () => void overview.getSubjectInfo());
+  const outboxRefusal = useOutboxOnHome(appProvider.outbox, () => void overview.getSubjectInfo());
 
   const onTap = (i: number) => {
     if (i === 0) void overview.getSubjectInfo();
@@ -85,6 +85,7 @@ export function HomePage() {
           </button>
         ))}
       </nav>
+      {outboxRefusal}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { usePageData } from '../base/usePageData';
 import { CodeErrorDialog } from '../controls/CodeErrorDialog';
 import { PageStatusView } from '../controls/PageStatusView';
@@ -10,8 +10,8 @@ import { useOutbox } from '../provider/outbox/outboxContext';
 import { htmlToReact, type HtmlRenderHooks } from '../utils/html/htmlToReact';
 import { isLaunchableUrl } from '../utils/html/launchUrl';
 import { ServerImage } from '../utils/html/ServerImage';
+import { DIARY_KEPT, DIARY_SUBMITTED } from '../utils/pageRoutes';
 import { useNavigator } from '../utils/routerUtils';
-import { DiaryPage } from './DiaryPage';
 import './diary/diary.css';
 
 const instructionHooks: HtmlRenderHooks = {
@@ -36,7 +36,21 @@ export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const navigator = useNavigator();
   const intro = usePageData('taskIntro', { blockId: taskEntity.blockId });
   const outbox = useOutbox();
+  const [waitingShown, setWaitingShown] = useState(false);
   const instruction = intro.data;
+
+  // After a submission the result page takes this page's place, so back from it returns to the
+  // list; a diary kept for later leaves with this page. Either way the list has changed.
+  const fill = async () => {
+    // Also reached from a reminder: a diary finished on this phone is not filled in again while it waits.
+    if (outbox?.isWaiting(taskEntity.instanceId)) {
+      setWaitingShown(true);
+      return;
+    }
+    const outcome = await navigator.push('diary', { taskEntity });
+    if (outcome === DIARY_SUBMITTED) navigator.replace('submitSuccess', { title: taskEntity.blockName }, true);
+    else if (outcome === DIARY_KEPT) navigator.pop(true);
+  };
 
   const description = useMemo(() => htmlToReact(instruction?.descStr ?? '', instructionHooks), [instruction]);
 
@@ -52,16 +66,11 @@ export function InstructionPage({ taskEntity }: { taskEntity: TaskEntity }) {
             <div className="lt-html">{description}</div>
           </div>
           <div className="diary-instruction-footer">
-            <MyButton
-              text={texts.diary.startFilling}
-              onPressed={() =>
-                // Also reached from a reminder: a diary finished on this phone is not filled in again while it waits.
-                outbox?.isWaiting(taskEntity.instanceId) ? void CodeErrorDialog.show(texts.outbox.waitingHint) : void navigator.push(<DiaryPage taskEntity={taskEntity} />)
-              }
-            />
+            <MyButton text={texts.diary.startFilling} onPressed={() => void fill()} />
           </div>
         </>
       )}
+      <CodeErrorDialog open={waitingShown} text={texts.outbox.waitingHint} onClose={() => setWaitingShown(false)} />
     </div>
   );
 }

@@ -52,15 +52,8 @@ export function MePage() {
 
   const call = () => void openUrl(`tel:${crcContact.phoneNumber}`);
 
-  const openSettings = async () => {
-    const { SettingsPage } = await import('./SettingsPage');
-    void navigator.push(<SettingsPage />);
-  };
-
-  const openCompleted = async () => {
-    const { TaskCompletedPage } = await import('./TaskCompletedPage');
-    void navigator.push(<TaskCompletedPage />);
-  };
+  const openSettings = () => void navigator.push('settings');
+  const openCompleted = () => void navigator.push('taskCompleted');
 
   const doctor = department ? `${piContact.username}/${department}` : piContact.username;
   const phone = crcContact.phoneNumber;
@@ -91,7 +84,7 @@ export function MePage() {
     <div className="hm-page hm-page-grey hm-scroll">
       <div className="hm-me-head" style={{ backgroundImage: `url(${ImageUtils.getPath('ic_me_background')})` }}>
         <div className="hm-me-user">
-          <button type="button" className="hm-plain-button" aria-label={texts.home.settings} onClick={() => void openSettings()}>
+          <button type="button" className="hm-plain-button" aria-label={texts.home.settings} onClick={openSettings}>
             <img src={ImageUtils.getPath('ic_avatar')} alt="" />
           </button>
           <span className="hm-me-name">{prefs.getString(PrefKeys.username)}</span>
@@ -103,7 +96,7 @@ export function MePage() {
           {_disPlayPersonalInformation(texts.home.doctorAssistant, assistant)}
         </div>
       </div>
-      <button type="button" className="hm-row hm-plain-button" style={{ marginTop: 12 }} onClick={() => void openCompleted()}>
+      <button type="button" className="hm-row hm-plain-button" style={{ marginTop: 12 }} onClick={openCompleted}>
         <img className="hm-row-icon" src={ImageUtils.getPath('ic_me_task')} alt="" />
         <span className="hm-row-title">{texts.home.completedTask}</span>
         <span className="hm-arrow" />

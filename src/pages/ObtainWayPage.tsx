@@ -1,3 +1,4 @@
+import { useCodeErrorDialog } from '../controls/CodeErrorDialog';
 import { MyButton } from '../controls/MyButton';
 import type { SignInEntity } from '../models';
 import { ImageUtils } from '../utils/imageUtils';
@@ -12,15 +13,13 @@ export function ObtainWayPage({ signIn }: { signIn: SignInEntity }) {
   const { feedback } = useFeedback();
   const texts = feedback.l10n.account;
   const navigator = useNavigator();
+  const codeError = useCodeErrorDialog();
 
-  const joinByCode = async () => {
-    const { PinPage } = await import('./PinPage');
-    navigator.replaceAll(<PinPage signIn={signIn} />);
-  };
   const scan = async () => {
-    const text = await scanQrCode(navigator, () => void joinByCode());
-    checkQrCode(text, 'obtainWayPage', signIn.token, joinDeps(feedback, navigator, signIn));
+    const text = await scanQrCode(navigator, joinByCode);
+    checkQrCode(text, 'obtainWayPage', signIn.token, joinDeps(feedback, navigator, signIn, codeError.show));
   };
+  const joinByCode = () => navigator.replaceAll('pin', { signIn });
 
   return (
     <main className="ac-page">
@@ -33,9 +32,10 @@ export function ObtainWayPage({ signIn }: { signIn: SignInEntity }) {
         <img src={ImageUtils.getPath('ic_qrcode')} alt="" style={{ height: 265, objectFit: 'contain', margin: '8px 0 40px' }} />
         <div className="ac-stack">
           <MyButton text={texts.scan} onPressed={() => void scan()} />
-          <MyButton text={texts.idCodeAdd} variant="outline" onPressed={() => void joinByCode()} />
+          <MyButton text={texts.idCodeAdd} variant="outline" onPressed={joinByCode} />
         </div>
       </div>
+      {codeError.dialog}
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useNotifier } from '../base/changeNotifier';
+import { useNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { MultiStatus } from '../controls/MultiStatus';
 import { MyPullToRefresh } from '../controls/MyPullToRefresh';
@@ -13,7 +13,6 @@ import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator, type AppNavigator } from '../utils/routerUtils';
 import { ServerImage } from '../utils/html/ServerImage';
 import { SectionTitle } from '../controls/item/SectionTitle';
-import { loadInstructionPage } from './otherPages';
 import './home.css';
 import { DueTodayBanner } from './DueTodayBanner';
 
@@ -22,21 +21,18 @@ function statusMessage(provider: OverviewProvider, texts: L10n): string | undefi
 }
 
 async function openTask(navigator: AppNavigator, provider: OverviewProvider, task: TaskEntity): Promise<void> {
-  const InstructionPage = await loadInstructionPage();
-  await navigator.push(<InstructionPage taskEntity={task} />);
+  await navigator.push('instructions', { taskEntity: task });
   void provider.getSubjectInfo();
 }
 
 /** Opens every current task; the overview reloads when the list closes. */
 export async function openTaskList(navigator: AppNavigator, provider: OverviewProvider): Promise<void> {
-  const { TaskPage } = await import('./TaskPage');
-  await navigator.push(<TaskPage />);
+  await navigator.push('tasks');
   void provider.getSubjectInfo();
 }
 
-async function openArticle(navigator: AppNavigator, article: ArticleEntity): Promise<void> {
-  const { ArticlePage } = await import('./ArticlePage');
-  await navigator.push(<ArticlePage articleEntity={article} />);
+function openArticle(navigator: AppNavigator, article: ArticleEntity): void {
+  void navigator.push('article', { articleEntity: article });
 }
 
 function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }) {
@@ -116,7 +112,7 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
           <div className="hm-articles">
             <SectionTitle text={texts.home.testScience} />
             {_oProvider.articleList.map((article, i) => (
-              <ArticleRow key={`${article.articleId}-${i}`} article={article} onTap={() => void openArticle(navigator, article)} />
+              <ArticleRow key={`${article.articleId}-${i}`} article={article} onTap={() => openArticle(navigator, article)} />
             ))}
           </div>
         )}

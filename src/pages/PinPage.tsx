@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useCodeErrorDialog } from '../controls/CodeErrorDialog';
 import { MyButton } from '../controls/MyButton';
 import { PinBoxes } from '../controls/PinBoxes';
 import type { SignInEntity } from '../models';
@@ -17,7 +18,8 @@ export function PinPage({ signIn }: { signIn: SignInEntity }) {
   const navigator = useNavigator();
   const [code, setCode] = useState('');
   const gap = l10n.localeName === 'zh' ? '' : ' ';
-  const deps = () => joinDeps(feedback, navigator, signIn);
+  const codeError = useCodeErrorDialog();
+  const deps = () => joinDeps(feedback, navigator, signIn, codeError.show);
 
   const scan = async () => {
     const text = await scanQrCode(navigator);
@@ -42,6 +44,7 @@ export function PinPage({ signIn }: { signIn: SignInEntity }) {
           <MyButton text={texts.joinWithScan} variant="outline" onPressed={() => void scan()} />
         </div>
       </div>
+      {codeError.dialog}
     </main>
   );
 }

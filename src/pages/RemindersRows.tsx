@@ -1,20 +1,24 @@
 import { useState } from 'react';
-import { showDateTimeDialog } from '../controls/datetime/DateTimeDialog';
+import { DateTimeSheet } from '../controls/datetime/DateTimeDialog';
 import { useL10n } from '../l10n';
 import { useAppProvider } from '../provider/appProvider';
-import { DEFAULT_REMINDER_TIME } from '../provider/reminders/reminderSettings';
+import { DEFAULT_REMINDER_TIME, type ReminderSettings } from '../provider/reminders/reminderSettings';
 import { formatTimeOfDay } from '../provider/reminders/timeOfDay';
-import { useNavigator } from '../utils/routerUtils';
 import { useRemindersEnabled } from './useRemindersEnabled';
+
+function storeTime(settings: ReminderSettings, hour: number, minute: number): ReminderSettings['time'] {
+  settings.time = { hour, minute };
+  return settings.time;
+}
 
 /** The settings rows of the local reminders: on or off, and the time of day they come at. */
 export function RemindersRows() {
   const texts = useL10n();
-  const navigator = useNavigator();
   const { reminders, reminderSettings, notices } = useAppProvider();
   const [enabled, setEnabled] = useRemindersEnabled(reminderSettings);
   const [time, setTime] = useState(() => reminderSettings.time);
   const [refused, setRefused] = useState(false);
+  const [choosingTime, setChoosingTime] = useState(false);
 
   const toggle = async () => {
     if (enabled) {
@@ -28,21 +32,14 @@ export function RemindersRows() {
     void reminders.sync();
   };
 
-  const chooseTime = () => {
+  const choose = (hour: number, minute: number) => {
+    setTime(storeTime(reminderSettings, hour, minute));
+    void reminders.sync();
+  };
+  const shownTime = () => {
     const initial = new Date();
     initial.setHours(time.hour, time.minute, 0, 0);
-    const choose = (hour: number, minute: number) => {
-      reminderSettings.time = { hour, minute };
-      setTime(reminderSettings.time);
-      void reminders.sync();
-    };
-    showDateTimeDialog(navigator, {
-      title: texts.reminders.timeSheetTitle,
-      initialDateTime: initial,
-      dateFormat: 'HH:mm',
-      onClear: () => choose(DEFAULT_REMINDER_TIME.hour, DEFAULT_REMINDER_TIME.minute),
-      onConfirm: (chosen) => choose(chosen.getHours(), chosen.getMinutes()),
-    });
+    return initial;
   };
 
   return (
@@ -65,11 +62,22 @@ export function RemindersRows() {
       )}
       {!notices.canSchedule && <p className="hm-row-note">{texts.reminders.browserHint}</p>}
       {enabled && (
-        <button type="button" className="hm-row hm-plain-button" onClick={chooseTime}>
+        <button type="button" className="hm-row hm-plain-button" onClick={() => setChoosingTime(true)}>
           <span className="hm-row-title">{texts.reminders.timeRow}</span>
           <span className="hm-row-value">{formatTimeOfDay(time)}</span>
           <span className="hm-arrow" />
         </button>
+      )}
+      {choosingTime && (
+        <DateTimeSheet
+          open
+          onClose={() => setChoosingTime(false)}
+          title={texts.reminders.timeSheetTitle}
+          initialDateTime={shownTime()}
+          dateFormat="HH:mm"
+          onClear={() => choose(DEFAULT_REMINDER_TIME.hour, DEFAULT_REMINDER_TIME.minute)}
+          onConfirm={(chosen) => choose(chosen.getHours(), chosen.getMinutes())}
+        />
       )}
     </>
   );

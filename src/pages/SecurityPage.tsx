@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { MyButton } from '../controls/MyButton';
 import { MyTextField } from '../controls/MyTextField';
@@ -9,7 +9,7 @@ import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
 import { chooseQuestion, register } from './account/signUp';
 import { useFeedback } from './account/useFeedback';
-import { showSecurityQuestionDialog } from './SecurityQuestionDialog';
+import { useSecurityQuestionDialog } from './SecurityQuestionDialog';
 import './account/account.css';
 
 /** One security question and its answer, then the account is created. */
@@ -21,31 +21,25 @@ export function SecurityPage({ username, password }: { username: string; passwor
   const [question, setQuestion] = useState<SecurityEntity | undefined>(undefined);
   const [listOpen, setListOpen] = useState(false);
   const chosenText = question?.securityQuestionContent ?? '';
-  const closeList = useRef<(() => void) | null>(null);
-  useEffect(() => () => closeList.current?.(), []);
+  const questionDialog = useSecurityQuestionDialog();
 
   const choose = async () => {
     setListOpen(true);
     const result = await chooseQuestion({
       ...feedback,
       send: fireEndpoint,
-      chooseFrom: (questions) => showSecurityQuestionDialog(chosenText, questions, (close) => (closeList.current = close)),
+      chooseFrom: (questions) => questionDialog.choose(chosenText, questions),
     });
-    closeList.current = null;
     if (!result.closed) return;
     setListOpen(false);
     if (result.question) setQuestion(result.question);
-    else (document.activeElement as HTMLElement | null)?.blur?.();
   };
 
   const confirm = () =>
     register(username, password, question!, answer, {
       ...feedback,
       send: fireEndpoint,
-      backToSignIn: async () => {
-        const { SignInPage } = await import('./SignInPage');
-        navigator.replaceAll(<SignInPage />);
-      },
+      backToSignIn: () => navigator.replaceAll('signIn'),
     });
 
   return (
@@ -64,6 +58,7 @@ export function SecurityPage({ username, password }: { username: string; passwor
         <MyTextField name="answer" value={answer} onChange={setAnswer} hintText={texts.answerHint} textInputAction="next" />
         <MyButton text={texts.confirm} onPressed={answer !== '' && question ? confirm : undefined} />
       </div>
+      {questionDialog.dialog}
     </main>
   );
 }

@@ -1,9 +1,9 @@
-import '../controls/antdRender';
-import { Dialog } from 'antd-mobile';
-import { currentL10n } from '../l10n';
+import type { ReactElement } from 'react';
+import { AppDialog } from '../controls/dialog/AppDialog';
+import { useDialogRequest } from '../controls/dialog/useDialogRequest';
+import { useL10n } from '../l10n';
 import type { SecurityEntity } from '../models';
 import { ImageUtils } from '../utils/imageUtils';
-import { RouterUtils } from '../utils/routerUtils';
 import './account/account.css';
 
 export function SecurityQuestionList({
@@ -15,8 +15,9 @@ export function SecurityQuestionList({
   questions: readonly SecurityEntity[];
   onPick: (question: SecurityEntity) => void;
 }) {
+  const l10n = useL10n();
   return (
-    <div role="listbox" aria-label={currentL10n().securityQuestion}>
+    <div role="listbox" aria-label={l10n.securityQuestion}>
       {questions.map((question, i) => {
         const text = question.securityQuestionContent ?? '';
         const selected = text === chosenText;
@@ -31,40 +32,32 @@ export function SecurityQuestionList({
   );
 }
 
-/**
- * The server's questions in a list dialog; resolves with the tapped one, or undefined when closed otherwise.
- * `onOpen` receives a way to close it, for a page that leaves while the list is up.
- */
-export function showSecurityQuestionDialog(
-  chosenText: string,
-  questions: readonly SecurityEntity[],
-  onOpen?: (close: () => void) => void,
-): Promise<SecurityEntity | undefined> {
-  return new Promise((resolve) => {
-    let picked: SecurityEntity | undefined;
-    // The system back action closes the list (without a question) rather than the page under it.
-    const handler = Dialog.show({
-      title: currentL10n().securityQuestion,
-      'aria-label': currentL10n().securityQuestion,
-      closeOnMaskClick: true,
-      afterClose: () => {
-        releaseBack?.();
-        resolve(picked);
-      },
-      content: (
-        <SecurityQuestionList
-          chosenText={chosenText}
-          questions={questions}
-          onPick={(question) => {
-            picked = question;
-            handler.close();
-          }}
-        />
-      ),
-    });
-    const releaseBack = RouterUtils.navigatorKey.current?.addBackInterceptor?.(() => handler.close());
-    onOpen?.(() => handler.close());
-  });
+interface Asked {
+  readonly chosenText: string;
+  readonly questions: readonly SecurityEntity[];
 }
 
-export const SecurityQuestionDialog = { show: showSecurityQuestionDialog };
+/**
+ * The server's questions in a list dialog: `choose` opens it and resolves with the tapped one, or
+ * undefined when it is closed otherwise (a tap outside, the system back action); `dialog` is drawn
+ * by the calling page.
+ */
+export function useSecurityQuestionDialog(): {
+  choose: (chosenText: string, questions: readonly SecurityEntity[]) => Promise<SecurityEntity | undefined>;
+  dialog: ReactElement;
+} {
+  const l10n = useL10n();
+  const { asked, ask, answer } = useDialogRequest<Asked, SecurityEntity>();
+  const choose = (chosenText: string, questions: readonly SecurityEntity[]) => ask({ chosenText, questions });
+  const dialog = (
+    <AppDialog
+      open={asked !== null}
+      onClose={() => answer()}
+      label={l10n.securityQuestion}
+      title={l10n.securityQuestion}
+      closeOnMaskClick
+      content={asked && <SecurityQuestionList chosenText={asked.chosenText} questions={asked.questions} onPick={(question) => answer(question)} />}
+    />
+  );
+  return { choose, dialog };
+}

@@ -1,6 +1,5 @@
-import '../controls/antdRender';
-import { Dialog } from 'antd-mobile';
 import { useState } from 'react';
+import { AppDialog } from '../controls/dialog/AppDialog';
 import { MyAppBar } from '../controls/MyAppBar';
 import { useL10n, type L10n } from '../l10n';
 import { fireEndpoint } from '../net/endpoints';
@@ -8,48 +7,39 @@ import { formatErrorCode } from '../net/errors';
 import { PrefKeys, prefs } from '../platform/preferences';
 import { useAppProvider, type AppProvider } from '../provider/appProvider';
 import { ImageUtils } from '../utils/imageUtils';
-import { RouterUtils, useNavigator, type AppNavigator } from '../utils/routerUtils';
+import { useNavigator, type AppNavigator } from '../utils/routerUtils';
 import { Utils } from '../utils/signInInfo';
 import { Toast } from '../utils/toast';
 import { AppLockRows } from './AppLockRows';
-import { loadLanguagePage, loadPolicyUserPage } from './otherPages';
 import { RemindersRows } from './RemindersRows';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 import { Colors } from '../controls/theme';
 
-/** Tells the server, forgets the stored sign-in (the language stays) and starts over at the sign-in page. */
-function _logOut(texts: L10n, appProvider: AppProvider, navigator: AppNavigator, closeDialog: () => void): void {
-  fireEndpoint(
-    'logout',
-    {},
-    (code, msg) => Toast.show(formatErrorCode(code, texts, msg)),
-    async () => {
-      Utils.clearSignInInfo();
-      appProvider.forgetSubjectOnDevice();
-      void appProvider.jPush.clearAllNotifications().catch(() => undefined);
-      void appProvider.jPush.setBadge(0).catch(() => undefined);
-      const { SignInPage } = await import('./SignInPage');
-      closeDialog();
-      (RouterUtils.navigatorKey.current ?? navigator).replaceAll(<SignInPage />);
-    },
+/**
+ * Tells the server, forgets the stored sign-in (the language stays) and starts over at the sign-in
+ * page. Settles once a callback has run, so that the dialog takes no second Confirm meanwhile; an
+ * expired session calls neither, and the app shell replaces the stack, dialog included.
+ */
+function _logOut(texts: L10n, appProvider: AppProvider, navigator: AppNavigator): Promise<void> {
+  return new Promise((settle) =>
+    fireEndpoint(
+      'logout',
+      {},
+      (code, msg) => {
+        Toast.show(formatErrorCode(code, texts, msg));
+        settle();
+      },
+      () => {
+        Utils.clearSignInInfo();
+        appProvider.forgetSubjectOnDevice();
+        void appProvider.jPush.clearAllNotifications().catch(() => undefined);
+        void appProvider.jPush.setBadge(0).catch(() => undefined);
+        navigator.replaceAll('signIn');
+        settle();
+      },
+    ),
   );
-}
-
-function _signOutDialog(texts: L10n, appProvider: AppProvider, navigator: AppNavigator): void {
-  const handler = Dialog.show({
-    title: texts.home.tips,
-    'aria-label': texts.home.tips,
-    content: <div style={{ textAlign: 'center', paddingTop: 8 }}>{texts.home.signOutConfirm}</div>,
-    closeOnAction: false,
-    closeOnMaskClick: false,
-    actions: [
-      [
-        { key: 'cancel', text: texts.cancel, style: { color: Colors.grey }, onClick: () => handler.close() },
-        { key: 'confirm', text: texts.home.confirm, danger: true, style: { color: Colors.accent }, onClick: () => _logOut(texts, appProvider, navigator, () => handler.close()) },
-      ],
-    ],
-  });
 }
 
 function Row({ title, value, arrow, onTap }: { title: string; value?: string; arrow?: boolean; onTap?: () => void }) {
@@ -69,17 +59,9 @@ export function SettingsPage() {
   const navigator = useNavigator();
   const appProvider = useAppProvider();
   const [passwordVisible, setPasswordVisible] = useState(false);
+  const [signOutAsked, setSignOutAsked] = useState(false);
   // Taken once, when the page opens.
   const [password] = useState(() => prefs.getString(PrefKeys.password));
-
-  const openLanguage = async () => {
-    const LanguagePage = await loadLanguagePage();
-    void navigator.push(<LanguagePage />);
-  };
-  const openPolicy = async () => {
-    const PolicyUserPage = await loadPolicyUserPage();
-    void navigator.push(<PolicyUserPage type="user" />);
-  };
 
   return (
     <div className="hm-page">
@@ -102,15 +84,26 @@ export function SettingsPage() {
       </button>
       <RemindersRows />
       <AppLockRows />
-      <Row title={texts.home.multiLanguage} arrow onTap={() => void openLanguage()} />
-      <Row title={`${texts.home.userAgreement}/${texts.home.privacyPolicy}`} arrow onTap={() => void openPolicy()} />
+      <Row title={texts.home.multiLanguage} arrow onTap={() => void navigator.push('language')} />
+      <Row title={`${texts.home.userAgreement}/${texts.home.privacyPolicy}`} arrow onTap={() => void navigator.push('policy', { type: 'user' })} />
       <Row title={texts.home.checkUpdates} value={texts.home.noNewVersion} />
       <div className="hm-settings-rest">
-        <button type="button" className="hm-sign-out hm-plain-button" onClick={() => _signOutDialog(texts, appProvider, navigator)}>
+        <button type="button" className="hm-sign-out hm-plain-button" onClick={() => setSignOutAsked(true)}>
           {texts.home.signOut}
         </button>
       </div>
       </div>
+      <AppDialog
+        open={signOutAsked}
+        onClose={() => setSignOutAsked(false)}
+        label={texts.home.tips}
+        title={texts.home.tips}
+        content={<div style={{ textAlign: 'center', paddingTop: 8 }}>{texts.home.signOutConfirm}</div>}
+        actions={[
+          { key: 'cancel', text: texts.cancel, style: { color: Colors.grey }, onPress: () => setSignOutAsked(false) },
+          { key: 'confirm', text: texts.home.confirm, danger: true, style: { color: Colors.accent }, onPress: () => _logOut(texts, appProvider, navigator) },
+        ]}
+      />
     </div>
   );
 }

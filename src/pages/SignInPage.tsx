@@ -43,24 +43,12 @@ export function SignInPage() {
       putSignInInfo: (info) => Utils.putSignInInfo(info),
     },
     registrationId: () => getRegistrationIdWithin(appProvider.jPush),
-    goHome: async () => {
-      const { HomePage } = await import('./HomePage');
-      navigator.replaceAll(<HomePage />);
-    },
-    goObtainWay: async (signIn: SignInEntity) => {
-      const { ObtainWayPage } = await import('./ObtainWayPage');
-      navigator.replaceAll(<ObtainWayPage signIn={signIn} />);
-    },
-    openPasswordReset: async (name: string, info: SecurityInfoEntity) => {
-      const { PasswordResetPage } = await import('./PasswordResetPage');
-      void navigator.push(<PasswordResetPage username={name} info={info} />);
-    },
+    goHome: () => navigator.replaceAll('home'),
+    goObtainWay: (signIn: SignInEntity) => navigator.replaceAll('obtainWay', { signIn }),
+    openPasswordReset: (name: string, info: SecurityInfoEntity) => void navigator.push('passwordReset', { username: name, info }),
   };
 
-  const openSignUp = async () => {
-    const { SignUpPage } = await import('./SignUpPage');
-    navigator.replaceAll(<SignUpPage />);
-  };
+  const openSignUp = () => navigator.replaceAll('signUp');
 
   const enabled = signInEnabled(username, password);
   return (
@@ -82,7 +70,7 @@ export function SignInPage() {
       />
       <MyButton text={texts.signIn} onPressed={enabled ? () => void login(username, password, consent, deps) : undefined} />
       <div className="ac-links">
-        <button type="button" className="ac-link" onClick={() => void openSignUp()}>
+        <button type="button" className="ac-link" onClick={openSignUp}>
           {texts.signUp}
         </button>
         <span className="ac-links-sep" />

@@ -26,15 +26,9 @@ export function SignUpPage() {
     signUpNext(username, password, confirmation, consent, {
       ...feedback,
       send: fireEndpoint,
-      openSecurityPage: async (name, typed) => {
-        const { SecurityPage } = await import('./SecurityPage');
-        void navigator.push(<SecurityPage username={name} password={typed} />);
-      },
+      openSecurityPage: (name, typed) => void navigator.push('security', { username: name, password: typed }),
     });
-  const passwordLogin = async () => {
-    const { SignInPage } = await import('./SignInPage');
-    navigator.replaceAll(<SignInPage />);
-  };
+  const passwordLogin = () => navigator.replaceAll('signIn');
 
   return (
     <SignPageFrame>
@@ -56,7 +50,7 @@ export function SignUpPage() {
       />
       <MyButton text={texts.next} onPressed={signUpNextEnabled(username, password, confirmation) ? next : undefined} />
       <div className="ac-links">
-        <button type="button" className="ac-link" onClick={() => void passwordLogin()}>
+        <button type="button" className="ac-link" onClick={passwordLogin}>
           {texts.passwordLogin}
         </button>
       </div>

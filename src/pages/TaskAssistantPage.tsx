@@ -1,5 +1,5 @@
 import { usePageData } from '../base/usePageData';
-import { CodeErrorDialog } from '../controls/CodeErrorDialog';
+import { useCodeErrorDialog } from '../controls/CodeErrorDialog';
 import { MyAppBar } from '../controls/MyAppBar';
 import { PageListBody } from '../controls/PageListBody';
 import { RemindItem } from '../controls/item/RemindItem';
@@ -7,7 +7,6 @@ import { useL10n } from '../l10n';
 import { copyRecord, type RemindEntity, type TaskEntity } from '../models';
 import { fireEndpoint } from '../net/endpoints';
 import { useNavigator } from '../utils/routerUtils';
-import { loadInstructionPage } from './otherPages';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
@@ -24,6 +23,7 @@ export function TaskAssistantPage() {
   useStatusBarLight(false);
   const texts = useL10n();
   const navigator = useNavigator();
+  const timeoutDialog = useCodeErrorDialog();
   const reminders = usePageData('reminders', {});
 
   const _confirmRemind = (remind: RemindEntity) => {
@@ -41,9 +41,9 @@ export function TaskAssistantPage() {
     const task = taskOf(remind);
     if (!task) return;
     if (task.isAllowInput === 1) {
-      void loadInstructionPage().then((InstructionPage) => navigator.push(<InstructionPage taskEntity={task} />));
+      void navigator.push('instructions', { taskEntity: task });
     } else {
-      void CodeErrorDialog.show(texts.taskTimeoutHint);
+      void timeoutDialog.show(texts.taskTimeoutHint);
     }
   };
 
@@ -56,6 +56,7 @@ export function TaskAssistantPage() {
         itemKey={(remind, i) => `${remind.messageId}-${i}`}
         renderItem={(remind) => <RemindItem remind={remind} onTap={() => _confirmRemind(remind)} />}
       />
+      {timeoutDialog.dialog}
     </div>
   );
 }

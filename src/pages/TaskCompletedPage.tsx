@@ -5,7 +5,6 @@ import { PageListBody } from '../controls/PageListBody';
 import { useL10n } from '../l10n';
 import type { TaskEntity } from '../models';
 import { useNavigator } from '../utils/routerUtils';
-import { loadDiaryPage } from './otherPages';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
@@ -16,10 +15,7 @@ export function TaskCompletedPage() {
   const navigator = useNavigator();
   const tasks = usePageData('completedTasks', {});
 
-  const openDiary = async (task: TaskEntity) => {
-    const DiaryPage = await loadDiaryPage();
-    void navigator.push(<DiaryPage taskEntity={task} />);
-  };
+  const openDiary = (task: TaskEntity) => void navigator.push('diary', { taskEntity: task });
 
   return (
     <div className="hm-page">
@@ -29,7 +25,7 @@ export function TaskCompletedPage() {
         items={tasks.data ?? []}
         listClassName="lt-cards"
         itemKey={(task, i) => `${task.instanceId}-${i}`}
-        renderItem={(task, i) => <TaskItem taskEntity={task} index={i} onTap={() => void openDiary(task)} />}
+        renderItem={(task, i) => <TaskItem taskEntity={task} index={i} onTap={() => openDiary(task)} />}
       />
     </div>
   );

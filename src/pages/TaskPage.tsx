@@ -11,7 +11,6 @@ import { useAppProvider } from '../provider/appProvider';
 import { sortByMaxDate, unreadCount as countUnread } from '../provider/overviewLogic';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
-import { loadInstructionPage } from './otherPages';
 import { useStatusBarLight } from './useStatusBarLight';
 import './home.css';
 
@@ -54,16 +53,14 @@ export function TaskPage() {
   const openAssistant = async () => {
     void appProvider.jPush.clearAllNotifications().catch(() => undefined);
     void appProvider.jPush.setBadge(0).catch(() => undefined);
-    const { TaskAssistantPage } = await import('./TaskAssistantPage');
-    await navigator.push(<TaskAssistantPage />);
+    await navigator.push('taskAssistant');
     _getRemindList();
   };
 
   const openTask = async (task: TaskEntity) => {
-    const InstructionPage = await loadInstructionPage();
     // A submission closes the instructions with true under the result page: the list is asked again
     // behind it, so the submitted task has gone when the result page closes.
-    if (await navigator.push<boolean>(<InstructionPage taskEntity={task} />)) void tasks.reload();
+    if (await navigator.push('instructions', { taskEntity: task })) void tasks.reload();
   };
 
   const messageButton = (
@@ -90,7 +87,7 @@ export function TaskPage() {
         items={taskList}
         listClassName="lt-cards"
         itemKey={(task, i) => `${task.instanceId}-${i}`}
-        renderItem={(task, i) => <TaskItem taskEntity={task} index={i} onTap={() => void openTask(task)} />}
+        renderItem={(task, i) => <TaskItem taskEntity={task} index={i} onTap={() => openTask(task)} />}
       />
     </div>
   );

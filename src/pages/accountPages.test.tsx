@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorView } from '../app/navigator/AppNavigatorView';
-import { NavigatorController } from '../app/navigator/navigatorController';
+import { mountNavigator } from '../app/navigator/testNavigator';
 import '../generated/json/account';
 import { JsonConvert } from '../generated/json/base/jsonConvert';
 import { asRecord } from '../generated/json/base/resultType';
@@ -15,7 +13,7 @@ import { WebAppLifecycle } from '../platform/appLifecycle/webAppLifecycle';
 import { initPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/port';
 import { AppProviderContext, type AppProvider } from '../provider/appProvider';
-import { RouterUtils } from '../utils/routerUtils';
+import type { PageRequest } from '../utils/pageRoutes';
 import { toastState } from '../utils/toast';
 
 type Call = { name: string; args: Record<string, unknown>; fail: (code: number, msg: string) => void; ok: (data?: unknown) => void };
@@ -40,16 +38,22 @@ const record = <T,>(cls: new () => T, json: string): T => JsonConvert.fromJsonAs
 const setLocale = vi.fn();
 const appProvider = { setLocale, jPush: { getRegistrationID: async () => 'reg-1' } } as unknown as AppProvider;
 
-function mount(first: ReactElement, l10n: L10n = L10nEn) {
-  const controller = new NavigatorController(first);
-  render(
+const pages = {
+  signIn: SignInPage,
+  signUp: SignUpPage,
+  passwordReset: PasswordResetPage,
+  security: SecurityPage,
+  language: LanguagePage,
+  policy: PolicyUserPage,
+  settings: () => <div>settings</div>,
+};
+
+function mount(first: PageRequest, l10n: L10n = L10nEn) {
+  return mountNavigator(pages, first, (view) => (
     <AppProviderContext.Provider value={appProvider}>
-      <L10nContext.Provider value={l10n}>
-        <AppNavigatorView controller={controller} navigatorRef={RouterUtils.navigatorKey} />
-      </L10nContext.Provider>
-    </AppProviderContext.Provider>,
-  );
-  return controller;
+      <L10nContext.Provider value={l10n}>{view}</L10nContext.Provider>
+    </AppProviderContext.Provider>
+  ));
 }
 
 const type = (placeholder: string, value: string) => fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
@@ -67,8 +71,8 @@ afterEach(() => {
 });
 
 describe('SignInPage', () => {
-  it('enables Sign in exactly while both fields have text', () => {
-    mount(<SignInPage />);
+  it('enables Sign in exactly while both fields have text', async () => {
+    await mount({ name: 'signIn', props: {} });
     type('Username', 'User01');
     expect(button('Sign in').disabled).toBe(true);
     type('Password', 'Secret12');
@@ -78,7 +82,7 @@ describe('SignInPage', () => {
   });
 
   it('the policy links open the policy page without toggling consent; the rest of the row toggles it', async () => {
-    const controller = mount(<SignInPage />);
+    const controller = await mount({ name: 'signIn', props: {} });
     const consent = screen.getByRole('checkbox');
     fireEvent.click(screen.getByRole('button', { name: 'User agreement' }));
     await waitFor(() => expect(controller.pages).toHaveLength(2));
@@ -88,8 +92,8 @@ describe('SignInPage', () => {
     expect(consent.getAttribute('aria-checked')).toBe('true');
   });
 
-  it('without consent shows the toast and sends nothing', () => {
-    mount(<SignInPage />);
+  it('without consent shows the toast and sends nothing', async () => {
+    await mount({ name: 'signIn', props: {} });
     type('Username', 'User01');
     type('Password', 'Secret12');
     fireEvent.click(button('Sign in'));
@@ -97,8 +101,8 @@ describe('SignInPage', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('keeps username and password in one form for password managers, which never submits by itself', () => {
-    mount(<SignInPage />);
+  it('keeps username and password in one form for password managers, which never submits by itself', async () => {
+    await mount({ name: 'signIn', props: {} });
     const username = screen.getByPlaceholderText('Username');
     const password = screen.getByPlaceholderText('Password');
     const form = password.closest('form')!;
@@ -110,8 +114,8 @@ describe('SignInPage', () => {
 });
 
 describe('SignUpPage', () => {
-  it('moves from the username to the password with "next"; the password and confirmation keys are "done" and put the keyboard away', () => {
-    mount(<SignUpPage />);
+  it('moves from the username to the password with "next"; the password and confirmation keys are "done" and put the keyboard away', async () => {
+    await mount({ name: 'signUp', props: {} });
     const [username, password, confirmation] = ['Enter 6-20 usernames', '8-16 digits login password', 'Enter same password again'].map(
       (hint) => screen.getByPlaceholderText(hint) as HTMLInputElement,
     );
@@ -134,7 +138,7 @@ describe('PasswordResetPage', () => {
   it('enables Next from a 4-character code; Change holds it off until a field changes and swaps the picture', async () => {
     URL.createObjectURL = vi.fn((blob: Blob) => `blob:${blob.size}`) as never;
     URL.revokeObjectURL = vi.fn();
-    mount(<PasswordResetPage username="User01" info={info()} />);
+    await mount({ name: 'passwordReset', props: { username: 'User01', info: info() } });
     expect(screen.getByText('Pet?')).toBeTruthy();
     type('Answer', 'Rex');
     type('Code', 'ab1');
@@ -155,7 +159,7 @@ describe('PasswordResetPage', () => {
   });
 
   it('moves to the second step after the check, with Submit off until both passwords have 8 characters', async () => {
-    mount(<PasswordResetPage username="User01" info={info()} />);
+    await mount({ name: 'passwordReset', props: { username: 'User01', info: info() } });
     type('Answer', 'Rex');
     type('Code', 'ab12');
     fireEvent.click(button('Next'));
@@ -169,8 +173,8 @@ describe('PasswordResetPage', () => {
   it.each([
     [L10nEn, 'Change'],
     [L10nZh, '看不清\n换一张'],
-  ])('the change text in %s', (l10n, text) => {
-    mount(<PasswordResetPage username="User01" info={info()} />, l10n);
+  ])('the change text in %s', async (l10n, text) => {
+    await mount({ name: 'passwordReset', props: { username: 'User01', info: info() } }, l10n);
     expect(document.querySelector('.ac-code-change')!.textContent).toBe(text);
   });
 });
@@ -182,7 +186,7 @@ describe('SecurityPage', () => {
   ];
 
   it('typing the answer first and choosing afterwards enables Confirm; the list marks the chosen question', async () => {
-    mount(<SecurityPage username="abcDe1" password="Abcdefg1" />);
+    await mount({ name: 'security', props: { username: 'abcDe1', password: 'Abcdefg1' } });
     type('Answer', 'Rex');
     expect(button('Confirm').disabled).toBe(true);
     fireEvent.click(screen.getByText('Please select a security question'));
@@ -202,8 +206,8 @@ describe('SecurityPage', () => {
 
 describe('LanguagePage', () => {
   it('checks the interface language while nothing is stored; Save needs a different choice', async () => {
-    const controller = mount(<div>settings</div>);
-    await act(async () => void controller.push(<LanguagePage />));
+    const controller = await mount({ name: 'settings', props: {} });
+    await act(async () => void controller.push('language'));
     expect(screen.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
     expect(button('Save').disabled).toBe(true);
     fireEvent.click(screen.getByRole('radio', { name: 'English' }));
@@ -218,7 +222,7 @@ describe('LanguagePage', () => {
 
 describe('PolicyUserPage', () => {
   it('opens on the privacy tab and loads each text once, the agreement under the app name', async () => {
-    mount(<PolicyUserPage type="privacy" />);
+    await mount({ name: 'policy', props: { type: 'privacy' } });
     await waitFor(() => expect(calls.map((c) => c.args.title)).toEqual(['privacy']));
     await act(async () => calls[0].ok(record(PolicyUserEntity, '{"agreementContent":"<p>Corvane cloud privacy</p><script>x()</script>"}')));
     expect(screen.getByText('Corvane cloud privacy')).toBeTruthy();
@@ -234,7 +238,7 @@ describe('PolicyUserPage', () => {
   });
 
   it('shows the failure with Refresh, which asks again', async () => {
-    mount(<PolicyUserPage type="user" />);
+    await mount({ name: 'policy', props: { type: 'user' } });
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].fail(20200713, ''));
     expect(screen.getByText('Request failed')).toBeTruthy();

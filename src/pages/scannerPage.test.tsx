@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorView } from '../app/navigator/AppNavigatorView';
-import { NavigatorController } from '../app/navigator/navigatorController';
+import { mountNavigator } from '../app/navigator/testNavigator';
 import { setAppLifecycle } from '../platform/appLifecycle';
 import { WebAppLifecycle } from '../platform/appLifecycle/webAppLifecycle';
 import type { QrScanner } from '../platform/scanner';
-import { RouterUtils } from '../utils/routerUtils';
 import { toastState } from '../utils/toast';
 
 const fake = vi.hoisted(() => ({
@@ -38,12 +36,11 @@ vi.mock('../platform/scanner', () => ({
 
 const { ScannerPage } = await import('./ScannerPage');
 
-function mountScanner(onJoinByCode?: () => void) {
-  const controller = new NavigatorController(<div>join page</div>);
-  render(<AppNavigatorView controller={controller} navigatorRef={RouterUtils.navigatorKey} />);
+async function mountScanner(onJoinByCode?: () => void) {
+  const controller = await mountNavigator({ obtainWay: () => <div>join page</div>, scanner: ScannerPage }, { name: 'obtainWay', props: { signIn: {} as never } });
   let result: Promise<string | undefined> | undefined;
-  act(() => {
-    result = controller.push<string>(<ScannerPage onJoinByCode={onJoinByCode} />);
+  await act(async () => {
+    result = controller.push('scanner', { onJoinByCode });
   });
   return { controller, result: result! };
 }
@@ -59,7 +56,7 @@ afterEach(() => {
 
 describe('ScannerPage', () => {
   it('closes with the first text read, ignores later reads and releases the camera', async () => {
-    const { controller, result } = mountScanner();
+    const { controller, result } = await mountScanner();
     await act(async () => undefined);
     expect(fake.started).toBe(1);
     act(() => {
@@ -72,7 +69,7 @@ describe('ScannerPage', () => {
   });
 
   it('back closes without a result; the flash button switches the torch', async () => {
-    const { result } = mountScanner();
+    const { result } = await mountScanner();
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: /Flash/ }));
     expect(fake.torch).toBe(1);
@@ -84,7 +81,7 @@ describe('ScannerPage', () => {
   it('without a camera explains so lastingly in place of the preview and offers the photo and the code', async () => {
     fake.failStart = true;
     const joinByCode = vi.fn();
-    const { controller, result } = mountScanner(joinByCode);
+    const { controller, result } = await mountScanner(joinByCode);
     await act(async () => undefined);
     expect(screen.getByRole('heading', { name: 'The camera cannot be opened' })).toBeTruthy();
     expect(screen.getByText(/join with the 8-digit code from your study site/)).toBeTruthy();
@@ -101,7 +98,7 @@ describe('ScannerPage', () => {
     ['without a camera', true],
   ])('%s closes with the text of a chosen photo, and says so when a photo holds no code', async (_name, failStart) => {
     fake.failStart = failStart;
-    const { controller, result } = mountScanner();
+    const { controller, result } = await mountScanner();
     await act(async () => undefined);
     const photo = document.querySelector<HTMLInputElement>('input[type="file"]')!;
     expect(photo.accept).toBe('image/*');

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { AppDatabase } from '../db/appDatabase';
 import { whenIdle } from '../utils/idle';
-import { loadInstructionPage } from './otherPages';
+import { useNavigator } from '../utils/routerUtils';
 
 /**
  * The first diary opened after a start, a reload or a sign-in waited for its page modules and for
@@ -9,13 +9,15 @@ import { loadInstructionPage } from './otherPages';
  * both are made ready while the subject is still looking at it.
  */
 export function useDiaryWarmUp(database: AppDatabase): void {
+  const navigator = useNavigator();
   useEffect(
     () =>
       whenIdle(() => {
         // A module that fails to load now is loaded again, and reported, when the diary is opened.
-        loadInstructionPage().catch(() => undefined);
+        navigator.preload('instructions').catch(() => undefined);
+        navigator.preload('diary').catch(() => undefined);
         void database.warmUp();
       }),
-    [database],
+    [database, navigator],
   );
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { JPUSH_APP_KEY } from '../app/config';
-import { ChangeNotifier } from '../base/changeNotifier';
+import { JPUSH_APP_KEY } from '../platform/buildSettings';
+import { ChangeNotifier } from '../utils/changeNotifier';
 import { AppDatabase } from '../db/appDatabase';
 import { currentL10n } from '../l10n/l10n';
 import type { AppLocale } from '../l10n/locale';

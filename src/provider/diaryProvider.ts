@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/changeNotifier';
+import { ChangeNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
 import type { AppDatabase } from '../db/appDatabase';
 import type { DiaryTemp } from '../db/diaryTemps';

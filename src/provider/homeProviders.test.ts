@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ChangeNotifier } from '../base/changeNotifier';
+import type { ChangeNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { RequestClient } from '../net/requestClient';
 import { answer, startTestServer, type TestServer } from '../net/testSupport';

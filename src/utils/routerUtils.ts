@@ -1,36 +1,44 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
+import type { PageName, PageProps, PagePropsArg, PageResult } from './pageRoutes';
 
-/** A modal layer over the pages (the loading dialog); `close` is idempotent. */
+/** An open modal layer; `close` is idempotent. */
 export interface ModalHandle {
   close(): void;
 }
 
-export interface ModalOptions {
+/** A layer over the pages: a dialog, a sheet or the loading panel. */
+export interface ModalLayer {
+  /** What the system back action does while this layer is on top; without it back does nothing. */
   readonly onBack?: () => void;
+  /** Told when the navigator drops the layer itself, as replacing the page stack does. */
+  readonly onDismiss?: () => void;
+  /** Receives the element that the layer's content is drawn into (null once it is gone). */
+  readonly onHost?: (host: HTMLElement | null) => void;
+  /** The navigator draws the "please wait" panel in this layer itself. */
+  readonly loading?: boolean;
 }
 
-/** The root page stack. */
+/**
+ * The root page stack. Pages are opened by name; a page's own navigator acts only while that page
+ * is on top, so a second tap that lands before the first has taken effect opens or closes nothing.
+ */
 export interface AppNavigator {
-  /** Shows `page` on top; resolves with what it is popped with (undefined if replaced). */
-  push<R = unknown>(page: ReactElement): Promise<R | undefined>;
+  /** Shows the named page on top; resolves with what it is popped with (undefined if replaced). */
+  push<N extends PageName>(name: N, ...props: PagePropsArg<N>): Promise<PageResult<N> | undefined>;
   /** Removes the top page, handing `result` to whoever pushed it; the first page stays. */
   pop(result?: unknown): void;
-  /** Drops every page (and their dialogs) and shows `page` alone. */
-  replaceAll(page: ReactElement): void;
+  /** Shows the named page in place of the top one; whoever pushed the top page gets `result`. */
+  replace<N extends PageName>(name: N, props: PageProps<N>, result?: unknown): void;
+  /** Drops every page and every modal layer and shows the named page alone. */
+  replaceAll<N extends PageName>(name: N, ...props: PagePropsArg<N>): void;
   canPop(): boolean;
-  /** The system back action: nothing while a modal dialog is up, else one page back. */
+  /** Loads the named page's code ahead of its first opening. */
+  preload(name: PageName): Promise<void>;
+  /** The system back action: the top modal layer's `onBack`, else one page back. */
   back(): void;
-  /**
-   * Opens a modal layer over the pages. While it is the top layer the back action runs its
-   * `onBack` (a sheet closing itself) or, without one, does nothing (the loading dialog).
-   */
-  openModal(content: ReactNode, options?: ModalOptions): ModalHandle;
+  /** Opens a modal layer over the pages; the dialog components open theirs through this. */
+  openModal(layer: ModalLayer): ModalHandle;
   readonly modalCount: number;
-  /**
-   * Lets an open sheet or dialog take the next back action (to close itself) before the pages
-   * do; the latest added goes first. Returns the removal.
-   */
-  addBackInterceptor?(onBack: () => void): () => void;
 }
 
 export interface PageInfo {
@@ -41,15 +49,23 @@ export interface PageInfo {
 
 export const PageContext = createContext<PageInfo | null>(null);
 
+/** The root navigator, for what the app shell draws beside the pages (a notice that outlives its page). */
+export const RootNavigatorContext = createContext<AppNavigator | null>(null);
+
 export const RouterUtils = {
   /** The root navigator; null until the root has mounted. Code without a page navigates here. */
   navigatorKey: { current: null as AppNavigator | null },
 };
 
+/** The navigator of the calling page, or the root one outside any page (null before the root mounts). */
+export function useOptionalNavigator(): AppNavigator | null {
+  const root = useContext(RootNavigatorContext);
+  return useContext(PageContext)?.navigator ?? root ?? RouterUtils.navigatorKey.current;
+}
+
 /** The navigator of the calling page (the root one outside any page). */
 export function useNavigator(): AppNavigator {
-  const page = useContext(PageContext);
-  const navigator = page?.navigator ?? RouterUtils.navigatorKey.current;
+  const navigator = useOptionalNavigator();
   if (!navigator) throw new Error('useNavigator needs a mounted navigator');
   return navigator;
 }
@@ -57,20 +73,4 @@ export function useNavigator(): AppNavigator {
 /** True while the calling page is the top of the stack (visible). */
 export function usePageActive(): boolean {
   return useContext(PageContext)?.isTop ?? true;
-}
-
-export const useIsTop = usePageActive;
-
-/** While `active`, the system back action runs `onBack` (closing a sheet) instead of leaving the page. */
-export function useBackInterceptor(active: boolean, onBack: () => void): void {
-  const page = useContext(PageContext);
-  const navigator = page?.navigator ?? RouterUtils.navigatorKey.current;
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => {
-    if (!active || !navigator) return;
-    return navigator.addBackInterceptor?.(() => latest.current());
-  }, [active, navigator]);
 }

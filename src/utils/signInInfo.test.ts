@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_BASE_URL } from '../app/config';
+import { DEFAULT_BASE_URL } from '../platform/buildSettings';
 import { RequestClient } from '../net/requestClient';
 import { initPreferences, prefs, PrefKeys } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/port';

@@ -1,4 +1,4 @@
-import { DEFAULT_BASE_URL } from '../app/config';
+import { DEFAULT_BASE_URL } from '../platform/buildSettings';
 import { RequestClient } from '../net/requestClient';
 import { clearServerFileCache } from '../net/serverFiles';
 import { prefs, PrefKeys } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/changeNotifier';
+import { ChangeNotifier } from './changeNotifier';
 
 export interface ToastMessage {
   readonly id: number;

@@ -1,20 +1,31 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBasePage, type BasePage } from '../../base/basePage';
 import { setAppLifecycle } from '../../platform/appLifecycle';
 import { WebAppLifecycle } from '../../platform/appLifecycle/webAppLifecycle';
 import { RouterUtils, useNavigator } from '../../utils/routerUtils';
-import { AppNavigatorView } from './AppNavigatorView';
-import { NavigatorController } from './navigatorController';
+import { mountNavigator } from './testNavigator';
 
-function Counter({ name }: { name: string }) {
+function Counter() {
   const [count, setCount] = useState(0);
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
-      {name} {count}
+      home {count}
     </button>
+  );
+}
+
+function Titled({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>{title}</h1>
+      <button type="button" onClick={() => void navigator.push('submitSuccess', { title: `${title} detail` })}>
+        open {title}
+      </button>
+    </div>
   );
 }
 
@@ -36,12 +47,8 @@ function RequestPage({ onPage = remember }: { onPage?: (page: BasePage) => void 
   );
 }
 
-function mount(first = <Counter name="home" />) {
-  const controller = new NavigatorController(first);
-  render(<AppNavigatorView controller={controller} navigatorRef={RouterUtils.navigatorKey} />);
-  return controller;
-}
-
+const pages = { home: Counter, signIn: () => <span>sign-in page</span>, settings: RequestPage, submitSuccess: Titled };
+const mount = () => mountNavigator(pages, { name: 'home', props: {} });
 const pressBack = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
 
 describe('AppNavigatorView', () => {
@@ -53,33 +60,34 @@ describe('AppNavigatorView', () => {
   });
 
   it('keeps pages below the top mounted, hidden and with their state', async () => {
-    const controller = mount();
+    const controller = await mount();
     fireEvent.click(screen.getByText('home 0'));
-    await act(async () => void controller.push(<Counter name="detail" />));
+    await act(async () => void controller.push('submitSuccess', { title: 'Detail' }));
     const home = screen.getByText('home 1').closest('.tavo-page')!;
     expect(home.getAttribute('data-hidden')).toBe('true');
     expect(home.getAttribute('aria-hidden')).toBe('true');
     act(() => controller.pop());
     expect(screen.getByText('home 1').closest('.tavo-page')!.getAttribute('data-hidden')).toBeNull();
-    expect(screen.queryByText(/detail/)).toBeNull();
+    expect(screen.queryByText('Detail')).toBeNull();
   });
 
   it('is reachable from code without a page through the global handle', async () => {
-    mount();
+    await mount();
     expect(RouterUtils.navigatorKey.current).not.toBeNull();
-    await act(async () => RouterUtils.navigatorKey.current!.replaceAll(<Counter name="sign-in" />));
-    expect(screen.getByText('sign-in 0')).toBeTruthy();
+    await act(async () => RouterUtils.navigatorKey.current!.replaceAll('signIn'));
+    expect(screen.getByText('sign-in page')).toBeTruthy();
     cleanup();
     expect(RouterUtils.navigatorKey.current).toBeNull();
   });
 
   it('goes back one page on the browser back button, but not while a loading dialog is up', async () => {
-    const controller = mount();
+    const controller = await mount();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = controller.push(<RequestPage />);
+      result = controller.push('settings');
     });
     act(() => lastPage!.showLoadingDialog());
+    expect(screen.getByRole('dialog', { name: 'Please wait...' })).toBeTruthy();
     pressBack();
     expect(screen.getByText('request page')).toBeTruthy();
     expect(controller.modalCount).toBe(1);
@@ -91,8 +99,8 @@ describe('AppNavigatorView', () => {
   });
 
   it('makes showing and dismissing the loading dialog idempotent and harmless after the page closed', async () => {
-    const controller = mount();
-    await act(async () => void controller.push(<RequestPage />));
+    const controller = await mount();
+    await act(async () => void controller.push('settings'));
     const page = lastPage!;
     act(() => {
       page.showLoadingDialog();
@@ -115,12 +123,32 @@ describe('AppNavigatorView', () => {
   });
 
   it('returns the pop result of a page closing itself', async () => {
-    const controller = mount();
+    const controller = await mount();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = controller.push(<RequestPage />);
+      result = controller.push('settings');
     });
     fireEvent.click(screen.getByText('close'));
     await expect(result).resolves.toBe('done');
+  });
+
+  it('opens one page for a double tap', async () => {
+    const controller = await mountNavigator(pages, { name: 'submitSuccess', props: { title: 'List' } });
+    const open = screen.getByRole('button', { name: 'open List' });
+    await act(async () => {
+      fireEvent.click(open);
+      fireEvent.click(open);
+    });
+    expect(controller.pages.map((entry) => entry.request.name)).toEqual(['submitSuccess', 'submitSuccess']);
+  });
+
+  it('moves the focus to the title of a new page and back to what opened it when it closes', async () => {
+    const controller = await mountNavigator(pages, { name: 'submitSuccess', props: { title: 'List' } });
+    const open = screen.getByRole('button', { name: 'open List' });
+    open.focus();
+    await act(async () => fireEvent.click(open));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'List detail' }));
+    act(() => controller.pop());
+    expect(document.activeElement).toBe(open);
   });
 });

@@ -55,18 +55,19 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
           {eventLabel}
         </span>
       )}
-      <div role="grid" aria-label={monthLabel}>
-        <div className="mc-weekdays" role="row">
+      {/* A group of day buttons, not a grid: Tab walks the days, which each name their date. */}
+      <div role="group" aria-label={monthLabel}>
+        <div className="mc-weekdays">
           {weekdayLabels(locale).map((label) => (
-            <div key={label} className="mc-weekday" role="columnheader">
+            <div key={label} className="mc-weekday" data-testid="weekday">
               {label}
             </div>
           ))}
         </div>
         {weeks.map((week, w) => (
-          <div key={w} className="mc-week" role="row">
+          <div key={w} className="mc-week">
             {week.map((day, d) => {
-              if (!day) return <div key={d} className="mc-cell" role="gridcell" />;
+              if (!day) return <div key={d} className="mc-cell" />;
               const enabled = isWithin(day, firstDay, lastDay);
               const selected = isSameDay(day, selectedDay);
               const today = isSameDay(day, now);
@@ -76,12 +77,13 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
                 .filter(Boolean)
                 .join(' ');
               return (
-                <div key={d} className="mc-cell" role="gridcell" aria-selected={selected}>
+                <div key={d} className="mc-cell">
                   <button
                     type="button"
                     className={classes}
                     disabled={!enabled}
                     aria-label={dayLabel(day)}
+                    aria-pressed={selected}
                     aria-current={today ? 'date' : undefined}
                     aria-describedby={events && eventLabel ? eventId : undefined}
                     data-day={day.getDate()}

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
-import { PickerView, Popup } from 'antd-mobile';
+import { PickerView } from 'antd-mobile';
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useL10n, type L10n } from '../../l10n';
-import { appLifecycle } from '../../platform/appLifecycle';
-import type { AppNavigator, ModalHandle } from '../../utils/routerUtils';
+import { AppPopup } from '../dialog/AppPopup';
 import { DateTimePickerModel } from './dateTimePickerModel';
 import '../controls.css';
 import { Colors } from '../theme';
@@ -308,41 +307,20 @@ export function DateTimeDialogContent(props: SheetContentProps): ReactElement {
   );
 }
 
-interface SheetHostProps extends DateTimeDialogProps {
-  /** Removes the host once the sheet has slid away. */
-  onGone: () => void;
-}
-
-function DateTimeSheetHost({ onGone, ...dialog }: SheetHostProps): ReactElement {
-  const [visible, setVisible] = useState(true);
-
-  useEffect(() => {
-    if (!visible) return;
-    // The system back action closes the sheet; the page stack ignores it while the sheet is up.
-    return appLifecycle().addBackListener(() => queueMicrotask(() => setVisible(false)));
-  }, [visible]);
-
-  return (
-    <Popup
-      visible={visible}
-      position="bottom"
-      closeOnSwipe={false}
-      closeOnMaskClick
-      onClose={() => setVisible(false)}
-      afterClose={onGone}
-      getContainer={null}
-      bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
-    >
-      <DateTimeDialogContent {...dialog} close={() => setVisible(false)} />
-    </Popup>
-  );
+interface DateTimeSheetProps extends DateTimeDialogProps {
+  readonly open: boolean;
+  /** Closes the sheet: Clear, OK, a tap outside it or the system back action. */
+  readonly onClose: () => void;
 }
 
 /**
- * Opens the date-time dialog in a bottom sheet over the page stack, which cannot be dragged away.
+ * The date-time dialog in a bottom sheet over the page stack, which cannot be dragged away.
  * A tap outside it or the system back action closes it without calling either callback.
  */
-export function showDateTimeDialog(navigator: AppNavigator, dialog: DateTimeDialogProps): void {
-  let handle: ModalHandle | null = null;
-  handle = navigator.openModal(<DateTimeSheetHost {...dialog} onGone={() => handle?.close()} />);
+export function DateTimeSheet({ open, onClose, ...dialog }: DateTimeSheetProps): ReactElement {
+  return (
+    <AppPopup open={open} onClose={onClose} bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
+      <DateTimeDialogContent {...dialog} close={onClose} />
+    </AppPopup>
+  );
 }

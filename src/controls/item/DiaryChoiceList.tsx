@@ -1,8 +1,8 @@
 import { useRef, type ChangeEvent, type KeyboardEvent } from 'react';
-import { useNotifier } from '../../base/changeNotifier';
+import { useNotifier } from '../../utils/changeNotifier';
 import { useL10n } from '../../l10n';
-import { removeFocus, runFieldFunction, useDiaryPage } from '../../pages/diary/diaryPageContext';
-import { setSpecifyValue, tapChoice, type ChoiceKind } from '../../pages/diary/fieldEdits';
+import { removeFocus, runFieldFunction, useDiaryPage } from './diaryPageContext';
+import { setSpecifyValue, tapChoice, type ChoiceKind } from '../../provider/diary/fieldEdits';
 import type { DiaryStructure, DiaryStructureEntry } from '../../provider/diary/diaryStructure';
 import { ImageUtils } from '../../utils/imageUtils';
 import { removeAllHtmlTags } from '../../utils/text';

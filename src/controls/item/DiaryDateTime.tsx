@@ -1,20 +1,19 @@
-import { memo, useContext } from 'react';
-import { useNotifier } from '../../base/changeNotifier';
+import { memo, useState } from 'react';
+import { useNotifier } from '../../utils/changeNotifier';
 import { useL10n } from '../../l10n';
-import { formatDateValue, parseDateValue } from '../../pages/diary/dateValue';
-import { removeFocus, runFieldFunction, useDiaryPage } from '../../pages/diary/diaryPageContext';
-import { setFieldValue } from '../../pages/diary/fieldEdits';
+import { formatDateValue, parseDateValue } from '../../provider/diary/dateValue';
+import { removeFocus, runFieldFunction, useDiaryPage } from './diaryPageContext';
+import { setFieldValue } from '../../provider/diary/fieldEdits';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
-import { PageContext, RouterUtils } from '../../utils/routerUtils';
 import { removeAllHtmlTags } from '../../utils/text';
-import { showDateTimeDialog } from '../datetime/DateTimeDialog';
+import { DateTimeSheet } from '../datetime/DateTimeDialog';
 
 /** A date and/or time answer, written with the field's pattern and picked on wheels. */
 export const DiaryDateTime = memo(function DiaryDateTime({ field }: { field: DiaryStructure }) {
   useNotifier(field);
   const texts = useL10n();
   const page = useDiaryPage();
-  const navigator = useContext(PageContext)?.navigator ?? RouterUtils.navigatorKey.current;
+  const [picking, setPicking] = useState(false);
   const question = removeAllHtmlTags(field.preText).trim();
 
   const answer = (value: string): void => {
@@ -23,19 +22,14 @@ export const DiaryDateTime = memo(function DiaryDateTime({ field }: { field: Dia
   };
 
   const onTap = (): void => {
-    if (!field.canEdit || !navigator) return;
+    if (!field.canEdit) return;
     removeFocus();
-    showDateTimeDialog(navigator, {
-      title: question,
-      initialDateTime: parseDateValue(field.value, field.dataFormat),
-      dateFormat: field.dataFormat,
-      onClear: () => answer(''),
-      onConfirm: (dateTime) => answer(formatDateValue(dateTime, field.dataFormat)),
-    });
+    setPicking(true);
   };
 
   return (
-    <div
+    <>
+      <div
       className="diary-date"
       role="button"
       // Named by its question, so that an empty box is announced as more than "button".
@@ -51,6 +45,18 @@ export const DiaryDateTime = memo(function DiaryDateTime({ field }: { field: Dia
       }}
     >
       {field.value}
-    </div>
+      </div>
+      {picking && (
+        <DateTimeSheet
+          open
+          onClose={() => setPicking(false)}
+          title={question}
+          initialDateTime={parseDateValue(field.value, field.dataFormat)}
+          dateFormat={field.dataFormat}
+          onClear={() => answer('')}
+          onConfirm={(dateTime) => answer(formatDateValue(dateTime, field.dataFormat))}
+        />
+      )}
+    </>
   );
 });

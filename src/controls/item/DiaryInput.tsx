@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { setFieldValue } from '../../pages/diary/fieldEdits';
+import { setFieldValue } from '../../provider/diary/fieldEdits';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 
 export interface DiaryInputProps {

@@ -1,17 +1,28 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { DateTimeDialogProps } from '../datetime/DateTimeDialog';
 import { L10nEn, L10nZh } from '../../l10n';
 import { L10nContext } from '../../l10n/useL10n';
-import { DiaryPageContext, type DiaryPageServices } from '../../pages/diary/diaryPageContext';
+import { DiaryPageContext, type DiaryPageServices } from './diaryPageContext';
 import { buildDiaryEntity } from '../../provider/diary/buildForm';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 import { choices, field, pageJson, pages } from '../../provider/diary/testing';
-import { PageContext, type AppNavigator, type ModalHandle } from '../../utils/routerUtils';
 import { DiaryItem } from './DiaryItem';
 
-afterEach(cleanup);
+// The sheet is drawn in the navigator's modal layer; here only what the date box opens it with counts.
+const sheets = vi.hoisted(() => [] as DateTimeDialogProps[]);
+vi.mock('../datetime/DateTimeDialog', () => ({
+  DateTimeSheet: (props: DateTimeDialogProps) => {
+    sheets.push(props);
+    return null;
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  sheets.length = 0;
+});
 
 function build(definition: Record<string, unknown>): DiaryStructure {
   const entity = buildDiaryEntity(pages(pageJson([[definition]]))[0]);
@@ -20,29 +31,20 @@ function build(definition: Record<string, unknown>): DiaryStructure {
 
 function harness() {
   const log: string[] = [];
-  const modals: ReactNode[] = [];
   const services: DiaryPageServices = {
     getFieldFunction: vi.fn(async (f: DiaryStructure) => void log.push(`function ${f.currentValue}`)),
     showLoadingDialog: () => log.push('show'),
     dismissLoadingDialog: () => log.push('dismiss'),
   };
-  const navigator = {
-    openModal: (content: ReactNode): ModalHandle => {
-      modals.push(content);
-      return { close: () => undefined };
-    },
-  } as unknown as AppNavigator;
   const show = (f: DiaryStructure, texts = L10nEn) =>
     render(
       <L10nContext.Provider value={texts}>
-        <PageContext.Provider value={{ id: 1, navigator, isTop: true }}>
-          <DiaryPageContext.Provider value={services}>
-            <DiaryItem field={f} />
-          </DiaryPageContext.Provider>
-        </PageContext.Provider>
+        <DiaryPageContext.Provider value={services}>
+          <DiaryItem field={f} />
+        </DiaryPageContext.Provider>
       </L10nContext.Provider>,
     );
-  return { log, modals, services, show };
+  return { log, services, show };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -192,21 +194,21 @@ describe('choices', () => {
 
 describe('date and time', () => {
   it('opens the sheet with the question as title, without a start when the value does not fit the pattern', () => {
-    const { show, modals } = harness();
+    const { show } = harness();
     const f = build(field('a', '3', { preText: '<p>When <b>exactly</b>?</p>', DataFormat: 'yyyy-MM-dd', defaultValue: 'abc' }));
     show(f);
+    expect(sheets).toHaveLength(0);
     fireEvent.click(screen.getByRole('button'));
-    expect(modals).toHaveLength(1);
-    const sheet = (modals[0] as { props: { title: string; initialDateTime?: Date; dateFormat: string } }).props;
+    const sheet = sheets[sheets.length - 1];
     expect([sheet.title, sheet.initialDateTime, sheet.dateFormat]).toEqual(['When exactly?', undefined, 'yyyy-MM-dd']);
   });
 
   it('writes a confirmed date with the pattern, empties on Clear, and runs the function after each', async () => {
-    const { show, modals, log } = harness();
+    const { show, log } = harness();
     const f = build(field('a', '3', { DataFormat: 'yyyy-MM-dd HH:mm', defaultValue: '2021-03-15 10:20', customFunctionId: 'cf' }));
     show(f);
     fireEvent.click(screen.getByRole('button'));
-    const sheet = (modals[0] as { props: { initialDateTime?: Date; onConfirm: (d: Date) => void; onClear: () => void } }).props;
+    const sheet = sheets[sheets.length - 1];
     expect(sheet.initialDateTime).toEqual(new Date(2021, 2, 15, 10, 20));
     act(() => sheet.onConfirm(new Date(2022, 0, 2, 3, 4, 5)));
     await settle();
@@ -218,9 +220,9 @@ describe('date and time', () => {
   });
 
   it('a read-only date does not open', () => {
-    const { show, modals } = harness();
+    const { show } = harness();
     show(build(field('a', '3', { canEdit: 0, DataFormat: 'yyyy-MM-dd' })));
     fireEvent.click(screen.getByRole('button'));
-    expect(modals).toHaveLength(0);
+    expect(sheets).toHaveLength(0);
   });
 });

@@ -2,7 +2,7 @@ import { useL10n } from '../../l10n';
 import type { RemindEntity } from '../../models';
 import { ImageUtils } from '../../utils/imageUtils';
 import { remindTimeLabel } from './remindLabel';
-import '../../pages/home.css';
+import './cards.css';
 
 export interface RemindItemProps {
   remind: RemindEntity;

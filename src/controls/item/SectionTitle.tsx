@@ -1,4 +1,4 @@
-import '../../pages/home.css';
+import './cards.css';
 
 /** A section title over a short underline that fades from the accent colour. */
 export function SectionTitle({ text }: { text: string }) {

@@ -1,26 +1,18 @@
+import { useState } from 'react';
 import { CodeErrorDialog } from '../CodeErrorDialog';
-import { useL10n, type L10n } from '../../l10n';
+import { useL10n } from '../../l10n';
 import type { TaskEntity } from '../../models';
 import { ImageUtils } from '../../utils/imageUtils';
 import { formatDayText } from '../../utils/dates';
 import { useOutboxWaiting } from '../../provider/outbox/outboxContext';
 import { taskScheme } from './taskScheme';
-import '../../pages/home.css';
+import './cards.css';
 
 export interface TaskItemProps {
   taskEntity: TaskEntity;
   index: number;
   /** Runs only for a task that the server allows to be filled in now. */
   onTap: () => void;
-}
-
-function _showErrorDialog(texts: L10n): void {
-  void CodeErrorDialog.show(texts.taskTimeoutHint);
-}
-
-// A diary finished on this phone is not to be filled in again while it waits to be sent.
-function _showWaitingDialog(texts: L10n): void {
-  void CodeErrorDialog.show(texts.outbox.waitingHint);
 }
 
 /** The task card of every task list; it alone decides whether a task may be opened. */
@@ -30,12 +22,15 @@ export function TaskItem({ taskEntity, index, onTap }: TaskItemProps) {
   const date = formatDayText(taskEntity.maxDate, texts.localeName);
   const waiting = useOutboxWaiting(taskEntity.instanceId);
   const done = taskEntity.isCompleted;
+  // Why the card opens nothing: outside its window, or finished here and waiting to be sent.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const onClick = () => {
-    if (waiting) _showWaitingDialog(texts);
+    if (waiting) setRefusal(texts.outbox.waitingHint);
     else if (taskEntity.isAllowInput === 1) onTap();
-    else _showErrorDialog(texts);
+    else setRefusal(texts.taskTimeoutHint);
   };
   return (
+    <>
     <button
       type="button"
       className="hm-task hm-plain-button"
@@ -72,5 +67,7 @@ export function TaskItem({ taskEntity, index, onTap }: TaskItemProps) {
         </span>
       )}
     </button>
+    <CodeErrorDialog open={refusal !== null} text={refusal ?? undefined} onClose={() => setRefusal(null)} />
+    </>
   );
 }

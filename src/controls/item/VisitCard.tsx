@@ -3,7 +3,7 @@ import { useL10n } from '../../l10n';
 import type { VisitEntity } from '../../models';
 import { formatDayText } from '../../utils/dates';
 import { joinVisitEntries, windowSeparator } from './visitText';
-import '../../pages/home.css';
+import './cards.css';
 
 export interface VisitCardProps {
   visit: VisitEntity;

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountNavigator } from '../../app/navigator/testNavigator';
+import { setAppLifecycle } from '../../platform/appLifecycle';
+import { WebAppLifecycle } from '../../platform/appLifecycle/webAppLifecycle';
 import { TaskEntity } from '../../models';
 import type { OutboxApi } from '../../provider/outbox/outboxApi';
 import { OutboxContext } from '../../provider/outbox/outboxContext';
@@ -12,7 +14,7 @@ const owner = { subjectId: 'S1', studyId: 'ST1' };
 
 afterEach(() => {
   cleanup();
-  Dialog.clear();
+  setAppLifecycle(null);
 });
 
 function task(fields: Record<string, string | number>): TaskEntity {
@@ -32,12 +34,20 @@ describe('TaskItem', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
-  it.each([0, 2])('refuses a task with isAllowInput %i and explains why', async (isAllowInput) => {
+  it.each([0, 2])('refuses a task with isAllowInput %i and explains why until Got it or back', async (isAllowInput) => {
+    setAppLifecycle(new WebAppLifecycle(window));
     const onTap = vi.fn();
-    const { container } = render(<TaskItem taskEntity={task({ isAllowInput })} index={1} onTap={onTap} />);
-    fireEvent.click(within(container).getByRole('button'));
+    const explanation = 'The current task has not started or has timed out and cannot be filled in';
+    await mountNavigator({ tasks: () => <TaskItem taskEntity={task({ isAllowInput })} index={1} onTap={onTap} /> }, { name: 'tasks', props: {} });
+    const card = screen.getByRole('button', { name: /Daily symptom diary/ });
+    fireEvent.click(card);
     expect(onTap).not.toHaveBeenCalled();
-    expect(await screen.findByText('The current task has not started or has timed out and cannot be filled in')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: explanation })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
+    expect(screen.queryByText(explanation)).toBeNull();
+    fireEvent.click(card);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByText(explanation)).toBeNull();
   });
 
   it('shows a done task with its date and score, without the arrow chip', () => {
@@ -61,18 +71,21 @@ describe('TaskItem', () => {
     });
     await outbox.flush();
     const onTap = vi.fn();
-    const { container } = render(
-      <OutboxContext.Provider value={outbox}>
+    setAppLifecycle(new WebAppLifecycle(window));
+    const cards = () => (
+      <>
         <TaskItem taskEntity={task({ isAllowInput: 1 })} index={0} onTap={onTap} />
         <TaskItem taskEntity={task({ isAllowInput: 1, instanceId: 'other' })} index={1} onTap={onTap} />
-      </OutboxContext.Provider>,
+      </>
     );
-    const [card, other] = within(container).getAllByRole('button');
+    await mountNavigator({ tasks: cards }, { name: 'tasks', props: {} }, (view) => <OutboxContext.Provider value={outbox}>{view}</OutboxContext.Provider>);
+    const [card, other] = screen.getAllByRole('button', { name: /Daily symptom diary/ });
     expect(card.textContent).toBe('Daily symptom diarySaved on this phone, waiting to be sent');
     expect(card.querySelector('.hm-task-chip')).toBeNull();
     fireEvent.click(card);
     expect(onTap).not.toHaveBeenCalled();
-    expect(await screen.findByText(/This diary is finished and saved on this phone/)).toBeTruthy();
+    expect(screen.getByText(/This diary is finished and saved on this phone/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
     fireEvent.click(other);
     expect(onTap).toHaveBeenCalledOnce();
     outbox.dispose();

@@ -6,12 +6,8 @@ import { languageLinkText } from './languages';
 export function LanguageLink() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const open = async () => {
-    const { LanguagePage } = await import('../LanguagePage');
-    void navigator.push(<LanguagePage />);
-  };
   return (
-    <button type="button" className="ac-top-link" onClick={() => void open()}>
+    <button type="button" className="ac-top-link" onClick={() => void navigator.push('language')}>
       {languageLinkText(l10n.localeName)}
     </button>
   );

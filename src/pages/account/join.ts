@@ -4,10 +4,10 @@ import { parseJson } from '../../json/reader';
 import type { L10n } from '../../l10n';
 import { UserInfoEntity } from '../../models';
 import { capitalize, CODE_PARSE_ERROR, CODE_REQUEST_FAILED, formatErrorCode } from '../../net/errors';
+import type { JoinType } from '../../utils/pageRoutes';
 import type { Feedback, Send } from './feedback';
 
 export type ScanOrigin = 'obtainWayPage' | 'pinPage';
-export type JoinType = 'qrCode' | 'code';
 
 function isPresent(read: () => unknown): boolean {
   try {

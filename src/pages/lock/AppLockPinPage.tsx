@@ -5,12 +5,12 @@ import { PinField } from '../../controls/PinField';
 import { useL10n } from '../../l10n';
 import { useAppProvider } from '../../provider/appProvider';
 import { isValidPin } from '../../provider/appLock/appLock';
+import type { AppLockPinMode } from '../../utils/pageRoutes';
 import { useNavigator } from '../../utils/routerUtils';
 import { Toast } from '../../utils/toast';
 import './lock.css';
 
 /** Setting a PIN chooses it twice; changing it or turning the lock off first asks for the current one. */
-export type AppLockPinMode = 'set' | 'change' | 'turnOff';
 type Step = 'current' | 'choose' | 'repeat';
 
 export function AppLockPinPage({ mode }: { mode: AppLockPinMode }) {

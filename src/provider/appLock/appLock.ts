@@ -1,5 +1,5 @@
-import { APP_LOCK_AFTER_MINUTES } from '../../app/config';
-import { ChangeNotifier } from '../../base/changeNotifier';
+import { APP_LOCK_AFTER_MINUTES } from '../../platform/buildSettings';
+import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { AppLifecyclePort, Unsubscribe } from '../../platform/appLifecycle';
 import { platformBiometrics, type BiometricPrompt, type BiometricsPort } from '../../platform/biometrics';
 import { hashPin, PIN_HASH_ITERATIONS, verifyPin } from '../../platform/crypto/pinHash';

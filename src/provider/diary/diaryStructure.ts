@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/changeNotifier';
+import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { JsonObject } from '../../json/value';
 import { CHOICE_TYPES, ControlType, SHOWN_TYPES, SINGLE_CHOICE_TYPES, VALUE_TYPES } from './controlTypes';
 

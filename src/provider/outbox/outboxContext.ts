@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useNotifier } from '../../base/changeNotifier';
+import { useNotifier } from '../../utils/changeNotifier';
 import type { OutboxProvider } from './outboxProvider';
 
 /** The app's outbox, for views that show what waits in it; none outside the root. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/changeNotifier';
+import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { NewOutboxItem, OutboxItem, OutboxOwner, OutboxPhase } from '../../db/diaryOutbox';
 import type { Unsubscribe } from '../../platform/appLifecycle';
 import type { OutboxApi } from './outboxApi';

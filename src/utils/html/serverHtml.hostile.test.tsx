@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorView } from '../../app/navigator/AppNavigatorView';
-import { NavigatorController } from '../../app/navigator/navigatorController';
+import { mountNavigator } from '../../app/navigator/testNavigator';
 import { DiaryItem } from '../../controls/item/DiaryItem';
 import { L10nContext, L10nEn } from '../../l10n';
 import { InstructionEntity, PolicyUserEntity, TaskEntity } from '../../models';
-import { DiaryPageContext, type DiaryPageServices } from '../../pages/diary/diaryPageContext';
+import { DiaryPageContext, type DiaryPageServices } from '../../controls/item/diaryPageContext';
 import { initPreferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/port';
 import { buildDiaryEntity } from '../../provider/diary/buildForm';
 import { field, pageJson, pages } from '../../provider/diary/testing';
-import { PageContext, RouterUtils, type AppNavigator } from '../routerUtils';
+import type { PageRequest } from '../pageRoutes';
 import { ArticleHtml } from './ArticleHtml';
 
 type Call = { name: string; ok: (data?: unknown) => void };
@@ -116,13 +114,10 @@ afterEach(() => {
   expect((window as { pwned?: unknown }).pwned).toBeUndefined();
 });
 
-function mountPage(page: ReactElement): void {
-  const controller = new NavigatorController(page);
-  render(
-    <L10nContext.Provider value={L10nEn}>
-      <AppNavigatorView controller={controller} navigatorRef={RouterUtils.navigatorKey} />
-    </L10nContext.Provider>,
-  );
+async function mountPage(first: PageRequest): Promise<void> {
+  await mountNavigator({ policy: ({ type }: { type: string }) => <ContentPage type={type === 'user' ? 'user' : 'privacy'} />, instructions: InstructionPage }, first, (view) => (
+    <L10nContext.Provider value={L10nEn}>{view}</L10nContext.Provider>
+  ));
 }
 
 describe('hostile server HTML', () => {
@@ -134,7 +129,7 @@ describe('hostile server HTML', () => {
   });
 
   it('in a policy: nothing runs, nothing navigates, the text shows', async () => {
-    mountPage(<ContentPage type="privacy" />);
+    await mountPage({ name: 'policy', props: { type: 'privacy' } });
     await waitFor(() => expect(calls).toHaveLength(1));
     const policy = new PolicyUserEntity();
     policy.agreementContent = HOSTILE_HTML;
@@ -149,7 +144,7 @@ describe('hostile server HTML', () => {
     const task = new TaskEntity();
     task.blockId = 'blk-1';
     task.blockName = 'Daily diary';
-    mountPage(<InstructionPage taskEntity={task} />);
+    await mountPage({ name: 'instructions', props: { taskEntity: task } });
     await waitFor(() => expect(calls.map((c) => c.name)).toContain('taskIntro'));
     const instruction = new InstructionEntity();
     instruction.descStr = HOSTILE_HTML;
@@ -163,14 +158,11 @@ describe('hostile server HTML', () => {
   it('in a field label: nothing runs, nothing navigates, the text shows', () => {
     const entity = buildDiaryEntity(pages(pageJson([[field('a', '2', { preText: HOSTILE_HTML })]]))[0]);
     const services: DiaryPageServices = { getFieldFunction: async () => undefined, showLoadingDialog: () => undefined, dismissLoadingDialog: () => undefined };
-    const navigator = { openModal: () => ({ close: () => undefined }) } as unknown as AppNavigator;
     const view = render(
       <L10nContext.Provider value={L10nEn}>
-        <PageContext.Provider value={{ id: 1, navigator, isTop: true }}>
-          <DiaryPageContext.Provider value={services}>
-            <DiaryItem field={entity!.structures[0]} />
-          </DiaryPageContext.Provider>
-        </PageContext.Provider>
+        <DiaryPageContext.Provider value={services}>
+          <DiaryItem field={entity!.structures[0]} />
+        </DiaryPageContext.Provider>
       </L10nContext.Provider>,
     );
     const label = view.container.querySelector('.diary-item-label')!;

@@ -1,4 +1,4 @@
-import type { DiaryStructure, DiaryStructureEntry } from '../../provider/diary/diaryStructure';
+import type { DiaryStructure, DiaryStructureEntry } from './diaryStructure';
 
 // The controls edit the form in place; each edit notifies only the edited field, so only its view rebuilds.
 
