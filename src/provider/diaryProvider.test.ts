@@ -383,6 +383,16 @@ describe('drafts', () => {
     expect((await records()).map((r) => r.editType)).toEqual(['1']);
   });
 
+  it('reads a draft row again for the audit list when it changed after the opening read it', async () => {
+    const id = await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]) });
+    const provider = await opened();
+    await database.addDiaryTemp({ id, blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'changed' }] }]) });
+    const kept = await provider.generateDiaryTempList();
+    const again = await provider.generateDiaryTempList();
+    expect(kept.slice(1).map((t) => t.editBody[0]?.data[0]?.editValue)).toEqual(['changed']);
+    expect(again[1]).toBe(kept[1]);
+  });
+
   it('skips the row of this opening in the audit list, since the submission record supersedes it', async () => {
     const provider = await opened();
     fieldOf(provider, 'T').value = 'typed';

@@ -77,6 +77,9 @@ export class DiaryProvider extends ChangeNotifier {
   // The row this opening has written, so that later writes of the same opening update it.
   private draftRowId?: number;
   private draftWrites: Promise<void> = Promise.resolve();
+  // The rows read at the opening are read again for the audit list, the hand-over and the deletion;
+  // a row whose edit record is unchanged is not parsed again (the records are only read from).
+  private readonly readDrafts = new Map<number, { data: string; temp: DiaryTempEntity }>();
   private shown: { readonly version: number; readonly fields: readonly DiaryStructure[] } | undefined;
 
   constructor(blockId: string, database: AppDatabase, options: DiaryProviderOptions = {}) {
@@ -225,8 +228,12 @@ export class DiaryProvider extends ChangeNotifier {
   }
 
   private _readDraft(row: DiaryTemp): DiaryTempEntity | undefined {
+    const known = this.readDrafts.get(row.id);
+    if (known?.data === row.data) return known.temp;
     try {
-      return JsonConvert.fromJsonAsT(parseJson(row.data), asRecord(DiaryTempEntity));
+      const temp = JsonConvert.fromJsonAsT(parseJson(row.data), asRecord(DiaryTempEntity));
+      this.readDrafts.set(row.id, { data: row.data, temp });
+      return temp;
     } catch (error) {
       console.warn(`Draft row ${row.id} is not a readable edit record and is skipped (${errorName(error)})`);
       return undefined;
