@@ -32,7 +32,6 @@ function _logOut(texts: L10n, appProvider: AppProvider, navigator: AppNavigator)
       },
       () => {
         Utils.clearSignInInfo();
-        appProvider.forgetSubjectOnDevice();
         void appProvider.jPush.clearAllNotifications().catch(() => undefined);
         void appProvider.jPush.setBadge(0).catch(() => undefined);
         navigator.replaceAll('signIn');

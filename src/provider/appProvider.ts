@@ -7,7 +7,7 @@ import type { AppLocale } from '../l10n/locale';
 import { createLocalNotifications, type LocalNotificationsPort } from '../platform/localNotifications';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { badgeAfterOpen, createPushClient, type PushClient, type PushPayload } from '../platform/push';
-import { Utils } from '../utils/signInInfo';
+import { onSignInCleared, Utils } from '../utils/signInInfo';
 import { AppLock } from './appLock/appLock';
 import { ReminderScheduler } from './reminders/reminderScheduler';
 import { ReminderSettings } from './reminders/reminderSettings';
@@ -63,6 +63,8 @@ export class AppProvider extends ChangeNotifier {
     this.reminderSettings = new ReminderSettings(notices);
     this.reminders = new ReminderScheduler(notices, this.reminderSettings, serverReminderSources, () => currentL10n().reminders);
     this._setupJPush();
+    // Pending reminders name the subject's diaries: whoever signs in next must not get them.
+    onSignInCleared(() => void this.reminders.clear());
     notices.addTapListener(() => this.requestOpen('taskList'));
   }
 
@@ -85,15 +87,9 @@ export class AppProvider extends ChangeNotifier {
     return () => this.pendingOpenListeners.delete(listener);
   }
 
-  /** What the phone keeps for a signed-in subject beyond the stored sign-in: it must not outlive the session. */
-  forgetSubjectOnDevice(): void {
-    void this.reminders.clear();
-  }
-
   /** Ends the session on this phone alone (the app lock's way out); the drafts stay, sealed, for the subject's next sign-in. */
   signOutOnDevice(): void {
     Utils.clearSignInInfo();
-    this.forgetSubjectOnDevice();
     void this.pushClient.clearAllNotifications().catch(() => undefined);
     void this.pushClient.setBadge(0).catch(() => undefined);
   }

@@ -31,6 +31,19 @@ export function studyBaseUrl(url: string, node: string): string {
   return url.split(node).join(`api/${node}/`);
 }
 
+const signInClearedListeners = new Set<() => void>();
+
+/**
+ * Follows every end of a session on this phone (sign-out, expiry, the app lock's way out), for what must not outlive
+ * it beyond the stored sign-in itself; returns the function that stops following.
+ */
+export function onSignInCleared(listener: () => void): () => void {
+  signInClearedListeners.add(listener);
+  return () => {
+    signInClearedListeners.delete(listener);
+  };
+}
+
 export const Utils = {
   /** Records a signed-in subject bound to a study; throws when the record lacks a field. */
   putSignInInfo(info: SignInFields): void {
@@ -63,5 +76,6 @@ export const Utils = {
     ]) {
       prefs.remove(key);
     }
+    for (const listener of signInClearedListeners) listener();
   },
 };
