@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import eslintConfigPrettier from 'eslint-config-prettier';
 
 // The layers of src/, lowest first; a layer may import its own and lower layers, never a higher one.
 // Folders on one line share a rank and may import each other (the import-circle rule still applies).
@@ -30,7 +31,21 @@ const layerZones = LAYERS.flatMap((rank, index) => {
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', 'playwright-report/**', '.data/**', '.cache/**', '.vitest/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.data/**',
+      '.cache/**',
+      '.vitest/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -70,4 +85,6 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // Layout is Prettier's (checked by `npm run lint`); rules that would argue with it are off.
+  eslintConfigPrettier,
 );

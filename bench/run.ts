@@ -11,7 +11,15 @@ import { recordsBench } from './records/bench';
 import { serverBench } from './server/bench';
 import { startupBench } from './startup/bench';
 
-const SECTIONS = { records: recordsBench, decode: decodeBench, diary: diaryBench, startup: startupBench, coldstart: coldStartBench, drafts: draftsBench, server: serverBench };
+const SECTIONS = {
+  records: recordsBench,
+  decode: decodeBench,
+  diary: diaryBench,
+  startup: startupBench,
+  coldstart: coldStartBench,
+  drafts: draftsBench,
+  server: serverBench,
+};
 type Section = keyof typeof SECTIONS;
 
 // A bench run is bounded: whatever hangs is stopped with everything it started.
@@ -48,7 +56,9 @@ try {
       await SECTIONS[section](ctx);
     } catch (error) {
       failed = true;
-      say(`# ${section}: could not be measured: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      say(
+        `# ${section}: could not be measured: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
     }
   }
 } finally {

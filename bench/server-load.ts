@@ -29,7 +29,12 @@ function post(url: string, token: string, body: string): Promise<{ status: numbe
       {
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'tavo-token': token, 'accept-language': 'en' },
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+          'tavo-token': token,
+          'accept-language': 'en',
+        },
         timeout: 30_000,
       },
       (response) => {
@@ -46,7 +51,8 @@ function post(url: string, token: string, body: string): Promise<{ status: numbe
   });
 }
 
-const accepted = (answer: { status: number; text: string }) => answer.status === 200 && answer.text.includes('"success":true');
+const accepted = (answer: { status: number; text: string }) =>
+  answer.status === 200 && answer.text.includes('"success":true');
 
 const server = await startBenchServer({ subjects: SUBJECTS, tasks: DIARIES_EACH });
 const latencies: number[] = [];
@@ -63,7 +69,11 @@ async function subject(who: BenchSubject, end: number): Promise<void> {
     if (performance.now() >= end) return;
     const started = performance.now();
     try {
-      const saved = await post(`${server.studyUrl}dataPoints`, who.token, symptomSubmission(who, instanceId, server.studyId));
+      const saved = await post(
+        `${server.studyUrl}dataPoints`,
+        who.token,
+        symptomSubmission(who, instanceId, server.studyId),
+      );
       const savedAt = performance.now();
       latencies.push(savedAt - started);
       if (!accepted(saved)) {
@@ -107,8 +117,12 @@ try {
   const notDone = acceptedDiaries.filter((id) => !done.has(id));
 
   const say = (line: string) => process.stdout.write(`${line}\n`);
-  say(`server-load.submissions  ${(acceptedDiaries.length / seconds).toFixed(0)} diaries/s (answers + audit list), ${(latencies.length / seconds).toFixed(0)} requests/s`);
-  say(`server-load.latency  p50 ${quantile(latencies, 0.5).toFixed(1)} ms | p99 ${quantile(latencies, 0.99).toFixed(1)} ms per request; p99 ${quantile(submissionLatencies, 0.99).toFixed(1)} ms per diary`);
+  say(
+    `server-load.submissions  ${(acceptedDiaries.length / seconds).toFixed(0)} diaries/s (answers + audit list), ${(latencies.length / seconds).toFixed(0)} requests/s`,
+  );
+  say(
+    `server-load.latency  p50 ${quantile(latencies, 0.5).toFixed(1)} ms | p99 ${quantile(latencies, 0.99).toFixed(1)} ms per request; p99 ${quantile(submissionLatencies, 0.99).toFixed(1)} ms per diary`,
+  );
   say(
     `server-load.integrity  accepted ${acceptedDiaries.length} diaries, ${acceptedAudits} audit lists; stored ${stored.dataPoints.length} diaries, ${stored.audits} audit lists; ` +
       `timed out ${timedOut.length} (stored ${storedAfterTimeOut.length}); stored = accepted + timed out and stored: ${stored.dataPoints.length === acceptedDiaries.length + storedAfterTimeOut.length ? 'exact' : 'MISMATCH'}; ` +

@@ -10,7 +10,11 @@ describe('content security policy', () => {
   });
 
   const directivesOf = (origins: string[]) =>
-    new Map(contentSecurityPolicy(origins).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    new Map(
+      contentSecurityPolicy(origins)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
 
   it('allows no inline script and no eval', () => {
     const directives = directivesOf(['https://a.example']);
@@ -21,7 +25,10 @@ describe('content security policy', () => {
   // The study server's address is only known after sign-in, so a list made at build time cannot name it.
   it.each([
     [['https://a.example'], ["'self'", 'https:']],
-    [['http://localhost:8787', 'https://b.example'], ["'self'", 'https:', 'http://localhost:8787']],
+    [
+      ['http://localhost:8787', 'https://b.example'],
+      ["'self'", 'https:', 'http://localhost:8787'],
+    ],
   ])('connects to its origin, any HTTPS host and only the configured plain-HTTP servers (%j)', (origins, allowed) => {
     expect(directivesOf(origins).get('connect-src')).toEqual(allowed);
     expect(directivesOf(origins).get('img-src')).toEqual(["'self'", 'data:', 'blob:', ...allowed.slice(1)]);

@@ -14,28 +14,104 @@ type Language = 'en' | 'zh';
 
 const T = {
   en: {
-    welcome: 'Welcome to', username: 'Username', password: 'Password', signIn: 'Sign in', signUp: 'Sign up',
-    resetPassword: 'Reset password', languageLink: 'English >', save: 'Save', privacyLink: 'Privacy policy',
-    agreementTab: 'User Agreement', signUpUser: 'Enter 6-20 usernames', signUpPassword: '8-16 digits login password',
-    signUpConfirm: 'Enter same password again', consentSignUp: 'Have read and agree', next: 'Next', chooseQuestion: 'Please select a security question',
-    answer: 'Answer', code: 'Code', newPassword: '8-16 digits password', idCodeAdd: 'ID code add', scan: 'Scan', checkNow: 'Check now',
-    joinWithScan: 'Join with scan', confirmJoin: 'confirm to join', gotIt: 'Got it',
-    home: 'Home', visit: 'Visit', me: 'Me', viewAll: /View all/, taskAssistant: /Task Assistant/, remindRecord: 'Remind record',
-    completed: 'Completed', completedTask: 'Completed task', settings: 'Settings', multiLanguage: 'Multi language', play: 'Play video',
-    back: 'Back', signOut: 'Sign out', startFilling: 'Start filling', submit: 'Submit', ok: 'OK', success: 'Submit successfully, thank you',
-    tips: 'Tips', showPassword: 'Show password', clear: 'Clear text', nextMonth: 'Next month', previousMonth: 'Previous month', torch: 'Flash',
+    welcome: 'Welcome to',
+    username: 'Username',
+    password: 'Password',
+    signIn: 'Sign in',
+    signUp: 'Sign up',
+    resetPassword: 'Reset password',
+    languageLink: 'English >',
+    save: 'Save',
+    privacyLink: 'Privacy policy',
+    agreementTab: 'User Agreement',
+    signUpUser: 'Enter 6-20 usernames',
+    signUpPassword: '8-16 digits login password',
+    signUpConfirm: 'Enter same password again',
+    consentSignUp: 'Have read and agree',
+    next: 'Next',
+    chooseQuestion: 'Please select a security question',
+    answer: 'Answer',
+    code: 'Code',
+    newPassword: '8-16 digits password',
+    idCodeAdd: 'ID code add',
+    scan: 'Scan',
+    checkNow: 'Check now',
+    joinWithScan: 'Join with scan',
+    confirmJoin: 'confirm to join',
+    gotIt: 'Got it',
+    home: 'Home',
+    visit: 'Visit',
+    me: 'Me',
+    viewAll: /View all/,
+    taskAssistant: /Task Assistant/,
+    remindRecord: 'Remind record',
+    completed: 'Completed',
+    completedTask: 'Completed task',
+    settings: 'Settings',
+    multiLanguage: 'Multi language',
+    play: 'Play video',
+    back: 'Back',
+    signOut: 'Sign out',
+    startFilling: 'Start filling',
+    submit: 'Submit',
+    ok: 'OK',
+    success: 'Submit successfully, thank you',
+    tips: 'Tips',
+    showPassword: 'Show password',
+    clear: 'Clear text',
+    nextMonth: 'Next month',
+    previousMonth: 'Previous month',
+    torch: 'Flash',
   },
   zh: {
-    welcome: '欢迎来到', username: '请输入用户名', password: '请输入密码', signIn: '登录', signUp: '账号注册',
-    resetPassword: '找回密码', languageLink: '简体中文 >', save: '保存', privacyLink: '《隐私政策》',
-    agreementTab: '用户协议', signUpUser: '请输入6-20位用户名', signUpPassword: '请设置8-16位登录密码',
-    signUpConfirm: '请再次确认登录密码', consentSignUp: '已阅读并同意', next: '下一步', chooseQuestion: '请选择安全问题',
-    answer: '请输入答案', code: '请输入验证码', newPassword: '请设置8-16位登录密码', idCodeAdd: '识别码加入', scan: '立即扫码', checkNow: '立即识别',
-    joinWithScan: '扫码加入', confirmJoin: '确认加入', gotIt: '我知道了',
-    home: '首页', visit: '随访', me: '我的', viewAll: /查看全部/, taskAssistant: /任务助手/, remindRecord: '查看提醒记录',
-    completed: '已完成', completedTask: '我的已完成任务', settings: '设置', multiLanguage: '多语言', play: '播放视频',
-    back: '返回', signOut: '退出登录', startFilling: '开始填写', submit: '提交', ok: '确定', success: '提交成功，感谢填写',
-    tips: '提示', showPassword: '显示密码', clear: '清除输入', nextMonth: '下个月', previousMonth: '上个月', torch: '手电筒',
+    welcome: '欢迎来到',
+    username: '请输入用户名',
+    password: '请输入密码',
+    signIn: '登录',
+    signUp: '账号注册',
+    resetPassword: '找回密码',
+    languageLink: '简体中文 >',
+    save: '保存',
+    privacyLink: '《隐私政策》',
+    agreementTab: '用户协议',
+    signUpUser: '请输入6-20位用户名',
+    signUpPassword: '请设置8-16位登录密码',
+    signUpConfirm: '请再次确认登录密码',
+    consentSignUp: '已阅读并同意',
+    next: '下一步',
+    chooseQuestion: '请选择安全问题',
+    answer: '请输入答案',
+    code: '请输入验证码',
+    newPassword: '请设置8-16位登录密码',
+    idCodeAdd: '识别码加入',
+    scan: '立即扫码',
+    checkNow: '立即识别',
+    joinWithScan: '扫码加入',
+    confirmJoin: '确认加入',
+    gotIt: '我知道了',
+    home: '首页',
+    visit: '随访',
+    me: '我的',
+    viewAll: /查看全部/,
+    taskAssistant: /任务助手/,
+    remindRecord: '查看提醒记录',
+    completed: '已完成',
+    completedTask: '我的已完成任务',
+    settings: '设置',
+    multiLanguage: '多语言',
+    play: '播放视频',
+    back: '返回',
+    signOut: '退出登录',
+    startFilling: '开始填写',
+    submit: '提交',
+    ok: '确定',
+    success: '提交成功，感谢填写',
+    tips: '提示',
+    showPassword: '显示密码',
+    clear: '清除输入',
+    nextMonth: '下个月',
+    previousMonth: '上个月',
+    torch: '手电筒',
   },
 } as const;
 
@@ -47,7 +123,10 @@ async function signInAs(page: Page, language: Language, username: string, passwo
   const t = T[language];
   await page.getByPlaceholder(t.username, { exact: true }).fill(username);
   await page.getByPlaceholder(t.password, { exact: true }).fill(password);
-  await page.getByRole('checkbox').first().click({ position: { x: 6, y: 6 } });
+  await page
+    .getByRole('checkbox')
+    .first()
+    .click({ position: { x: 6, y: 6 } });
   await page.getByRole('button', { name: t.signIn, exact: true }).click();
 }
 
@@ -99,7 +178,10 @@ for (const language of ['en', 'zh'] as const) {
       await page.getByPlaceholder(t.signUpUser, { exact: true }).fill('NewUser7');
       await page.getByPlaceholder(t.signUpPassword, { exact: true }).fill('Abcdefg1');
       await page.getByPlaceholder(t.signUpConfirm, { exact: true }).fill('Abcdefg1');
-      await page.getByRole('checkbox').first().click({ position: { x: 6, y: 6 } });
+      await page
+        .getByRole('checkbox')
+        .first()
+        .click({ position: { x: 6, y: 6 } });
       await audit.check('sign-up');
       await page.getByRole('button', { name: t.next, exact: true }).click();
       await expect(page.getByText(t.chooseQuestion)).toBeVisible();
@@ -167,7 +249,11 @@ for (const language of ['en', 'zh'] as const) {
       await expect(topPage(page).getByRole('button', { name: t.previousMonth, exact: true })).toBeVisible();
       await expect(topPage(page).getByTestId('visit-marker').first()).toBeVisible();
       // The marker under a day with a visit is said, not only drawn.
-      await expect(topPage(page).locator('.mc-day', { has: page.getByTestId('visit-marker') }).first()).toHaveAccessibleDescription(t.visit);
+      await expect(
+        topPage(page)
+          .locator('.mc-day', { has: page.getByTestId('visit-marker') })
+          .first(),
+      ).toHaveAccessibleDescription(t.visit);
       await audit.check('visit calendar');
       await topPage(page).getByRole('button', { name: t.remindRecord }).click();
       await expect(topPage(page).locator('.hm-visit').first()).toBeVisible();
@@ -327,14 +413,19 @@ test.describe('diary controls by keyboard', () => {
     await expect(sheet).toBeVisible();
     const year = sheet.getByRole('spinbutton', { name: '选择年' });
     const month = sheet.getByRole('spinbutton', { name: '选择月' });
-    for (const name of ['选择日', '选择时', '选择分']) await expect(sheet.getByRole('spinbutton', { name })).toBeVisible();
+    for (const name of ['选择日', '选择时', '选择分'])
+      await expect(sheet.getByRole('spinbutton', { name })).toBeVisible();
     const thisYear = new Date().getFullYear();
     await expect(year).toHaveAttribute('aria-valuetext', String(thisYear));
     await year.focus();
     await page.keyboard.press('ArrowDown');
     await expect(year).toHaveAttribute('aria-valuetext', String(thisYear - 1));
     // The drawn wheel follows: its step buttons now name the years around the new one.
-    await expect(sheet.locator('[data-column="year"]').getByRole('button', { name: `选择下一项：${thisYear}`, includeHidden: true })).toHaveCount(1);
+    await expect(
+      sheet
+        .locator('[data-column="year"]')
+        .getByRole('button', { name: `选择下一项：${thisYear}`, includeHidden: true }),
+    ).toHaveCount(1);
     await month.focus();
     await page.keyboard.press('Home');
     await expect(month).toHaveAttribute('aria-valuetext', '01');
@@ -355,7 +446,8 @@ test.describe('text at twice the size', () => {
   });
 
   // Titles, labels, buttons and questions must wrap rather than be cut; excerpts of articles are previews.
-  const KEY_TEXTS = 'h1, h2, button, [role=tab], [role=radio], [role=checkbox], .hm-task-title, .hm-task-text, .hm-section-title, .hm-row-title, .hm-visit-text, .hm-cell, .diary-item-label, .ac-card-value, input';
+  const KEY_TEXTS =
+    'h1, h2, button, [role=tab], [role=radio], [role=checkbox], .hm-task-title, .hm-task-text, .hm-section-title, .hm-row-title, .hm-visit-text, .hm-cell, .diary-item-label, .ac-card-value, input';
 
   async function enlarge(page: Page): Promise<void> {
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
@@ -377,7 +469,11 @@ test.describe('text at twice the size', () => {
         };
         await collect('sign-in');
         // The sign-in button's label is twice its normal size.
-        expect(await page.getByRole('button', { name: t.signIn, exact: true }).evaluate((b) => parseFloat(getComputedStyle(b).fontSize))).toBe(36);
+        expect(
+          await page
+            .getByRole('button', { name: t.signIn, exact: true })
+            .evaluate((b) => parseFloat(getComputedStyle(b).fontSize)),
+        ).toBe(36);
 
         await signInAs(page, language, ALICE.username, ALICE.password);
         await expect(topPage(page).locator('.hm-task').first()).toBeVisible();

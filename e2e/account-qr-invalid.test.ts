@@ -18,7 +18,12 @@ test.use({
   permissions: ['camera'],
   launchOptions: {
     executablePath: chromiumExecutable(),
-    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    args: [
+      '--disable-gpu',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
   },
 });
 
@@ -38,7 +43,9 @@ test('a QR code holding a plain word shows the invalid-code dialog and sends no 
   });
   await join.button('Scan').click();
   await expect(page.getByTestId('code-error-text')).toBeVisible();
-  expect(await join.codeErrorText()).toBe("Invalid QR code\nplease contact the doctor/doctor's assistant to confirm the QR code");
+  expect(await join.codeErrorText()).toBe(
+    "Invalid QR code\nplease contact the doctor/doctor's assistant to confirm the QR code",
+  );
   await join.button('Got it').click();
   await join.expectObtainWay();
   expect(checks).toEqual([]);

@@ -2,7 +2,14 @@
 import { expect, test } from '@playwright/test';
 import { ALICE, BOB, CAROL, ENROLMENTS, UNKNOWN_CODE } from './support/demo';
 import { captchaFor, reseed, setFault } from './support/server';
-import { expectHome, JoinScreens, ResetScreen, SecurityScreen, SignInScreen, SignUpScreen } from './support/pages/accountScreens';
+import {
+  expectHome,
+  JoinScreens,
+  ResetScreen,
+  SecurityScreen,
+  SignInScreen,
+  SignUpScreen,
+} from './support/pages/accountScreens';
 
 test.beforeEach(async () => {
   await reseed();
@@ -17,11 +24,15 @@ test('registers a new account after the rules refuse bad input, then signs in to
   await expect(signUp.nextButton).toBeDisabled();
   await signUp.fill('abcdef', 'Abcdefg1');
   await signUp.nextButton.click();
-  await signUp.expectToast('The username contains at least uppercase and lowercase letters and numbers and cannot contain spaces');
+  await signUp.expectToast(
+    'The username contains at least uppercase and lowercase letters and numbers and cannot contain spaces',
+  );
 
   await signUp.fill('NewUser7', 'abcdefg1');
   await signUp.nextButton.click();
-  await signUp.expectToast('The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces');
+  await signUp.expectToast(
+    'The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces',
+  );
 
   await signUp.fill('NewUser7', 'Abcdefg1', 'Abcdefg2');
   await signUp.nextButton.click();
@@ -184,7 +195,9 @@ test('resets a forgotten password with the security answer and the picture code'
   await reset.field('8-16 digits password').fill('Newpassword');
   await reset.field('Confirm password').fill('Newpassword');
   await reset.button('Submit').click();
-  await reset.expectToast('The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces');
+  await reset.expectToast(
+    'The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces',
+  );
   await reset.field('8-16 digits password').fill('Newpass2024');
   await reset.field('Confirm password').fill('Newpass2025');
   await reset.button('Submit').click();

@@ -15,14 +15,26 @@ const ANSWER = 'tight chest when climbing stairs';
 
 const LOCK = {
   en: {
-    row: 'App lock', pinLabel: 'App PIN', next: 'Next', save: 'Save', unlock: 'Unlock', locked: 'The app is locked',
+    row: 'App lock',
+    pinLabel: 'App PIN',
+    next: 'Next',
+    save: 'Save',
+    unlock: 'Unlock',
+    locked: 'The app is locked',
     wrong: (left: number) => `Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left before you are signed out.`,
-    forgot: 'Forgot the PIN? Sign in again with your password', signedOut: 'Too many wrong PINs: you are signed out',
+    forgot: 'Forgot the PIN? Sign in again with your password',
+    signedOut: 'Too many wrong PINs: you are signed out',
   },
   zh: {
-    row: '应用锁', pinLabel: '应用密码', next: '下一步', save: '保存', unlock: '解锁', locked: '应用已锁定',
+    row: '应用锁',
+    pinLabel: '应用密码',
+    next: '下一步',
+    save: '保存',
+    unlock: '解锁',
+    locked: '应用已锁定',
     wrong: (left: number) => `密码错误，还可尝试${left}次`,
-    forgot: '忘记密码？使用账号密码重新登录', signedOut: '密码错误次数过多，已退出登录',
+    forgot: '忘记密码？使用账号密码重新登录',
+    signedOut: '密码错误次数过多，已退出登录',
   },
 } as const;
 
@@ -64,7 +76,13 @@ async function awayFor(page: Page, away: string): Promise<void> {
 /** Every text the document holds for the eye or in a field. */
 function documentText(page: Page): Promise<string> {
   return page.evaluate(() =>
-    [document.body.innerText, ...Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'), (field) => field.value)].join('\n'),
+    [
+      document.body.innerText,
+      ...Array.from(
+        document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+        (field) => field.value,
+      ),
+    ].join('\n'),
   );
 }
 
@@ -74,7 +92,9 @@ async function openSymptomDiary(page: Page) {
   return topPage(page).getByRole('region', { name: DIARIES.symptoms.questions.note, exact: true }).getByRole('textbox');
 }
 
-test('with a PIN set, more than five minutes in the background lock the diary away until the PIN is typed; nothing private is stored in the clear', async ({ page }) => {
+test('with a PIN set, more than five minutes in the background lock the diary away until the PIN is typed; nothing private is stored in the clear', async ({
+  page,
+}) => {
   const t = LOCK.en;
   const token = followToken(page);
   await page.clock.install();
@@ -102,7 +122,9 @@ test('with a PIN set, more than five minutes in the background lock the diary aw
   await page.getByLabel(t.pinLabel).fill(PIN);
   await page.getByRole('button', { name: t.unlock }).click();
   // The diary comes back with the answer, restored from its sealed draft.
-  await expect(topPage(page).getByRole('region', { name: DIARIES.symptoms.questions.note, exact: true }).getByRole('textbox')).toHaveValue(ANSWER);
+  await expect(
+    topPage(page).getByRole('region', { name: DIARIES.symptoms.questions.note, exact: true }).getByRole('textbox'),
+  ).toHaveValue(ANSWER);
 
   // A restart starts at the lock screen, before any task is drawn.
   await page.reload();
@@ -116,7 +138,9 @@ test('with a PIN set, more than five minutes in the background lock the diary aw
   for (const secret of [PIN, token(), ANSWER, ALICE.password]) expect(stored.text).not.toContain(secret);
 });
 
-test('five wrong PINs in a row sign out; the draft waits, sealed, for the same subject signing in again', async ({ page }) => {
+test('five wrong PINs in a row sign out; the draft waits, sealed, for the same subject signing in again', async ({
+  page,
+}) => {
   const t = LOCK.en;
   await signIn(page, ALICE);
   await openSettings(page, 'en');

@@ -32,7 +32,9 @@ async function openSignOutQuestion(page: Page): Promise<void> {
   await expect(question(page).getByText(t.signOutQuestion)).toBeVisible();
 }
 
-test('sign-out with an expired session ends at the sign-in page with the question gone, after one request', async ({ page }) => {
+test('sign-out with an expired session ends at the sign-in page with the question gone, after one request', async ({
+  page,
+}) => {
   const signOuts = countSignOuts(page);
   await openSignOutQuestion(page);
   await expireTokens();
@@ -45,7 +47,9 @@ test('sign-out with an expired session ends at the sign-in page with the questio
   await expect(tab(page, t.me)).toHaveCount(0);
 });
 
-test('back with the sign-out question open closes the question only; the focus returns to Sign out', async ({ page }) => {
+test('back with the sign-out question open closes the question only; the focus returns to Sign out', async ({
+  page,
+}) => {
   await openSignOutQuestion(page);
   await expect(question(page).getByRole('heading', { name: 'Tips' })).toBeFocused();
   await page.goBack();
@@ -59,7 +63,9 @@ test('back with the sign-out question open closes the question only; the focus r
   await expect(page.getByText(t.signOutQuestion)).toHaveCount(0);
 });
 
-test('Confirm tapped twice sends one sign-out, and the fresh sign-in page shows no expired session', async ({ page }) => {
+test('Confirm tapped twice sends one sign-out, and the fresh sign-in page shows no expired session', async ({
+  page,
+}) => {
   const signOuts = countSignOuts(page);
   await openSignOutQuestion(page);
   // Both taps land before the app has drawn anything in between.

@@ -18,8 +18,10 @@ async function leave(page: Page): Promise<DiaryScreen> {
   return diary;
 }
 
-const painChoice = (diary: DiaryScreen, option: string) => diary.question(Q.pain).getByRole('radio', { name: option, exact: true });
-const symptom = (diary: DiaryScreen, option: string) => diary.question(Q.symptoms).getByRole('checkbox', { name: option, exact: true });
+const painChoice = (diary: DiaryScreen, option: string) =>
+  diary.question(Q.pain).getByRole('radio', { name: option, exact: true });
+const symptom = (diary: DiaryScreen, option: string) =>
+  diary.question(Q.symptoms).getByRole('checkbox', { name: option, exact: true });
 
 interface SentPoint {
   fieldId: string;
@@ -29,7 +31,9 @@ interface SentPoint {
   isVisible?: number;
 }
 
-test('an answer taken back on a later visit stays taken back, and the server gets the final answers', async ({ page }) => {
+test('an answer taken back on a later visit stays taken back, and the server gets the final answers', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   await taskCard(page, S.name).click();
   let diary = new DiaryScreen(page);
@@ -70,7 +74,10 @@ test('an answer taken back on a later visit stays taken back, and the server get
   expect(point('sym-pain-where')).toMatchObject({ dataValue: 'Lower back', isVisible: 0 });
 
   // The audit: this submission, then one record per visit that changed something, oldest first.
-  const audit = stored.audits[0] as { editType: string; editBody: { fieldId: string; editDataBody: { id?: string | null }[] }[] }[];
+  const audit = stored.audits[0] as {
+    editType: string;
+    editBody: { fieldId: string; editDataBody: { id?: string | null }[] }[];
+  }[];
   expect(audit.map((record) => record.editType)).toEqual(['0', '1', '1']);
   const bodies = (n: number) => audit[n].editBody.map((b) => [b.fieldId, b.editDataBody.map((d) => d.id ?? null)]);
   expect(bodies(1)).toEqual([

@@ -93,7 +93,12 @@ test('一题一页的日记：逐题填写、字段函数显示追问、必填�
   const stored = await submissions(ALICE.subject.subjectId);
   expect(stored.dataPoints).toHaveLength(1);
   const body = stored.dataPoints[0] as Record<string, unknown> & { dataPointVOList: Record<string, unknown>[] };
-  expect(body).toMatchObject({ instanceId: 'SA001-T2', blockScore: null, showFieldOIDList: ['MED_MISSED'], hideFieldOIDList: [] });
+  expect(body).toMatchObject({
+    instanceId: 'SA001-T2',
+    blockScore: null,
+    showFieldOIDList: ['MED_MISSED'],
+    hideFieldOIDList: [],
+  });
   const point = (fieldId: string) => body.dataPointVOList.find((p) => p.fieldId === fieldId);
   expect(point('med-day')).toMatchObject({ dataValue: `${lastYear}-06-15` });
   expect(point('med-late')).toMatchObject({ dataValue: '忘记了', isVisible: 1 });

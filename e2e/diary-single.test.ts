@@ -24,7 +24,9 @@ async function answerPain(diary: DiaryScreen): Promise<void> {
   await diary.type(Q.painWhere, 'Lower back');
 }
 
-test('a subject fills in the single-page diary with every kind of control, submits it and finds it completed', async ({ page }) => {
+test('a subject fills in the single-page diary with every kind of control, submits it and finds it completed', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   await expect(taskCards(page, S.name)).toHaveCount(2);
   const diary = await openSymptomDiary(page);
@@ -75,10 +77,27 @@ test('a subject fills in the single-page diary with every kind of control, submi
 
   const stored = await submissions(ALICE.subject.subjectId);
   expect(stored.dataPoints).toHaveLength(1);
-  const body = stored.dataPoints[0] as { instanceId: string; blockScore: number; dataPointVOList: Record<string, unknown>[] };
+  const body = stored.dataPoints[0] as {
+    instanceId: string;
+    blockScore: number;
+    dataPointVOList: Record<string, unknown>[];
+  };
   expect(Object.keys(body)).toEqual([
-    'blockId', 'blockScore', 'dataPageId', 'dataPageSequence', 'dataPointVOList', 'hideFieldOIDList', 'instanceId',
-    'isDataPageHasGrid', 'isFormFirstSave', 'labProjectId', 'reasonId', 'remarks', 'showFieldOIDList', 'studyId', 'subjectId',
+    'blockId',
+    'blockScore',
+    'dataPageId',
+    'dataPageSequence',
+    'dataPointVOList',
+    'hideFieldOIDList',
+    'instanceId',
+    'isDataPageHasGrid',
+    'isFormFirstSave',
+    'labProjectId',
+    'reasonId',
+    'remarks',
+    'showFieldOIDList',
+    'studyId',
+    'subjectId',
   ]);
   expect(body.instanceId).toBe('SA001-T1');
   expect(body.blockScore).toBe(3 + 2);
@@ -133,7 +152,10 @@ test('a reload of the app mid-diary loses nothing, and the submission audit carr
   diary = await openSymptomDiary(page);
   await expect(diary.question(Q.pain).getByRole('radio', { name: 'Moderate' })).toHaveAttribute('aria-checked', 'true');
   await expect(diary.question(Q.painWhere).getByRole('textbox')).toHaveValue('Lower back');
-  await expect(diary.question(Q.symptoms).getByRole('checkbox', { name: 'Nausea' })).toHaveAttribute('aria-checked', 'true');
+  await expect(diary.question(Q.symptoms).getByRole('checkbox', { name: 'Nausea' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(diary.question(Q.note).getByRole('textbox')).toHaveValue('First visit');
 
   await diary.submit();
@@ -176,7 +198,10 @@ test('a submission the server holds is covered by the loading dialog and sent on
   await diary.submit();
   // The loading dialog covers the page while the server holds the answers: a second tap and the back action change nothing.
   await expect(page.locator('.tavo-modal')).toHaveCount(1);
-  await diary.button('Submit').click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await diary
+    .button('Submit')
+    .click({ force: true, timeout: 2000 })
+    .catch(() => undefined);
   await page.goBack();
   await setFault('dataPoints', 'off');
   await expect(page.getByText('Submit successfully, thank you')).toBeVisible();
@@ -204,7 +229,18 @@ test('a diary with a grid sends the rows it never shows, row by row', async ({ p
   };
   expect([body.blockScore, body.isDataPageHasGrid]).toEqual([3, 1]);
   expect(body.dataPointVOList.map((p) => `${p.fieldId}#${p.gridRow}`)).toEqual([
-    'slp-quality#0', 'slp-nap#0', 'slp-night#1', 'slp-hours#1', 'slp-night#2', 'slp-hours#2', 'slp-night#3', 'slp-hours#3',
+    'slp-quality#0',
+    'slp-nap#0',
+    'slp-night#1',
+    'slp-hours#1',
+    'slp-night#2',
+    'slp-hours#2',
+    'slp-night#3',
+    'slp-hours#3',
   ]);
-  expect(body.dataPointVOList.filter((p) => p.fieldId === 'slp-hours').map((p) => p.dataValue)).toEqual(['7', '6.5', '8']);
+  expect(body.dataPointVOList.filter((p) => p.fieldId === 'slp-hours').map((p) => p.dataValue)).toEqual([
+    '7',
+    '6.5',
+    '8',
+  ]);
 });

@@ -17,7 +17,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -44,7 +46,8 @@ async function sendToBackground(page: Page): Promise<void> {
   });
 }
 
-const storedRows = (page: Page) => page.evaluate(() => (window as unknown as { draftsHarness: { rows(): Promise<number> } }).draftsHarness.rows());
+const storedRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as { draftsHarness: { rows(): Promise<number> } }).draftsHarness.rows());
 
 test('an answer left in the background survives a reload', async ({ page }) => {
   await page.goto(harnessUrl);
@@ -84,7 +87,11 @@ test('an answer survives a browser restart; a 200-field draft round trip is meas
     await expect(page.getByLabel('Answer')).toHaveValue('Kept over a restart');
 
     const timings = await page.evaluate(async () => {
-      const harness = (window as unknown as { draftsHarness: { measure(n: number): Promise<{ writeMs: number; readMs: number; characters: number }> } }).draftsHarness;
+      const harness = (
+        window as unknown as {
+          draftsHarness: { measure(n: number): Promise<{ writeMs: number; readMs: number; characters: number }> };
+        }
+      ).draftsHarness;
       await harness.measure(200);
       const runs = [];
       for (let i = 0; i < 10; i++) runs.push(await harness.measure(200));

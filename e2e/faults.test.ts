@@ -48,11 +48,15 @@ async function answer(diary: DiaryScreen, note: string): Promise<void> {
 async function expectAnswers(diary: DiaryScreen, note: string): Promise<void> {
   await expect(diary.question(Q.pain).getByRole('radio', { name: 'Moderate' })).toHaveAttribute('aria-checked', 'true');
   await expect(diary.question(Q.painWhere).getByRole('textbox')).toHaveValue('Lower back');
-  await expect(diary.question(Q.symptoms).getByRole('checkbox', { name: 'Nausea' })).toHaveAttribute('aria-checked', 'true');
+  await expect(diary.question(Q.symptoms).getByRole('checkbox', { name: 'Nausea' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(diary.question(Q.note).getByRole('textbox')).toHaveValue(note);
 }
 
-const SAVED_ON_PHONE = 'Your diary is saved on this phone. It will be sent by itself as soon as the phone is online and you are signed in.';
+const SAVED_ON_PHONE =
+  'Your diary is saved on this phone. It will be sent by itself as soon as the phone is online and you are signed in.';
 const WAITING = 'Saved on this phone, waiting to be sent';
 
 /** The subject reads that the diary waits on the phone, and closes the message. */
@@ -83,7 +87,9 @@ async function backToForeground(page: Page): Promise<void> {
 
 /** Stored once with its audit list, and the task is no longer due on the overview. */
 async function expectSentOnce(page: Page, note: string): Promise<void> {
-  await expect.poll(async () => (await submissions(ALICE.subject.subjectId)).audits.length, { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(async () => (await submissions(ALICE.subject.subjectId)).audits.length, { timeout: 15_000 })
+    .toBe(1);
   await expectStoredOnce(note);
   // The overview reloads when the server has taken it: nothing waits any more.
   await expect(page.getByText(WAITING)).toHaveCount(0);
@@ -98,13 +104,17 @@ async function expectNoDraftsLeft(page: Page): Promise<void> {
   await signIn(page, ALICE);
   const diary = await openSymptomDiary(page);
   await expect(diary.question(Q.note).getByRole('textbox')).toHaveValue('');
-  await expect(diary.question(Q.pain).getByRole('radio', { name: 'Moderate' })).toHaveAttribute('aria-checked', 'false');
+  await expect(diary.question(Q.pain).getByRole('radio', { name: 'Moderate' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 }
 
 async function expectStoredOnce(note: string): Promise<void> {
   const stored = await submissions(ALICE.subject.subjectId);
   expect(stored.dataPoints).toHaveLength(1);
-  const points = (stored.dataPoints[0] as { dataPointVOList: { fieldId: string; dataValue?: string }[] }).dataPointVOList;
+  const points = (stored.dataPoints[0] as { dataPointVOList: { fieldId: string; dataValue?: string }[] })
+    .dataPointVOList;
   expect(points.find((p) => p.fieldId === 'sym-note')?.dataValue).toBe(note);
 }
 
@@ -126,7 +136,9 @@ test('sign-in against a broken server keeps what was typed and works once the se
   await expect(page.getByText('My task', { exact: true })).toBeVisible();
 });
 
-test('a page load against a broken server shows the error view, and Refresh loads it once the server is back', async ({ page }) => {
+test('a page load against a broken server shows the error view, and Refresh loads it once the server is back', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   for (const [mode, text] of FAILURES) {
     await setFault('subject/home/', mode);
@@ -138,7 +150,9 @@ test('a page load against a broken server shows the error view, and Refresh load
   }
 });
 
-test('a page load whose answer comes after the time-out shows the error view, and Refresh loads it', async ({ page }) => {
+test('a page load whose answer comes after the time-out shows the error view, and Refresh loads it', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await signIn(page, ALICE);
   await setFault('subject/home/', 'slow', 17_000);
@@ -150,7 +164,9 @@ test('a page load whose answer comes after the time-out shows the error view, an
 });
 
 for (const [mode] of FAILURES) {
-  test(`a diary submitted while the server is broken (${mode}) waits on the phone and is sent once when the server is back`, async ({ page }) => {
+  test(`a diary submitted while the server is broken (${mode}) waits on the phone and is sent once when the server is back`, async ({
+    page,
+  }) => {
     await signIn(page, ALICE);
     const diary = await openSymptomDiary(page);
     await answer(diary, `Through a ${mode} server`);
@@ -170,7 +186,9 @@ for (const [mode] of FAILURES) {
   });
 }
 
-test('a diary submitted as the session expires waits on the phone and is sent once after the next sign-in', async ({ page }) => {
+test('a diary submitted as the session expires waits on the phone and is sent once after the next sign-in', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   const diary = await openSymptomDiary(page);
   await answer(diary, 'Before the session ended');
@@ -185,7 +203,9 @@ test('a diary submitted as the session expires waits on the phone and is sent on
   await expectSentOnce(page, 'Before the session ended');
 });
 
-test('a diary waiting on the phone is neither shown to nor sent by another subject, and goes once its subject signs in again', async ({ page }) => {
+test('a diary waiting on the phone is neither shown to nor sent by another subject, and goes once its subject signs in again', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   const diary = await openSymptomDiary(page);
   await answer(diary, 'Only for Alice');
@@ -247,7 +267,9 @@ test('Submit tapped twice quickly sends the diary once', async ({ page }) => {
   expect((await submissions(ALICE.subject.subjectId)).audits).toHaveLength(1);
 });
 
-test('an audit trail that fails after the answers arrived still ends the diary, with the answers stored', async ({ page }) => {
+test('an audit trail that fails after the answers arrived still ends the diary, with the answers stored', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   const diary = await openSymptomDiary(page);
   await answer(diary, 'Audit will fail');
@@ -262,7 +284,9 @@ test('an audit trail that fails after the answers arrived still ends the diary, 
   await expect(taskCard(page, S.name)).toHaveCount(1);
 });
 
-test('a submission whose answer comes after the time-out is stored once, and no failure is shown once it is known', async ({ page }) => {
+test('a submission whose answer comes after the time-out is stored once, and no failure is shown once it is known', async ({
+  page,
+}) => {
   // With a body the request waits for the connect and the send time-out together (25 s).
   test.setTimeout(90_000);
   await signIn(page, ALICE);
@@ -280,7 +304,10 @@ test('a submission whose answer comes after the time-out is stored once, and no 
   await setFault('', 'off');
 });
 
-test('a page killed with a diary waiting, reopened offline and then online, sends it once', async ({ page, context }) => {
+test('a page killed with a diary waiting, reopened offline and then online, sends it once', async ({
+  page,
+  context,
+}) => {
   await signIn(page, ALICE);
   // The installed app starts without a network from its service worker's precache.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -29,7 +29,9 @@ test('the home screens speak Chinese on a Chinese device', async ({ page }) => {
   await overview.getByRole('button', { name: /查看全部/ }).click();
   await expect(topPage(page).getByTestId('unread-badge')).toHaveText('2');
   await shot(page, 'zh-tasks');
-  await topPage(page).getByRole('button', { name: /任务助手/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /任务助手/ })
+    .click();
   const assistant = topPage(page);
   await expect(assistant.locator('.hm-remind').nth(1)).toContainText('昨天');
   await expect(assistant.locator('.hm-remind').nth(2)).toContainText('前天');
@@ -57,7 +59,9 @@ test('the home screens speak Chinese on a Chinese device', async ({ page }) => {
   await page.getByRole('button', { name: t.back, exact: true }).click();
 
   await tab(page, t.home).click();
-  await topPage(page).getByRole('button', { name: /为什么您的日记很重要/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /为什么您的日记很重要/ })
+    .click();
   await expect(topPage(page).getByRole('heading', { name: t.testScience })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: t.play })).toBeVisible();
   await shot(page, 'zh-article');

@@ -9,7 +9,9 @@ test.beforeEach(async () => {
   await reseed();
 });
 
-test('a failed overview shows the error view under an unfilled header; Refresh and the Home tab reload it', async ({ page }) => {
+test('a failed overview shows the error view under an unfilled header; Refresh and the Home tab reload it', async ({
+  page,
+}) => {
   await setFault('subject/home/', '500');
   await signIn(page, ALICE);
   const overview = topPage(page);
@@ -37,7 +39,9 @@ test('a failed overview shows the error view under an unfilled header; Refresh a
 test('an article that fails to load shows the error view until Refresh succeeds', async ({ page }) => {
   await signIn(page, ALICE);
   await setFault('articleDetail', '500');
-  await topPage(page).getByRole('button', { name: /Sleeping well during the study/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Sleeping well during the study/ })
+    .click();
   const article = topPage(page);
   await expect(article.getByText('Request failed')).toBeVisible();
   await setFault('', 'off');

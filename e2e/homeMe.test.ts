@@ -11,7 +11,9 @@ test.beforeEach(async () => {
 
 test('an article shows its server picture and plays its video', async ({ page }) => {
   await signIn(page, ALICE);
-  await topPage(page).getByRole('button', { name: /Why your diary matters/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Why your diary matters/ })
+    .click();
   const article = topPage(page);
   await expect(article.getByRole('heading', { name: t.testScience })).toBeVisible();
   await expect(article.getByRole('heading', { name: 'Why your diary matters' })).toBeVisible();
@@ -24,7 +26,9 @@ test('an article shows its server picture and plays its video', async ({ page })
   await article.getByRole('button', { name: t.play }).click();
   const player = topPage(page).locator('video');
   await expect(player).toHaveAttribute('src', /file\/getStream\/video-diary-intro$/);
-  await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0);
   expect(await player.evaluate((v) => (v as HTMLVideoElement).controls)).toBe(true);
   await shot(page, 'en-video');
   await topPage(page).getByRole('button', { name: t.back }).click();

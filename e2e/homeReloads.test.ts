@@ -14,7 +14,9 @@ test.beforeEach(async () => {
 test('a diary submitted from the task list has left it when the result page closes', async ({ page }) => {
   const sleep = DIARIES.sleep;
   await signIn(page, ALICE);
-  await topPage(page).getByRole('button', { name: /View all/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /View all/ })
+    .click();
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: t.myTask })).toBeVisible();
   expect(await taskTitles(list)).toContain(sleep.name);

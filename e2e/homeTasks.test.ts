@@ -9,7 +9,9 @@ test.beforeEach(async () => {
   await reseed();
 });
 
-test('the overview shows the summary, the five earliest tasks and the articles; View all shows all of them', async ({ page }) => {
+test('the overview shows the summary, the five earliest tasks and the articles; View all shows all of them', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   const overview = topPage(page);
   await expect(overview.getByRole('heading', { name: ALICE.subject.projectName })).toBeVisible();
@@ -17,13 +19,21 @@ test('the overview shows the summary, the five earliest tasks and the articles; 
   await expect(overview.locator('.hm-cell').first()).toContainText('12weeks');
   await expect(overview.getByText(t.myTask, { exact: true })).toBeVisible();
   await expect(overview.locator('.hm-task')).toHaveCount(5);
-  expect(await taskTitles(overview)).toEqual(['Medication log', 'Daily symptom diary', 'Medication log', 'Daily symptom diary', 'Weekly sleep log']);
+  expect(await taskTitles(overview)).toEqual([
+    'Medication log',
+    'Daily symptom diary',
+    'Medication log',
+    'Daily symptom diary',
+    'Weekly sleep log',
+  ]);
   await expect(overview.locator('.hm-task').first()).toContainText(t.fillBefore);
   await expect(overview.getByText('Why your diary matters')).toBeVisible();
   // Both thumbnails load: the server file with the token, the inline picture from its bytes.
   await expect(overview.locator('img.hm-thumb')).toHaveCount(2);
   await expect
-    .poll(() => overview.locator('img.hm-thumb').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth)))
+    .poll(() =>
+      overview.locator('img.hm-thumb').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth)),
+    )
     .toEqual([360, 360]);
   await shot(page, 'en-overview');
 
@@ -35,7 +45,9 @@ test('the overview shows the summary, the five earliest tasks and the articles; 
   await shot(page, 'en-tasks');
 });
 
-test('a task outside its window shows the timeout dialog and opens nothing; an open one opens its instructions', async ({ page }) => {
+test('a task outside its window shows the timeout dialog and opens nothing; an open one opens its instructions', async ({
+  page,
+}) => {
   await signIn(page, ALICE);
   const overview = topPage(page);
   await overview.locator('.hm-task').first().click();
@@ -51,7 +63,9 @@ test('a task outside its window shows the timeout dialog and opens nothing; an o
 
 test('the reminder badge counts the unread ones and drops after reading one', async ({ page }) => {
   await signIn(page, ALICE);
-  await topPage(page).getByRole('button', { name: /View all/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /View all/ })
+    .click();
   const list = topPage(page);
   await expect(list.getByTestId('unread-badge')).toHaveText('2');
   await list.getByRole('button', { name: /Task Assistant/ }).click();
@@ -81,12 +95,15 @@ test('pulling the overview and the task list down reloads them', async ({ page }
   const loads: string[] = [];
   page.on('request', (request) => {
     const url = request.url();
-    if (/subject\/(home|task|articleSummary)\/SA001$/.test(url) || url.includes('task/remind/')) loads.push(url.replace(/^.*subject\//, ''));
+    if (/subject\/(home|task|articleSummary)\/SA001$/.test(url) || url.includes('task/remind/'))
+      loads.push(url.replace(/^.*subject\//, ''));
   });
   await pullDown(topPage(page).locator('.hm-task').first());
   await expect.poll(() => loads).toEqual(['home/SA001', 'task/SA001', 'articleSummary/SA001']);
 
-  await topPage(page).getByRole('button', { name: /View all/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /View all/ })
+    .click();
   const list = topPage(page);
   await expect(list.getByTestId('unread-badge')).toHaveText('2');
   loads.length = 0;

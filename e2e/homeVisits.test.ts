@@ -26,7 +26,14 @@ test('the calendar marks one day per visit, counts the overdue days, and "Got it
   await shot(page, 'en-calendar');
 
   // The ahead window shows on its first day, the overdue one on its last day.
-  for (const [day, marked] of [[5, true], [6, false], [-4, true], [-5, false], [-30, false], [-25, true]] as const) {
+  for (const [day, marked] of [
+    [5, true],
+    [6, false],
+    [-4, true],
+    [-5, false],
+    [-30, false],
+    [-25, true],
+  ] as const) {
     await selectCalendarDay(page, day);
     const cell = calendar.getByRole('button', { name: shownDay(day, 'en'), exact: true });
     await expect(cell.getByTestId('visit-marker')).toHaveCount(marked ? 1 : 0);
@@ -53,7 +60,8 @@ test('the calendar marks one day per visit, counts the overdue days, and "Got it
   await expect(calendar.getByRole('button', { name: 'Previous month' })).toBeDisabled();
   const dayBefore = new Date();
   dayBefore.setDate(dayBefore.getDate() - 61);
-  if (dayBefore.getDate() < 28) await expect(calendar.getByRole('button', { name: shownDay(-61, 'en'), exact: true })).toBeDisabled();
+  if (dayBefore.getDate() < 28)
+    await expect(calendar.getByRole('button', { name: shownDay(-61, 'en'), exact: true })).toBeDisabled();
   await selectCalendarDay(page, 69);
   await expect(calendar.getByRole('button', { name: 'Next month' })).toBeDisabled();
 

@@ -20,7 +20,9 @@ test('a long response is decoded and converted on the worker, with the inline re
   expect(url).toBeTruthy();
   await page.goto(`${url}worker-check.html`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  const result = await page.evaluate(() => (window as unknown as { workerCheck: () => Promise<unknown> }).workerCheck());
+  const result = await page.evaluate(() =>
+    (window as unknown as { workerCheck: () => Promise<unknown> }).workerCheck(),
+  );
   expect(result).toEqual({
     textLength: 10241,
     workerBefore: { running: false, decoded: 0 },

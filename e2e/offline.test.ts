@@ -16,14 +16,19 @@ async function missingFromPrecache(page: Page): Promise<string[]> {
     const wanted = [
       location.href,
       ...Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), (script) => script.src),
-      ...Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"], link[rel="modulepreload"]'), (link) => link.href),
+      ...Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"], link[rel="modulepreload"]'),
+        (link) => link.href,
+      ),
       ...Array.from(document.images, (image) => image.src).filter((src) => new URL(src).origin === location.origin),
     ];
     const missing: string[] = [];
     for (const url of wanted) {
       // The shell page itself is stored as index.html; revisioned entries carry their revision in the query.
       const key = new URL(url).pathname === '/' ? new URL('index.html', url).href : url;
-      const found = await Promise.all(names.map(async (name) => (await caches.open(name)).match(key, { ignoreSearch: true })));
+      const found = await Promise.all(
+        names.map(async (name) => (await caches.open(name)).match(key, { ignoreSearch: true })),
+      );
       if (!found.some((response) => response !== undefined)) missing.push(url);
     }
     return names.length === 0 ? ['(no precache)', ...missing] : missing;
@@ -40,7 +45,11 @@ test('after one visit the app starts offline, and signing in reports the failed 
   await page.reload();
   await expect(page.getByText('Welcome to')).toBeVisible();
   const brokenPictures = () =>
-    page.evaluate(() => Array.from(document.images, (image) => (image.complete && image.naturalWidth > 0 ? '' : image.src)).filter(Boolean));
+    page.evaluate(() =>
+      Array.from(document.images, (image) => (image.complete && image.naturalWidth > 0 ? '' : image.src)).filter(
+        Boolean,
+      ),
+    );
   await expect.poll(brokenPictures).toEqual([]);
 
   const signIn = new SignInScreen(page);

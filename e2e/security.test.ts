@@ -11,7 +11,9 @@ test.beforeEach(async () => {
   await reseed();
 });
 
-test('the password, the token and the draft answers are stored nowhere in the clear, and no log line holds the password or the token', async ({ page }) => {
+test('the password, the token and the draft answers are stored nowhere in the clear, and no log line holds the password or the token', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(error.message));
@@ -21,7 +23,10 @@ test('the password, the token and the draft answers are stored nowhere in the cl
   // A diary opened and left writes the drafts database, so OPFS has something to look at.
   await taskCard(page, DIARIES.symptoms.name).click();
   await topPage(page).getByRole('button', { name: 'Start filling' }).click();
-  await topPage(page).getByRole('region', { name: DIARIES.symptoms.questions.note, exact: true }).getByRole('textbox').fill('a draft answer');
+  await topPage(page)
+    .getByRole('region', { name: DIARIES.symptoms.questions.note, exact: true })
+    .getByRole('textbox')
+    .fill('a draft answer');
   await topPage(page).locator('header').getByRole('button').click();
   await expect(topPage(page).getByRole('button', { name: 'Start filling' })).toBeVisible();
   await expect.poll(() => token().length).toBeGreaterThan(20);
@@ -130,11 +135,16 @@ async function firstArticleId(): Promise<string> {
     body: JSON.stringify({ username: ALICE.username, password: ALICE.password, registrationId: '' }),
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const summary = await fetch(new URL('api/siteA/tavo/subject/articleSummary/SA001', E2E_SERVER_URL), { headers: { 'tavo-token': token } });
+  const summary = await fetch(new URL('api/siteA/tavo/subject/articleSummary/SA001', E2E_SERVER_URL), {
+    headers: { 'tavo-token': token },
+  });
   return ((await summary.json()) as { data: { articleId: string }[] }).data[0].articleId;
 }
 
-test('hostile HTML in an article, the instructions and a policy runs nothing and navigates nowhere; other origins never get the token', async ({ page, context }) => {
+test('hostile HTML in an article, the instructions and a policy runs nothing and navigates nowhere; other origins never get the token', async ({
+  page,
+  context,
+}) => {
   const other = await otherOrigin();
   try {
     const html = hostileHtml(other.url);
@@ -157,7 +167,9 @@ test('hostile HTML in an article, the instructions and a policy runs nothing and
     await page.goBack();
 
     await signIn(page, ALICE);
-    await topPage(page).getByRole('button', { name: /Why your diary matters/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /Why your diary matters/ })
+      .click();
     const article = topPage(page).locator('.hm-html');
     await expectInert(page, article);
     await expect.poll(() => studyPictures.length).toBeGreaterThan(0);

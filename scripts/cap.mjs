@@ -23,7 +23,9 @@ function buildSetting(name) {
   if (process.env[name]) return process.env[name];
   for (const file of ['.env.local', '.env']) {
     if (!existsSync(file)) continue;
-    const line = readFileSync(file, 'utf8').split('\n').find((entry) => entry.startsWith(`${name}=`));
+    const line = readFileSync(file, 'utf8')
+      .split('\n')
+      .find((entry) => entry.startsWith(`${name}=`));
     if (line) return line.slice(name.length + 1).trim();
   }
   throw new Error(`Build setting ${name} is missing`);
@@ -32,7 +34,14 @@ function buildSetting(name) {
 // The push plugin reads its key on iOS from a plist that a sync copies in empty; fill it from the
 // build setting (Android takes it through the Gradle build).
 function writeIosPushConfig() {
-  const plist = join('ios', 'capacitor-cordova-ios-plugins', 'sources', 'JpushPhonegapPlugin', 'resources', 'JPushConfig.plist');
+  const plist = join(
+    'ios',
+    'capacitor-cordova-ios-plugins',
+    'sources',
+    'JpushPhonegapPlugin',
+    'resources',
+    'JPushConfig.plist',
+  );
   if (!existsSync(plist)) return;
   const text = readFileSync(plist, 'utf8')
     .replace(/(<key>Appkey<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${buildSetting('VITE_JPUSH_APP_KEY')}$2`)

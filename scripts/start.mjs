@@ -17,7 +17,8 @@ function networkAddress() {
 // `--host` (or `--host=ADDRESS`) serves both on the network, for a phone on the same network; without it
 // both listen on this machine only.
 const hostArg = args.find((arg) => arg === '--host' || arg.startsWith('--host='));
-const lanHost = hostArg === undefined ? undefined : hostArg.includes('=') ? hostArg.slice('--host='.length) : networkAddress();
+const lanHost =
+  hostArg === undefined ? undefined : hostArg.includes('=') ? hostArg.slice('--host='.length) : networkAddress();
 if (hostArg !== undefined && !lanHost) {
   process.stderr.write('--host: no network address found; give one with --host=ADDRESS\n');
   process.exit(1);
@@ -32,7 +33,8 @@ const serverEnv = {
   STUDY_SERVER_PUBLIC_URL: serverUrl,
   STUDY_SERVER_LOG_FORMAT: process.env.STUDY_SERVER_LOG_FORMAT ?? 'readable',
   ...(lanHost ? { STUDY_SERVER_HOST: process.env.STUDY_SERVER_HOST ?? '0.0.0.0' } : {}),
-  STUDY_SERVER_ORIGINS: process.env.STUDY_SERVER_ORIGINS ?? [...appOrigins, 'capacitor://localhost', 'http://localhost'].join(','),
+  STUDY_SERVER_ORIGINS:
+    process.env.STUDY_SERVER_ORIGINS ?? [...appOrigins, 'capacitor://localhost', 'http://localhost'].join(','),
 };
 const passOn = args.filter((arg) => arg === '--reset');
 
@@ -67,7 +69,9 @@ function stop(exitCode = 0) {
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   setTimeout(() => process.exit(exitCode), 1500).unref();
-  Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined))).then(() => process.exit(exitCode));
+  Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined))).then(() =>
+    process.exit(exitCode),
+  );
 }
 
 process.on('SIGINT', () => stop(0));
@@ -94,7 +98,11 @@ run('app', bin('vite'), ['--port', appPort, '--strictPort', ...(lanHost ? ['--ho
 
 try {
   await waitForHealth(serverUrl, 60_000);
-  const demo = spawnSync(bin('tsx'), ['server/src/cli.ts', 'demo'], { cwd: root, env: { ...process.env, ...serverEnv }, encoding: 'utf8' });
+  const demo = spawnSync(bin('tsx'), ['server/src/cli.ts', 'demo'], {
+    cwd: root,
+    env: { ...process.env, ...serverEnv },
+    encoding: 'utf8',
+  });
   process.stdout.write(
     [
       '',

@@ -35,7 +35,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -56,7 +58,9 @@ async function openDiary(page: Page): Promise<number> {
 async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 2; i++) {
     await page.goBack();
-    await top(page).getByText(i === 0 ? 'Start filling' : 'My task', { exact: true }).waitFor({ timeout: 60_000 });
+    await top(page)
+      .getByText(i === 0 ? 'Start filling' : 'My task', { exact: true })
+      .waitFor({ timeout: 60_000 });
   }
 }
 

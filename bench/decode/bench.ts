@@ -38,7 +38,9 @@ export async function decodeBench(ctx: BenchContext): Promise<void> {
   try {
     for (const rate of [1, 4]) {
       const page = await browser.newPage(`${pages.url}decode.html`);
-      await page.evaluate(`new Promise((resolve) => { const check = () => document.body.dataset.ready === 'true' ? resolve(true) : setTimeout(check, 50); check(); })`);
+      await page.evaluate(
+        `new Promise((resolve) => { const check = () => document.body.dataset.ready === 'true' ? resolve(true) : setTimeout(check, 50); check(); })`,
+      );
       if (rate !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate });
       const onWorker = await longest(page, 'throughClient');
       const inline = await longest(page, 'inline');

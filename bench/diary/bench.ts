@@ -78,7 +78,13 @@ interface Sample {
   keystrokeMs: number;
 }
 
-async function measureOnce(page: Page, pages: PageServer, renderer: Renderer, layout: Layout, round: number): Promise<Sample> {
+async function measureOnce(
+  page: Page,
+  pages: PageServer,
+  renderer: Renderer,
+  layout: Layout,
+  round: number,
+): Promise<Sample> {
   const blockId = `bench-${renderer.name}-${layout}-${round}-${Date.now()}`;
   const held = holdAnswer(pages, renderer.route, renderer.body(layout, blockId));
   await page.goto(`${pages.url}${renderer.page}?layout=${layout}&block=${blockId}${renderer.query ?? ''}`);
@@ -122,7 +128,10 @@ async function measure(pages: PageServer, renderer: Renderer, layout: Layout): P
       samples.push(await measureOnce(page, pages, renderer, layout, round));
       await page.close();
     }
-    return { firstScreenMs: median(samples.map((s) => s.firstScreenMs)), keystrokeMs: median(samples.map((s) => s.keystrokeMs)) };
+    return {
+      firstScreenMs: median(samples.map((s) => s.firstScreenMs)),
+      keystrokeMs: median(samples.map((s) => s.keystrokeMs)),
+    };
   } finally {
     await browser.close();
   }

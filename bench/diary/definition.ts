@@ -87,7 +87,10 @@ export function diaryPagesResponse(count: number, blockId: string): string {
 
 function surveyQuestion({ index, kind, text, required }: Question): Record<string, unknown> {
   const base = { name: `q${String(index).padStart(3, '0')}`, title: text, isRequired: required };
-  const choices = Array.from({ length: kind.options ?? 0 }, (_, k) => ({ value: `opt-${index}-${k}`, text: optionText(k) }));
+  const choices = Array.from({ length: kind.options ?? 0 }, (_, k) => ({
+    value: `opt-${index}-${k}`,
+    text: optionText(k),
+  }));
   switch (kind.controlTypeId) {
     case '7':
       return { ...base, type: 'radiogroup', choices };

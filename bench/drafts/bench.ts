@@ -15,7 +15,9 @@ export async function draftsBench(ctx: BenchContext): Promise<void> {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    const bench = (await server.ssrLoadModule('/bench/drafts/draftRoundTrip.ts')) as { nodeDraftFigures: () => Promise<Figure[]> };
+    const bench = (await server.ssrLoadModule('/bench/drafts/draftRoundTrip.ts')) as {
+      nodeDraftFigures: () => Promise<Figure[]>;
+    };
     for (const figure of await bench.nodeDraftFigures()) ctx.report(figure);
   } finally {
     await server.close();
@@ -26,7 +28,9 @@ export async function draftsBench(ctx: BenchContext): Promise<void> {
     const page = await browser.context.newPage();
     await page.goto(`${pages.url}drafts.html`);
     await waitReady(page);
-    const figures = await page.evaluate(() => (window as unknown as { benchDrafts: () => Promise<Figure[]> }).benchDrafts());
+    const figures = await page.evaluate(() =>
+      (window as unknown as { benchDrafts: () => Promise<Figure[]> }).benchDrafts(),
+    );
     for (const figure of figures) ctx.report(figure);
   } finally {
     await browser.close();

@@ -63,7 +63,9 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
     writer.dispose();
     let reader: DiaryProvider | undefined;
     const read = await timed(async () => (reader = await open(blockId)));
-    const restored = reader!.diaryEntity!.structures.filter((f) => f.value !== '' || f.entries.some((e) => e.isSelected)).length;
+    const restored = reader!.diaryEntity!.structures.filter(
+      (f) => f.value !== '' || f.entries.some((e) => e.isSelected),
+    ).length;
     if (restored !== FIELDS) throw new Error(`restored ${restored} of ${FIELDS} fields`);
     reader!.dispose();
     await reader!._addDiaryTemp();
@@ -101,7 +103,13 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
   }
   await database.deleteDiaryTemps(auditBlock);
 
-  const figure = (name: string, label: string, samples: number[], base: number[], budget: Figure['budget']): Figure => ({
+  const figure = (
+    name: string,
+    label: string,
+    samples: number[],
+    base: number[],
+    budget: Figure['budget'],
+  ): Figure => ({
     name: `drafts.${where}.${name}`,
     label: `${label} median`,
     value: median(samples),

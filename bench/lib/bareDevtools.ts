@@ -31,8 +31,13 @@ export interface BareBrowser {
 const rootFlags = () => (process.getuid?.() === 0 ? ['--no-sandbox'] : []);
 
 export async function launchBare(): Promise<BareBrowser> {
-  const chrome: LaunchedChrome = await launch({ chromePath: CHROMIUM_PATH, chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags()] });
-  const { webSocketDebuggerUrl } = (await (await fetch(`http://127.0.0.1:${chrome.port}/json/version`)).json()) as { webSocketDebuggerUrl: string };
+  const chrome: LaunchedChrome = await launch({
+    chromePath: CHROMIUM_PATH,
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags()],
+  });
+  const { webSocketDebuggerUrl } = (await (await fetch(`http://127.0.0.1:${chrome.port}/json/version`)).json()) as {
+    webSocketDebuggerUrl: string;
+  };
   const socket = new WebSocket(webSocketDebuggerUrl, { perMessageDeflate: false, maxPayload: 1 << 30 });
   await new Promise<void>((resolve, reject) => socket.on('open', resolve).on('error', reject));
   let nextId = 1;
@@ -71,7 +76,10 @@ export async function launchBare(): Promise<BareBrowser> {
       if (message.method === 'Tracing.dataCollected') events.push(...((message.params?.value as TraceEvent[]) ?? []));
     };
     listeners.add(collect);
-    await send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+    await send('Tracing.start', {
+      traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+      transferMode: 'ReportEvents',
+    });
     try {
       await work();
     } finally {
@@ -90,7 +98,11 @@ export async function launchBare(): Promise<BareBrowser> {
       const page: BarePage = {
         send: (method, params) => send(method, params, sessionId),
         async evaluate<T>(expression: string) {
-          const { result, exceptionDetails } = (await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId)) as {
+          const { result, exceptionDetails } = (await send(
+            'Runtime.evaluate',
+            { expression, awaitPromise: true, returnByValue: true },
+            sessionId,
+          )) as {
             result: { value: T };
             exceptionDetails?: { text: string; exception?: { description?: string } };
           };

@@ -51,7 +51,9 @@ const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** The longest task on the page's main thread in a DevTools trace. */
 export function longestTaskOf(events: TraceEvent[]): number {
-  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
   const threads = new Map<string, { count: number; max: number }>();
   for (const event of events) {
     const thread = `${event.pid}:${event.tid}`;
@@ -69,9 +71,15 @@ export function longestTaskOf(events: TraceEvent[]): number {
  * A browser with a profile on disk, like an installed app's: origin-private storage in an
  * off-the-record context is far slower than in a real profile. The profile is removed on close.
  */
-export async function persistentContext(options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+export async function persistentContext(
+  options: Parameters<typeof chromium.launchPersistentContext>[1] = {},
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS, ...options });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM_PATH,
+    args: CHROMIUM_ARGS,
+    ...options,
+  });
   return {
     context,
     close: async () => {

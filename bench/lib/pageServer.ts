@@ -26,7 +26,10 @@ export interface PageServer {
 }
 
 export function sendJson(response: ServerResponse, text: string): void {
-  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  response.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
   response.end(text);
 }
 
@@ -48,7 +51,10 @@ export async function startPageServer(root: string, options: { gzip?: boolean } 
     readFile(file).then(
       (body) => {
         const type = TYPES[extname(file)] ?? 'application/octet-stream';
-        const compress = options.gzip && /text|javascript|json|wasm|svg/.test(type) && /gzip/.test(String(request.headers['accept-encoding']));
+        const compress =
+          options.gzip &&
+          /text|javascript|json|wasm|svg/.test(type) &&
+          /gzip/.test(String(request.headers['accept-encoding']));
         const data = compress ? gzipSync(body) : body;
         response.writeHead(200, {
           'content-type': type,

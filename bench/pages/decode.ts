@@ -23,7 +23,8 @@ interface Outcome {
 }
 
 // Long tasks are reported after they end; two frames later every one of this run has been seen.
-const settle = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))));
+const settle = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))));
 
 async function measured(run: () => Promise<{ ok: boolean; pages: number }>): Promise<Outcome> {
   await settle();
@@ -43,7 +44,8 @@ function throughClient(path: string) {
           Method.get,
           path,
           () => resolve({ ok: false, pages: 0 }),
-          (data: DataPageEntity[] | undefined) => resolve({ ok: (data?.[0] instanceof DataPageEntity) === true, pages: data?.length ?? 0 }),
+          (data: DataPageEntity[] | undefined) =>
+            resolve({ ok: data?.[0] instanceof DataPageEntity === true, pages: data?.length ?? 0 }),
           asList(DataPageEntity),
         );
       }),

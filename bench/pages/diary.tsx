@@ -13,14 +13,15 @@ async function start(): Promise<void> {
   prefs.setString(PrefKeys.studyId, 'STUDY1');
   prefs.setString(PrefKeys.token, 'bench-token');
   prefs.setBool(PrefKeys.isSignIn, true);
-  const [{ createRoot }, { MyApp }, { DiaryPage }, { TaskEntity }, { RequestClient }, { AuthInterceptor }] = await Promise.all([
-    import('react-dom/client'),
-    import('../../src/app/MyApp'),
-    import('../../src/pages/DiaryPage'),
-    import('../../src/models'),
-    import('../../src/net/requestClient'),
-    import('../../src/net/authInterceptor'),
-  ]);
+  const [{ createRoot }, { MyApp }, { DiaryPage }, { TaskEntity }, { RequestClient }, { AuthInterceptor }] =
+    await Promise.all([
+      import('react-dom/client'),
+      import('../../src/app/MyApp'),
+      import('../../src/pages/DiaryPage'),
+      import('../../src/models'),
+      import('../../src/net/requestClient'),
+      import('../../src/net/authInterceptor'),
+    ]);
   RequestClient.configure({ baseUrl: `${location.origin}/api/`, interceptors: [new AuthInterceptor()] });
   const task = new TaskEntity();
   Object.assign(task, {
@@ -37,7 +38,12 @@ async function start(): Promise<void> {
   });
   const shown = firstScreen(root, '.diary-item');
   Object.assign(window, { benchFirstScreen: shown });
-  createRoot(root).render(<MyApp first={{ name: 'diary', props: { taskEntity: task } }} pages={{ diary: () => Promise.resolve(DiaryPage) }} />);
+  createRoot(root).render(
+    <MyApp
+      first={{ name: 'diary', props: { taskEntity: task } }}
+      pages={{ diary: () => Promise.resolve(DiaryPage) }}
+    />,
+  );
   document.body.dataset.ready = 'true';
 }
 

@@ -11,4 +11,3 @@ async function run() {
 
 Object.assign(window, { benchDrafts: run });
 document.body.dataset.ready = 'true';
-

@@ -11,7 +11,9 @@ function Controlled() {
 }
 
 function Uncontrolled() {
-  return <input type="text" className="floor-text" defaultValue="" onChange={(event) => (typed = event.target.value)} />;
+  return (
+    <input type="text" className="floor-text" defaultValue="" onChange={(event) => (typed = event.target.value)} />
+  );
 }
 
 const uncontrolled = new URLSearchParams(location.search).get('mode') === 'uncontrolled';

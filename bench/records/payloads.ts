@@ -47,7 +47,12 @@ export function savedValuesText(targetLength: number): string {
     const vo: Record<string, unknown> = {
       dataPointId: String(1_000_000 + n),
       dataPointMultipleEntryList:
-        kind === 3 ? [0, 1].map((k) => ({ dataDictionaryEntryId: `opt-${next() % 100}-${k}`, specifyValue: k ? 'twice, after meals' : null })) : [],
+        kind === 3
+          ? [0, 1].map((k) => ({
+              dataDictionaryEntryId: `opt-${next() % 100}-${k}`,
+              specifyValue: k ? 'twice, after meals' : null,
+            }))
+          : [],
       fieldId: `fld-${n}`,
       gridRow: n % 10 === 0 ? (n % 3) + 1 : 0,
       isActive: 1,

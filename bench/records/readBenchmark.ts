@@ -87,7 +87,10 @@ export function runReadBenchmark(log: (line: string) => void, rounds = 40): void
       // The main thread's share when the decode worker converts: the clone's deserialising
       // half and the prototype walk (the clone here also pays the serialising half).
       ['structuredClone of the records', () => structuredClone(records)],
-      ['structuredClone + reviveTransferred', () => reviveTransferred(structuredClone(records), asList(DataPageEntity))],
+      [
+        'structuredClone + reviveTransferred',
+        () => reviveTransferred(structuredClone(records), asList(DataPageEntity)),
+      ],
     );
     const bareMs = compare(bare, bare, rounds).ms;
     log(`\n${name}: ${(text.length / 1e6).toFixed(2)} M chars; bare JSON.parse ${bareMs.toFixed(2)} ms`);

@@ -25,17 +25,17 @@ try {
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
   const lines = await page.evaluate(() => {
     const out: string[] = [];
-    (window as unknown as { readBenchmark: { runReadBenchmark: (log: (l: string) => void) => void } }).readBenchmark.runReadBenchmark(
-      (line) => out.push(line),
-    );
+    (
+      window as unknown as { readBenchmark: { runReadBenchmark: (log: (l: string) => void) => void } }
+    ).readBenchmark.runReadBenchmark((line) => out.push(line));
     return out;
   });
   process.stdout.write(`${navigatorLine(await page.evaluate(() => navigator.userAgent))}\n${lines.join('\n')}\n`);
   const roundTrip = await page.evaluate(
     (bundleText) =>
-      (window as unknown as { readBenchmark: { measureWorkerRoundTrip: (b: string) => Promise<string> } }).readBenchmark.measureWorkerRoundTrip(
-        bundleText,
-      ),
+      (
+        window as unknown as { readBenchmark: { measureWorkerRoundTrip: (b: string) => Promise<string> } }
+      ).readBenchmark.measureWorkerRoundTrip(bundleText),
     bundle.outputFiles[0].text,
   );
   process.stdout.write(`${roundTrip}\n`);

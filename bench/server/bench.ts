@@ -12,7 +12,14 @@ const DURATION_S = 10;
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'accept-language': 'en' };
 
 function load(server: BenchServer, requests: Request[], extra: { workers?: number } = {}): Promise<Result> {
-  return autocannon({ url: server.url, connections: CONNECTIONS, duration: DURATION_S, timeout: 20, requests, ...extra });
+  return autocannon({
+    url: server.url,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    timeout: 20,
+    requests,
+    ...extra,
+  });
 }
 
 function failures(result: Result): number {
@@ -20,7 +27,10 @@ function failures(result: Result): number {
 }
 
 /** Sends each connection's requests as one subject, chosen round-robin when the connection starts. */
-function asSubjects(subjects: BenchSubject[], make: (subject: BenchSubject, context: Record<string, unknown>) => Request | undefined): Request {
+function asSubjects(
+  subjects: BenchSubject[],
+  make: (subject: BenchSubject, context: Record<string, unknown>) => Request | undefined,
+): Request {
   let next = 0;
   return {
     setupRequest: (request, context) => {
@@ -35,7 +45,12 @@ function asSubjects(subjects: BenchSubject[], make: (subject: BenchSubject, cont
  * Accepted against stored, with every difference named: a request the load stopped while it was
  * on its way, or one the client gave up on (time-out), got no answer but may have been stored.
  */
-export function submissionCount(sent: readonly string[], answers: ReadonlyMap<string, boolean>, stored: readonly string[], timeouts: number): string {
+export function submissionCount(
+  sent: readonly string[],
+  answers: ReadonlyMap<string, boolean>,
+  stored: readonly string[],
+  timeouts: number,
+): string {
   const accepted = [...answers.values()].filter(Boolean).length;
   const unanswered = new Set(sent.filter((id) => !answers.has(id)));
   const counts = new Map<string, number>();
@@ -44,12 +59,15 @@ export function submissionCount(sent: readonly string[], answers: ReadonlyMap<st
   const twice = [...counts.values()].filter((n) => n > 1).length;
   const acceptedNotStored = [...answers].filter(([id, ok]) => ok && !counts.has(id)).length;
   const refusedButStored = [...answers].filter(([id, ok]) => !ok && counts.has(id)).length;
-  const exact = counts.size === accepted + storedUnanswered && twice === 0 && acceptedNotStored === 0 && refusedButStored === 0;
+  const exact =
+    counts.size === accepted + storedUnanswered && twice === 0 && acceptedNotStored === 0 && refusedButStored === 0;
   return (
     `server: ${sent.length} submissions sent, ${accepted} accepted, ${answers.size - accepted} refused, ${unanswered.size} unanswered ` +
     `(${timeouts} timed out, the rest on their way when the load stopped), of which ${storedUnanswered} stored; ` +
     `stored ${stored.length} = accepted ${accepted} + unanswered stored ${storedUnanswered}: ${exact ? 'exact' : 'MISMATCH'}` +
-    (exact ? '' : ` (stored twice ${twice}, accepted not stored ${acceptedNotStored}, refused but stored ${refusedButStored})`)
+    (exact
+      ? ''
+      : ` (stored twice ${twice}, accepted not stored ${acceptedNotStored}, refused but stored ${refusedButStored})`)
   );
 }
 
@@ -67,7 +85,11 @@ export async function serverBench(ctx: BenchContext): Promise<void> {
         headers: JSON_HEADERS,
         setupRequest: (request) => ({
           ...request,
-          body: JSON.stringify({ username: plain.subjects[anyone++ % plain.subjects.length].username, password: plain.password, registrationId: 'bench' }),
+          body: JSON.stringify({
+            username: plain.subjects[anyone++ % plain.subjects.length].username,
+            password: plain.password,
+            registrationId: 'bench',
+          }),
         }),
         onResponse: (_status, body) => {
           if (!body.includes('"success":true')) refused['sign-in'] = (refused['sign-in'] ?? 0) + 1;
@@ -90,7 +112,9 @@ export async function serverBench(ctx: BenchContext): Promise<void> {
   const submitting = await startBenchServer({ subjects: CONNECTIONS, tasks: 250 });
   try {
     // Every request submits a diary that no request before it has: the subjects take turns.
-    const diaries = submitting.subjects[0].instances.flatMap((_, k) => submitting.subjects.map((subject) => ({ subject, instanceId: subject.instances[k] })));
+    const diaries = submitting.subjects[0].instances.flatMap((_, k) =>
+      submitting.subjects.map((subject) => ({ subject, instanceId: subject.instances[k] })),
+    );
     let next = 0;
     // The diary each request carried, and whether its answer said stored; a connection has one
     // request out at a time, so its context names the request being answered.
@@ -117,7 +141,14 @@ export async function serverBench(ctx: BenchContext): Promise<void> {
       },
     ]);
     const stored = await submitting.check();
-    ctx.note(submissionCount(diaries.slice(0, next).map((d) => d.instanceId), answers, stored.dataPoints, results.submission.timeouts));
+    ctx.note(
+      submissionCount(
+        diaries.slice(0, next).map((d) => d.instanceId),
+        answers,
+        stored.dataPoints,
+        results.submission.timeouts,
+      ),
+    );
   } finally {
     await submitting.stop();
   }

@@ -35,7 +35,9 @@ const { app, ctx } = await buildApp({ config, db });
 
 const bench: BenchSubject[] = [];
 db.transaction(() => {
-  const addAccount = db.prepare('INSERT INTO accounts (username, password_hash, question_id, answer_hash, created_at) VALUES (?, ?, ?, ?, ?)');
+  const addAccount = db.prepare(
+    'INSERT INTO accounts (username, password_hash, question_id, answer_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const addTask = db.prepare(
     `INSERT INTO tasks (instance_id, subject_id, block_id, data_page_id, diary_key, open_offset, close_offset) VALUES (?, ?, ?, ?, 'symptoms', 0, 0)`,
   );
@@ -44,7 +46,13 @@ db.transaction(() => {
     const accountId = Number(addAccount.run(username, passwordHash, '1', answerHash, now).lastInsertRowid);
     const subjectId = insertSubject(
       db,
-      { node: 'siteA', subjectNo: `A-9${String(i).padStart(4, '0')}`, code: '', qrToken: crypto.randomUUID(), accountId },
+      {
+        node: 'siteA',
+        subjectNo: `A-9${String(i).padStart(4, '0')}`,
+        code: '',
+        qrToken: crypto.randomUUID(),
+        accountId,
+      },
       now,
     );
     const instances: string[] = [];
@@ -62,7 +70,8 @@ await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 if (address === null || typeof address === 'string') throw new Error('no port');
 
-const connectionCount = () => new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+const connectionCount = () =>
+  new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const IDLE_POLL_MS = 20;
 
@@ -76,13 +85,17 @@ async function quiesce(): Promise<void> {
 
 function check(): SubmissionCheck {
   const ids = (kind: string) =>
-    (db.prepare('SELECT body FROM submissions WHERE kind = ?').all(kind) as { body: string }[]).map((row) => JSON.parse(row.body) as unknown);
+    (db.prepare('SELECT body FROM submissions WHERE kind = ?').all(kind) as { body: string }[]).map(
+      (row) => JSON.parse(row.body) as unknown,
+    );
   return {
     dataPoints: ids('dataPoints').map((body) => (body as { instanceId: string }).instanceId),
     audits: ids('audit').length,
-    doneTasks: (db.prepare("SELECT instance_id FROM tasks WHERE is_done = 1 AND instance_id LIKE '%-B%'").all() as { instance_id: string }[]).map(
-      (row) => row.instance_id,
-    ),
+    doneTasks: (
+      db.prepare("SELECT instance_id FROM tasks WHERE is_done = 1 AND instance_id LIKE '%-B%'").all() as {
+        instance_id: string;
+      }[]
+    ).map((row) => row.instance_id),
   };
 }
 

@@ -11,7 +11,11 @@ export interface BenchServer extends ServerReady {
 
 export async function startBenchServer(options: { subjects: number; tasks: number }): Promise<BenchServer> {
   const child: ChildProcess = fork(fileURLToPath(new URL('./benchServer.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx', ...(process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [])],
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : []),
+    ],
     env: { ...process.env, BENCH_SUBJECTS: String(options.subjects), BENCH_TASKS: String(options.tasks) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -62,7 +66,10 @@ export function symptomSubmission(subject: BenchSubject, instanceId: string, stu
       point('sym-pain', { dataDictEntryId: 'pain-2' }),
       point('sym-pain-where', { dataValue: 'Knee' }),
       point('sym-pain-since', { dataValue: `${dayText(Date.now())} 07:15` }),
-      point('sym-list', { isMultipleEntry: 1, dataPointMultipleEntryList: [{ dataDictionaryEntryId: 'sym-headache', dataPointId: null, specifyValue: null }] }),
+      point('sym-list', {
+        isMultipleEntry: 1,
+        dataPointMultipleEntryList: [{ dataDictionaryEntryId: 'sym-headache', dataPointId: null, specifyValue: null }],
+      }),
       point('sym-note', { dataValue: 'Fine otherwise' }),
       point('sym-reviewed', { dataDictEntryId: '0' }),
       point('sym-source', { dataDictEntryId: '-1', isVisible: 1 }),
@@ -86,8 +93,18 @@ export function auditList(subject: BenchSubject, instanceId: string): string {
   return JSON.stringify([
     {
       editBody: [
-        { dataPageId, fieldId: 'sym-pain', dataPointId: '', editDataBody: [{ editValue: 'Moderate', editValueId: 'pain-2', id: '', specifyValue: '' }] },
-        { dataPageId, fieldId: 'sym-note', dataPointId: '', editDataBody: [{ editValue: 'Fine otherwise', editValueId: '', id: '', specifyValue: '' }] },
+        {
+          dataPageId,
+          fieldId: 'sym-pain',
+          dataPointId: '',
+          editDataBody: [{ editValue: 'Moderate', editValueId: 'pain-2', id: '', specifyValue: '' }],
+        },
+        {
+          dataPageId,
+          fieldId: 'sym-note',
+          dataPointId: '',
+          editDataBody: [{ editValue: 'Fine otherwise', editValueId: '', id: '', specifyValue: '' }],
+        },
       ],
       dateTime: `${dayText(Date.now())} 07:20:00`,
       subjectId: subject.subjectId,

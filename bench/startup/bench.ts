@@ -41,7 +41,9 @@ function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()
 
 function initialJsKb(dir: string, entryHtml: string): { kb: number; chunks: string[]; manifest: Manifest } {
   const manifest = JSON.parse(readFileSync(`${dir}.vite/manifest.json`, 'utf8')) as Manifest;
-  const chunks = [...staticClosure(manifest, entryHtml)].map((key) => manifest[key].file).filter((f) => f.endsWith('.js'));
+  const chunks = [...staticClosure(manifest, entryHtml)]
+    .map((key) => manifest[key].file)
+    .filter((f) => f.endsWith('.js'));
   return { kb: chunks.reduce((sum, file) => sum + gzipKb(dir, file), 0), chunks, manifest };
 }
 
@@ -65,7 +67,12 @@ function contributors(output: Rollup.RollupOutput[], files: readonly string[]): 
     .join(', ');
 }
 
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 /** Milliseconds from navigation to the first page's text in the root, cold, on a slow phone. */
 async function firstPageMs(ctx: BenchContext, url: string): Promise<number> {
@@ -88,7 +95,11 @@ async function firstPageMs(ctx: BenchContext, url: string): Promise<number> {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
       await page.goto(url, { waitUntil: 'commit' });
-      const at = await page.waitForFunction(() => (window as unknown as { firstPageAt?: number }).firstPageAt, undefined, { timeout: 60_000 });
+      const at = await page.waitForFunction(
+        () => (window as unknown as { firstPageAt?: number }).firstPageAt,
+        undefined,
+        { timeout: 60_000 },
+      );
       samples.push(Number(await at.jsonValue()));
     } finally {
       await context.close();
@@ -101,9 +112,17 @@ async function firstPageMs(ctx: BenchContext, url: string): Promise<number> {
 const rootFlags = () => (process.getuid?.() === 0 ? ['--no-sandbox'] : []);
 
 async function lighthouseScore(url: string): Promise<number> {
-  const chrome = await launch({ chromePath: CHROMIUM_PATH, chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags()] });
+  const chrome = await launch({
+    chromePath: CHROMIUM_PATH,
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags()],
+  });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const score = result?.lhr.categories.performance.score;
     if (score === null || score === undefined) throw new Error(`Lighthouse gave no score for ${url}`);
     return score * 100;
@@ -132,12 +151,18 @@ export async function startupBench(ctx: BenchContext): Promise<void> {
     baseline: floor.kb,
     budget: { kind: 'valueAtMost', max: INITIAL_JS_BUDGET_KB },
   });
-  ctx.note(`startup: initial chunks ${app.chunks.join(', ')}; largest contributors: ${contributors(outputs, app.chunks)}`);
+  ctx.note(
+    `startup: initial chunks ${app.chunks.join(', ')}; largest contributors: ${contributors(outputs, app.chunks)}`,
+  );
   const signIn = Object.keys(app.manifest).find((key) => key.endsWith('src/pages/SignInPage.tsx'));
   if (signIn) {
-    const extra = [...staticClosure(app.manifest, signIn)].map((key) => app.manifest[key].file).filter((f) => f.endsWith('.js') && !app.chunks.includes(f));
+    const extra = [...staticClosure(app.manifest, signIn)]
+      .map((key) => app.manifest[key].file)
+      .filter((f) => f.endsWith('.js') && !app.chunks.includes(f));
     const kb = extra.reduce((sum, file) => sum + gzipKb(APP_OUT, file), 0);
-    ctx.note(`startup: the first page (sign-in) loads on demand another ${kb.toFixed(1)} KB gzip (${extra.length} chunks)`);
+    ctx.note(
+      `startup: the first page (sign-in) loads on demand another ${kb.toFixed(1)} KB gzip (${extra.length} chunks)`,
+    );
   }
 
   const appServer = await startPageServer(APP_OUT, { gzip: true });

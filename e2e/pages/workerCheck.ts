@@ -6,7 +6,16 @@ import { TaskEntity } from '../../src/models';
 import { decodeEnvelope } from '../../src/net/decodeCore';
 import { decodeResponse, decodeWorkerStats, LONG_TEXT_THRESHOLD } from '../../src/net/decodePool';
 
-const task = { moduleId: 'm1', blockId: 'b1', instanceId: 'i1', moduleOid: 'o1', blockName: 'Daily pain', isDone: 0, score: '7.5', isQuestion: 1 };
+const task = {
+  moduleId: 'm1',
+  blockId: 'b1',
+  instanceId: 'i1',
+  moduleOid: 'o1',
+  blockName: 'Daily pain',
+  isDone: 0,
+  score: '7.5',
+  isQuestion: 1,
+};
 
 function padded(length: number, data: string): string {
   const head = `{"code":200,"success":true,"message":"ok","data":${data},"padding":"`;
@@ -21,14 +30,18 @@ async function check() {
   const raw = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '{"r":12.0,"big":9007199254740993}'), asRaw);
   const text = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '12.0'), asText);
   const broken = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '{"isDone":true}'), asRecord(TaskEntity));
-  const short = await decodeResponse(`{"success":true,"message":"","data":${JSON.stringify(task)}}`, asRecord(TaskEntity));
+  const short = await decodeResponse(
+    `{"success":true,"message":"","data":${JSON.stringify(task)}}`,
+    asRecord(TaskEntity),
+  );
   return {
     textLength: listText.length,
     workerBefore: before,
     workerAfter: decodeWorkerStats(),
     listLength: list.data?.length,
     listAreRecords: list.data?.every((record) => record instanceof TaskEntity),
-    listSameAsInline: JSON.stringify(list.data?.map((r) => r.toJson())) === JSON.stringify(inline.data?.map((r) => r.toJson())),
+    listSameAsInline:
+      JSON.stringify(list.data?.map((r) => r.toJson())) === JSON.stringify(inline.data?.map((r) => r.toJson())),
     listEnvelope: [list.code, list.success, list.message],
     rawReal: raw.data?.r instanceof JsonReal ? (raw.data.r as JsonReal).value : 'lost',
     rawBig: typeof raw.data?.big === 'bigint' ? String(raw.data.big) : 'lost',

@@ -13,10 +13,17 @@ export interface Finding {
 
 /** The serious and critical WCAG A/AA rule violations on the whole document (hidden pages are skipped by the scan). */
 export async function seriousViolations(page: Page, screen: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ screen, rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()) }));
+    .map((v) => ({
+      screen,
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
+    }));
 }
 
 export interface SmallTarget {
@@ -32,7 +39,8 @@ export interface SmallTarget {
  */
 export async function smallTargets(page: Page, screen: string): Promise<SmallTarget[]> {
   const found = await page.evaluate(() => {
-    const selector = 'button, a[href], input[type=checkbox], input[type=radio], [role=button], [role=checkbox], [role=radio], [role=tab], [role=option], [role=switch]';
+    const selector =
+      'button, a[href], input[type=checkbox], input[type=radio], [role=button], [role=checkbox], [role=radio], [role=tab], [role=option], [role=switch]';
     const out: { what: string; width: number; height: number }[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (element.closest('[aria-hidden="true"], [inert], [hidden]')) continue;
@@ -40,7 +48,11 @@ export async function smallTargets(page: Page, screen: string): Promise<SmallTar
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       // A link or button inside a sentence: the sentence's line sets its height, which the guideline exempts.
       const parent = element.parentElement;
-      if (parent && Array.from(parent.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+      if (
+        parent &&
+        Array.from(parent.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')
+      )
+        continue;
       if (element.closest('[data-sr-only]')) continue;
       // A native box drawn inside a larger labelled control takes its taps through that control.
       if (element instanceof HTMLInputElement && element.closest('label, [role=checkbox], [role=radio]')) continue;
@@ -49,7 +61,11 @@ export async function smallTargets(page: Page, screen: string): Promise<SmallTar
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
       if (box.width + 0.5 < 44 || box.height + 0.5 < 44) {
         const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
-        out.push({ what: `${element.tagName.toLowerCase()}.${element.className || ''} "${name}"`, width: Math.round(box.width), height: Math.round(box.height) });
+        out.push({
+          what: `${element.tagName.toLowerCase()}.${element.className || ''} "${name}"`,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
       }
     }
     return out;
@@ -94,8 +110,14 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
       if (text === '') continue;
       if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
         const style = getComputedStyle(element);
-        if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || element.scrollWidth > element.clientWidth + 1) {
-          out.push(`${text.slice(0, 40)} (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`);
+        if (
+          style.overflowX !== 'visible' ||
+          style.overflowY !== 'visible' ||
+          element.scrollWidth > element.clientWidth + 1
+        ) {
+          out.push(
+            `${text.slice(0, 40)} (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`,
+          );
           continue;
         }
       }
@@ -108,7 +130,12 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
         const scrolls = [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
         if (hides && !scrolls) {
           const outer = parent.getBoundingClientRect();
-          if (box.right > outer.right + 1 || box.left < outer.left - 1 || box.bottom > outer.bottom + 1 || box.top < outer.top - 1) {
+          if (
+            box.right > outer.right + 1 ||
+            box.left < outer.left - 1 ||
+            box.bottom > outer.bottom + 1 ||
+            box.top < outer.top - 1
+          ) {
             out.push(`${text.slice(0, 40)} (cut by ${parent.tagName.toLowerCase()}.${parent.className})`);
           }
         }

@@ -5,7 +5,10 @@ const APT_LOCK_WAIT_SECONDS = '600';
 
 function onPath(): string | undefined {
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() ||
+      undefined
+    );
   } catch {
     return undefined;
   }
@@ -19,7 +22,10 @@ function aptInstall(pkg: string): void {
   process.stderr.write(`Installing Debian's "${pkg}" with apt-get (once)\n`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const apt = (args: string[]) =>
-    spawnSync('apt-get', ['-o', `DPkg::Lock::Timeout=${APT_LOCK_WAIT_SECONDS}`, ...args], { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0;
+    spawnSync('apt-get', ['-o', `DPkg::Lock::Timeout=${APT_LOCK_WAIT_SECONDS}`, ...args], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    }).status === 0;
   if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', pkg])) {
     process.stderr.write(`apt-get could not install ${pkg}\n`);
   }
@@ -38,7 +44,10 @@ function hasChineseFont(): boolean {
 function ensureChineseFont(): void {
   if (hasChineseFont()) return;
   if (isDebian() && isRoot()) aptInstall(CHINESE_FONT_PACKAGE);
-  if (!hasChineseFont()) process.stderr.write(`No font with Chinese glyphs: the Chinese screens will fail their text checks; install "${CHINESE_FONT_PACKAGE}" or another such font.\n`);
+  if (!hasChineseFont())
+    process.stderr.write(
+      `No font with Chinese glyphs: the Chinese screens will fail their text checks; install "${CHINESE_FONT_PACKAGE}" or another such font.\n`,
+    );
 }
 
 function missingChromiumLine(): string {

@@ -36,7 +36,9 @@ export async function countTableWrites(page: Page): Promise<void> {
 
       override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]): void {
         const request = message as { op?: string; id?: unknown; sql?: string };
-        const table = /^\s*(?:insert\s+into|update|delete\s+from|replace\s+into)\s+"?(\w+)"?/i.exec(request.sql ?? '')?.[1];
+        const table = /^\s*(?:insert\s+into|update|delete\s+from|replace\s+into)\s+"?(\w+)"?/i.exec(
+          request.sql ?? '',
+        )?.[1];
         if (request.op === 'execute' && table !== undefined) this.tables.set(request.id, table);
         super.postMessage(message, options as StructuredSerializeOptions);
       }

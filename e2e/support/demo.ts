@@ -1,6 +1,11 @@
 // The seeded demo study as the end-to-end tests see it: the server's own list, with the QR texts
 // for the end-to-end server.
-import { ENROLMENTS as SEEDED, qrPayload as seededQrPayload, type DemoSubject, type Enrolment as SeededEnrolment } from '../../server/src/testing/demoData';
+import {
+  ENROLMENTS as SEEDED,
+  qrPayload as seededQrPayload,
+  type DemoSubject,
+  type Enrolment as SeededEnrolment,
+} from '../../server/src/testing/demoData';
 import { E2E_SERVER_URL } from './env';
 
 export * from '../../server/src/testing/demoData';
@@ -14,7 +19,10 @@ export interface Enrolment extends SeededEnrolment {
   qr: string;
 }
 
-const withQr = (enrolment: SeededEnrolment): Enrolment => ({ ...enrolment, qr: qrPayload(enrolment.subject, enrolment.subjectIdToken) });
+const withQr = (enrolment: SeededEnrolment): Enrolment => ({
+  ...enrolment,
+  qr: qrPayload(enrolment.subject, enrolment.subjectIdToken),
+});
 
 /** Seeded subjects that no account is bound to yet; binding one consumes its code until the next reseed. */
 export const ENROLMENTS = {

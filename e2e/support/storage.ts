@@ -5,9 +5,19 @@ import type { Page } from '@playwright/test';
 export async function storedEverywhere(page: Page): Promise<{ text: string; databases: string[]; files: string[] }> {
   return page.evaluate(async () => {
     const bytes = (data: ArrayBuffer | ArrayBufferView) =>
-      new TextDecoder('latin1').decode(data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      new TextDecoder('latin1').decode(
+        data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : new Uint8Array(data.buffer, data.byteOffset, data.byteLength),
+      );
     const asText = (value: unknown): string =>
-      JSON.stringify(value, (_key, v: unknown) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? bytes(v as ArrayBuffer) : v instanceof CryptoKey ? `[key ${v.extractable}]` : v)) ?? '';
+      JSON.stringify(value, (_key, v: unknown) =>
+        v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+          ? bytes(v as ArrayBuffer)
+          : v instanceof CryptoKey
+            ? `[key ${v.extractable}]`
+            : v,
+      ) ?? '';
     const parts: string[] = [];
     for (const storage of [localStorage, sessionStorage]) {
       for (let i = 0; i < storage.length; i++) parts.push(`${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
@@ -24,7 +34,9 @@ export async function storedEverywhere(page: Page): Promise<{ text: string; data
           ['getAllKeys', 'getAll'].map(
             (method) =>
               new Promise<unknown>((resolve, reject) => {
-                const request = (db.transaction(store).objectStore(store) as unknown as Record<string, () => IDBRequest>)[method]();
+                const request = (
+                  db.transaction(store).objectStore(store) as unknown as Record<string, () => IDBRequest>
+                )[method]();
                 request.onsuccess = () => resolve(request.result);
                 request.onerror = () => reject(request.error);
               }),
@@ -36,15 +48,20 @@ export async function storedEverywhere(page: Page): Promise<{ text: string; data
     }
     for (const cacheName of await caches.keys()) {
       const cache = await caches.open(cacheName);
-      for (const request of await cache.keys()) parts.push(`${cacheName} ${request.url} ${await (await cache.match(request))!.text()}`);
+      for (const request of await cache.keys())
+        parts.push(`${cacheName} ${request.url} ${await (await cache.match(request))!.text()}`);
     }
     const files: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
         else {
           files.push(prefix + name);
-          parts.push(`${prefix}${name}: ${bytes(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())}`);
+          parts.push(
+            `${prefix}${name}: ${bytes(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())}`,
+          );
         }
       }
     };

@@ -8,7 +8,10 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const svg = readFileSync(`${here}appIcon.svg`, 'utf8');
 // The maskable variant keeps the drawing inside the safe circle by shrinking it onto a full-bleed blue.
 const maskable = svg
-  .replace('<rect width="512" height="512" rx="112" fill="#2b74ea"/>', '<rect width="512" height="512" fill="#2b74ea"/><g transform="translate(76.8 76.8) scale(0.7)">')
+  .replace(
+    '<rect width="512" height="512" rx="112" fill="#2b74ea"/>',
+    '<rect width="512" height="512" fill="#2b74ea"/><g transform="translate(76.8 76.8) scale(0.7)">',
+  )
   .replace('</svg>', '</g></svg>');
 
 const outputs: [string, string, number][] = [

@@ -73,7 +73,9 @@ function box(checked: boolean): string {
 
 /** Soft blobs used by the decorative backgrounds. */
 function blobs(items: { cx: number; cy: number; r: number; fill: string; opacity: number }[]): string {
-  return items.map((b) => `<circle cx="${b.cx}" cy="${b.cy}" r="${b.r}" fill="${b.fill}" fill-opacity="${b.opacity}"/>`).join('');
+  return items
+    .map((b) => `<circle cx="${b.cx}" cy="${b.cy}" r="${b.r}" fill="${b.fill}" fill-opacity="${b.opacity}"/>`)
+    .join('');
 }
 
 function signInBackground(): string {

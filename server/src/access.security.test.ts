@@ -59,21 +59,54 @@ interface Endpoint {
 const ENDPOINTS: Endpoint[] = [
   { route: '/tavo/subject/home/:subjectId', method: 'GET', path: (i) => `tavo/subject/home/${i.subjectId}` },
   { route: '/tavo/subject/task/:subjectId', method: 'GET', path: (i) => `tavo/subject/task/${i.subjectId}` },
-  { route: '/tavo/subject/task/completed/:subjectId', method: 'GET', path: (i) => `/tavo/subject/task/completed/${i.subjectId}` },
-  { route: '/tavo/subject/task/remind/:subjectId', method: 'GET', path: (i) => `/tavo/subject/task/remind/${i.subjectId}` },
-  { route: '/tavo/subject/task/remind/:messageId', method: 'POST', path: (i) => `/tavo/subject/task/remind/${i.messageId}` },
-  { route: '/tavo/subject/task/month/:subjectId', method: 'GET', path: (i) => `tavo/subject/task/month/${i.subjectId}` },
-  { route: '/tavo/subject/task/undone/instance/:subjectId', method: 'GET', path: (i) => `tavo/subject/task/undone/instance/${i.subjectId}` },
-  { route: '/tavo/subject/task/undone/confirm/:instanceId', method: 'POST', path: (i) => `tavo/subject/task/undone/confirm/${i.visitId}` },
+  {
+    route: '/tavo/subject/task/completed/:subjectId',
+    method: 'GET',
+    path: (i) => `/tavo/subject/task/completed/${i.subjectId}`,
+  },
+  {
+    route: '/tavo/subject/task/remind/:subjectId',
+    method: 'GET',
+    path: (i) => `/tavo/subject/task/remind/${i.subjectId}`,
+  },
+  {
+    route: '/tavo/subject/task/remind/:messageId',
+    method: 'POST',
+    path: (i) => `/tavo/subject/task/remind/${i.messageId}`,
+  },
+  {
+    route: '/tavo/subject/task/month/:subjectId',
+    method: 'GET',
+    path: (i) => `tavo/subject/task/month/${i.subjectId}`,
+  },
+  {
+    route: '/tavo/subject/task/undone/instance/:subjectId',
+    method: 'GET',
+    path: (i) => `tavo/subject/task/undone/instance/${i.subjectId}`,
+  },
+  {
+    route: '/tavo/subject/task/undone/confirm/:instanceId',
+    method: 'POST',
+    path: (i) => `tavo/subject/task/undone/confirm/${i.visitId}`,
+  },
   { route: '/tavo/subject/task/intro/:blockId', method: 'GET', path: (i) => `tavo/subject/task/intro/${i.blockId}` },
   { route: '/tavo/subject/summary/:subjectId', method: 'GET', path: (i) => `/tavo/subject/summary/${i.subjectId}` },
-  { route: '/tavo/subject/articleSummary/:subjectId', method: 'GET', path: (i) => `tavo/subject/articleSummary/${i.subjectId}` },
-  { route: '/tavo/subject/articleDetail/:articleId', method: 'GET', path: (i) => `tavo/subject/articleDetail/${i.articleId}` },
+  {
+    route: '/tavo/subject/articleSummary/:subjectId',
+    method: 'GET',
+    path: (i) => `tavo/subject/articleSummary/${i.subjectId}`,
+  },
+  {
+    route: '/tavo/subject/articleDetail/:articleId',
+    method: 'GET',
+    path: (i) => `tavo/subject/articleDetail/${i.articleId}`,
+  },
   { route: '/dataPages/:blockId/:roleId', method: 'GET', path: (i) => `dataPages/${i.blockId}/${i.roleId}` },
   {
     route: '/dataPointsByPage',
     method: 'GET',
-    path: (i) => `dataPointsByPage?dataPageId=${i.dataPageId}&roleId=${i.roleId}&index=1&pageSize=10&fieldOId=&searchValue=`,
+    path: (i) =>
+      `dataPointsByPage?dataPageId=${i.dataPageId}&roleId=${i.roleId}&index=1&pageSize=10&fieldOId=&searchValue=`,
   },
   {
     route: '/fieldFunction/:functionId/:dataPageId',
@@ -85,7 +118,13 @@ const ENDPOINTS: Endpoint[] = [
     route: '/dataPoints',
     method: 'POST',
     path: () => 'dataPoints',
-    body: (i) => ({ blockId: i.blockId, dataPageId: i.dataPageId, instanceId: i.instanceId, subjectId: i.subjectId, dataPointVOList: [] }),
+    body: (i) => ({
+      blockId: i.blockId,
+      dataPageId: i.dataPageId,
+      instanceId: i.instanceId,
+      subjectId: i.subjectId,
+      dataPointVOList: [],
+    }),
   },
   {
     route: '/tavoAudit/tavoAudit',
@@ -116,7 +155,8 @@ async function declaredSubjectRoutes(): Promise<string[]> {
     if (!match) continue;
     stack.length = match[1].length / 4;
     stack.push(match[2]);
-    for (const method of match[3].split(', ').filter((m) => m === 'GET' || m === 'POST')) routes.push(`${method} ${normalized(stack.join(''))}`);
+    for (const method of match[3].split(', ').filter((m) => m === 'GET' || m === 'POST'))
+      routes.push(`${method} ${normalized(stack.join(''))}`);
   }
   return routes
     .filter((r) => r.includes('/api/:param/') && !/\/tavo\/(user|logout|getSubject|bind)/.test(r))
@@ -176,7 +216,8 @@ describe('subject endpoints', () => {
       expectRefused(await send(siteA, endpoint, ids, carol), [4003]);
       expectRefused(await send(siteA, endpoint, ids, bob), [4003]);
       // Bob on his own study, asking for Alice's things by their ids.
-      if (endpoint.route !== '/file/getStream/:fileId') expectRefused(await send(siteB, endpoint, ids, bob), [4003, 4004]);
+      if (endpoint.route !== '/file/getStream/:fileId')
+        expectRefused(await send(siteB, endpoint, ids, bob), [4003, 4004]);
       // Alice on the other study.
       expectRefused(await send(siteB, endpoint, ids, alice), [4003, 4004]);
       expect(await aliceState(alice)).toBe(before);
@@ -207,7 +248,13 @@ describe('subject endpoints', () => {
     const bob = (await signIn(server.url, BOB.username, BOB.password)).token;
     const alice = (await signIn(server.url, ALICE.username, ALICE.password)).token;
     const ids = await aliceIds(alice);
-    const body = { blockId: ids.blockId, dataPageId: ids.dataPageId, instanceId: ids.instanceId, subjectId: 'SA001', dataPointVOList: [] };
+    const body = {
+      blockId: ids.blockId,
+      dataPageId: ids.dataPageId,
+      instanceId: ids.instanceId,
+      subjectId: 'SA001',
+      dataPointVOList: [],
+    };
     expectRefused(await call(siteB, 'dataPoints', { token: bob, body }), [4003, 4004]);
     expectRefused(await call(siteB, 'dataPoints', { token: bob, body: { ...body, subjectId: 'SB001' } }), [4003, 4004]);
   });
@@ -220,16 +267,28 @@ describe('request bodies', () => {
     ['a sign-in', (base: string) => `${base}tavo/user/login`],
   ])('over the size limit are refused whole: %s', async (_name, url) => {
     const alice = (await signIn(server.url, ALICE.username, ALICE.password)).token;
-    const answer = await call(url(server.url), '', { token: alice, rawBody: JSON.stringify({ padding: 'x'.repeat(600 * 1024) }) });
+    const answer = await call(url(server.url), '', {
+      token: alice,
+      rawBody: JSON.stringify({ padding: 'x'.repeat(600 * 1024) }),
+    });
     expect(answer.status).toBe(413);
     expect(answer.body.success).toBe(false);
-    expect((await call(server.url, '__test/submissions?subjectId=SA001')).body).toMatchObject({ dataPoints: [], audits: [] });
+    expect((await call(server.url, '__test/submissions?subjectId=SA001')).body).toMatchObject({
+      dataPoints: [],
+      audits: [],
+    });
   });
 
   it.each([
     ['deeply nested', '['.repeat(200_000) + ']'.repeat(200_000)],
-    ['with a __proto__ member', '[{"editBody":[],"dateTime":"d","subjectId":"SA001","editType":"1","__proto__":{"polluted":true}}]'],
-    ['with a constructor.prototype member', '[{"constructor":{"prototype":{"polluted":true}},"editBody":[],"dateTime":"d","subjectId":"SA001","editType":"1"}]'],
+    [
+      'with a __proto__ member',
+      '[{"editBody":[],"dateTime":"d","subjectId":"SA001","editType":"1","__proto__":{"polluted":true}}]',
+    ],
+    [
+      'with a constructor.prototype member',
+      '[{"constructor":{"prototype":{"polluted":true}},"editBody":[],"dateTime":"d","subjectId":"SA001","editType":"1"}]',
+    ],
     ['not JSON', '{"editBody": [tru'],
   ])('that are %s are refused and the server keeps answering', async (_name, rawBody) => {
     const alice = (await signIn(server.url, ALICE.username, ALICE.password)).token;

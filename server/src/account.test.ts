@@ -23,7 +23,13 @@ describe('envelope', () => {
       message: 'success',
       data: {
         userInfo: { username: ALICE.username, isBound: 1 },
-        subjectInfo: { node: 'siteA', subjectId: 'SA001', roleId: ALICE.subject.roleId, studyId: ALICE.subject.studyId, url: `${base}siteA` },
+        subjectInfo: {
+          node: 'siteA',
+          subjectId: 'SA001',
+          roleId: ALICE.subject.roleId,
+          studyId: ALICE.subject.studyId,
+          url: `${base}siteA`,
+        },
       },
     });
     const token = (body.data as { token: string }).token;
@@ -34,8 +40,14 @@ describe('envelope', () => {
   });
 
   it('speaks the language of accept-language in failures', async () => {
-    const zh = await call(base, 'tavo/user/login', { lang: 'zh', body: { username: ALICE.username, password: 'Wrong2024pw', registrationId: '' } });
-    const en = await call(base, 'tavo/user/login', { lang: 'en', body: { username: ALICE.username, password: 'Wrong2024pw', registrationId: '' } });
+    const zh = await call(base, 'tavo/user/login', {
+      lang: 'zh',
+      body: { username: ALICE.username, password: 'Wrong2024pw', registrationId: '' },
+    });
+    const en = await call(base, 'tavo/user/login', {
+      lang: 'en',
+      body: { username: ALICE.username, password: 'Wrong2024pw', registrationId: '' },
+    });
     expect(zh.body).toEqual({ code: 4010, success: false, message: '用户名或密码错误' });
     expect(en.body).toEqual({ code: 4010, success: false, message: 'incorrect username or password' });
   });
@@ -71,13 +83,19 @@ describe('sessions', () => {
 
     const logout = await call(study, '/tavo/logout', { method: 'DELETE', token });
     expect(logout.body).toMatchObject({ success: true });
-    expect((await call(study, 'tavo/subject/home/SB001', { token })).body).toMatchObject({ success: false, code: 4000 });
+    expect((await call(study, 'tavo/subject/home/SB001', { token })).body).toMatchObject({
+      success: false,
+      code: 4000,
+    });
 
     const second = await signIn(base, BOB.username, BOB.password);
     server.advance(29);
     expect((await call(study, 'tavo/subject/task/SB001', { token: second.token })).body.success).toBe(true);
     server.advance(2);
-    expect((await call(study, 'tavo/subject/task/SB001', { token: second.token })).body).toMatchObject({ success: false, code: 4000 });
+    expect((await call(study, 'tavo/subject/task/SB001', { token: second.token })).body).toMatchObject({
+      success: false,
+      code: 4000,
+    });
     expect((await call(study, 'tavo/subject/task/SB001')).body).toMatchObject({ success: false, code: 4000 });
   });
 });
@@ -96,14 +114,25 @@ describe('registration', () => {
   });
 
   it('creates an account once, with the password rule enforced, and signs it in unbound', async () => {
-    const account = { username: 'DaveNew4', password: 'Dave2024pw', securityQuestionId: 'q4', securityQuestionAnswer: 'Rex' };
+    const account = {
+      username: 'DaveNew4',
+      password: 'Dave2024pw',
+      securityQuestionId: 'q4',
+      securityQuestionAnswer: 'Rex',
+    };
     const weak = await call(base, 'tavo/user/register', { body: { ...account, password: 'dave2024pw' } });
     expect(weak.body).toMatchObject({ success: false, code: 4001 });
     const unknownQuestion = await call(base, 'tavo/user/register', { body: { ...account, securityQuestionId: 'q99' } });
     expect(unknownQuestion.body.success).toBe(false);
 
-    expect((await call(base, 'tavo/user/register', { body: account })).body).toMatchObject({ success: true, data: { username: 'DaveNew4' } });
-    expect((await call(base, 'tavo/user/register', { body: account })).body).toMatchObject({ success: false, code: 4009 });
+    expect((await call(base, 'tavo/user/register', { body: account })).body).toMatchObject({
+      success: true,
+      data: { username: 'DaveNew4' },
+    });
+    expect((await call(base, 'tavo/user/register', { body: account })).body).toMatchObject({
+      success: false,
+      code: 4009,
+    });
     expect((await call(base, 'tavo/user/checkUser?username=DaveNew4', { method: 'POST' })).body.success).toBe(false);
 
     const { data } = await signIn(base, 'DaveNew4', 'Dave2024pw');
@@ -125,7 +154,8 @@ describe('password reset', () => {
     call(base, `tavo/user/checkQuestion?code=${encodeURIComponent(code)}`, {
       body: { username: CAROL.username, securityQuestionId: 'q1', securityQuestionAnswer: answer },
     });
-  const change = (password: string) => call(base, 'tavo/user/changePassword', { body: { username: CAROL.username, password } });
+  const change = (password: string) =>
+    call(base, 'tavo/user/changePassword', { body: { username: CAROL.username, password } });
   const captcha = async () => String((await call(base, `__test/captcha?username=${CAROL.username}`)).body.code);
 
   it('changes a password only after the question and picture code were checked, once, within the time limit', async () => {
@@ -141,13 +171,27 @@ describe('password reset', () => {
       return captcha();
     };
     const code = await captcha();
-    expect((await check('zzzz', CAROL.securityAnswer)).body).toMatchObject({ success: false, message: expect.stringContaining('picture code') });
-    expect((await check(code, CAROL.securityAnswer)).body).toMatchObject({ success: false, message: expect.stringContaining('picture code') });
+    expect((await check('zzzz', CAROL.securityAnswer)).body).toMatchObject({
+      success: false,
+      message: expect.stringContaining('picture code'),
+    });
+    expect((await check(code, CAROL.securityAnswer)).body).toMatchObject({
+      success: false,
+      message: expect.stringContaining('picture code'),
+    });
     const second = await freshCode();
-    expect((await check(second, 'Wrong School')).body).toMatchObject({ success: false, message: expect.stringContaining('answer') });
-    expect((await check(second, CAROL.securityAnswer)).body).toMatchObject({ success: false, message: expect.stringContaining('picture code') });
+    expect((await check(second, 'Wrong School')).body).toMatchObject({
+      success: false,
+      message: expect.stringContaining('answer'),
+    });
+    expect((await check(second, CAROL.securityAnswer)).body).toMatchObject({
+      success: false,
+      message: expect.stringContaining('picture code'),
+    });
     const third = await freshCode();
-    expect((await check(third.toUpperCase(), `  ${CAROL.securityAnswer.toLowerCase()} `)).body).toMatchObject({ success: true });
+    expect((await check(third.toUpperCase(), `  ${CAROL.securityAnswer.toLowerCase()} `)).body).toMatchObject({
+      success: true,
+    });
     expect((await check(third, CAROL.securityAnswer)).body.success).toBe(false);
 
     expect((await change('carol')).body).toMatchObject({ success: false, code: 4001 });
@@ -164,9 +208,13 @@ describe('password reset', () => {
 
   it('stops answering sign-in guesses for an account after repeated failures', async () => {
     for (let i = 0; i < 10; i++) {
-      await call(base, 'tavo/user/login', { body: { username: ALICE.username, password: `Guess${i}Aa1`, registrationId: '' } });
+      await call(base, 'tavo/user/login', {
+        body: { username: ALICE.username, password: `Guess${i}Aa1`, registrationId: '' },
+      });
     }
-    const blocked = await call(base, 'tavo/user/login', { body: { username: ALICE.username, password: ALICE.password, registrationId: '' } });
+    const blocked = await call(base, 'tavo/user/login', {
+      body: { username: ALICE.username, password: ALICE.password, registrationId: '' },
+    });
     expect(blocked.body).toMatchObject({ success: false, code: 4029 });
     await call(base, '__test/reset', { body: {} });
     await signIn(base, ALICE.username, ALICE.password);

@@ -1,5 +1,11 @@
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { ServerConfig } from './config';
 import { createState, type Fault, type ServerContext } from './context';
 import { systemClock, type Clock } from './dates';
@@ -64,12 +70,19 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<void> {
   }
 }
 
-function handleError(ctx: { log: FastifyInstance['log'] }, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+function handleError(
+  ctx: { log: FastifyInstance['log'] },
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (error instanceof Failure) return sendFailure(request, reply, error);
   if (error.validation) return reply.code(400).send(failureEnvelope(request, Code.badRequest, 'badRequest'));
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(failureEnvelope(request, Code.badRequest, 'tooLarge'));
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return reply.code(413).send(failureEnvelope(request, Code.badRequest, 'tooLarge'));
   const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) return reply.code(status).send(failureEnvelope(request, Code.badRequest, 'badRequest'));
+  if (status >= 400 && status < 500)
+    return reply.code(status).send(failureEnvelope(request, Code.badRequest, 'badRequest'));
   ctx.log.error({ code: error.code, message: error.message, route: request.routeOptions.url }, 'request failed');
   return reply.code(500).send(failureEnvelope(request, Code.internal, 'internal'));
 }
@@ -80,7 +93,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const app = Fastify({
     // Request lines would carry usernames and codes in their queries, so only start-up and faults are logged.
     logger: options.logger
-      ? { level: 'info', ...(options.config.logFormat === 'readable' ? { stream: readableLogStream(process.stdout) } : {}) }
+      ? {
+          level: 'info',
+          ...(options.config.logFormat === 'readable' ? { stream: readableLogStream(process.stdout) } : {}),
+        }
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.config.bodyLimitBytes,

@@ -38,7 +38,12 @@ async function enrol(args: string[]): Promise<void> {
   const ctx = await openContext(loadConfig());
   const letter = study.subjectPrefix.slice(1);
   let n = (ctx.db.prepare('SELECT COUNT(*) AS n FROM subjects WHERE node = ?').get(node) as { n: number }).n + 1;
-  while (ctx.db.prepare('SELECT 1 FROM subjects WHERE subject_id = ?').get(subjectIdFor(node, `${letter}-${String(n).padStart(3, '0')}`))) n++;
+  while (
+    ctx.db
+      .prepare('SELECT 1 FROM subjects WHERE subject_id = ?')
+      .get(subjectIdFor(node, `${letter}-${String(n).padStart(3, '0')}`))
+  )
+    n++;
   const subjectNo = `${letter}-${String(n).padStart(3, '0')}`;
   const code = freshCode(ctx.db);
   const qrToken = randomToken();
@@ -93,9 +98,15 @@ async function demo(args: string[]): Promise<void> {
     return;
   }
   const lines = ['Demo accounts (as seeded):'];
-  for (const a of accounts) lines.push(`  ${a.username.padEnd(12)} ${a.password.padEnd(14)} ${a.node ? `${a.node} subject ${a.subjectId}` : 'not bound'}`);
-  lines.push('Unused enrolment codes (joining uses a code and its QR code up; `npm start -- --reset` brings them back):');
-  for (const c of codes) lines.push(`  ${c.code}  ${c.node} subject ${c.subjectNo} (${c.subjectId})${c.qr ? `\n    QR: ${c.qr}` : ''}`);
+  for (const a of accounts)
+    lines.push(
+      `  ${a.username.padEnd(12)} ${a.password.padEnd(14)} ${a.node ? `${a.node} subject ${a.subjectId}` : 'not bound'}`,
+    );
+  lines.push(
+    'Unused enrolment codes (joining uses a code and its QR code up; `npm start -- --reset` brings them back):',
+  );
+  for (const c of codes)
+    lines.push(`  ${c.code}  ${c.node} subject ${c.subjectNo} (${c.subjectId})${c.qr ? `\n    QR: ${c.qr}` : ''}`);
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 

@@ -54,7 +54,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const publicUrl = withTrailingSlash(env.STUDY_SERVER_PUBLIC_URL?.trim() || `http://localhost:${port}/`);
   new URL(publicUrl);
   const origins = env.STUDY_SERVER_ORIGINS?.trim()
-    ? env.STUDY_SERVER_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '')
+    ? env.STUDY_SERVER_ORIGINS.split(',')
+        .map((o) => o.trim())
+        .filter((o) => o !== '')
     : DEFAULT_ORIGINS;
   return {
     host: env.STUDY_SERVER_HOST?.trim() || 'localhost',

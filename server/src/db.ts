@@ -108,13 +108,25 @@ CREATE TABLE IF NOT EXISTS files (
 
 /** Tables in the order they can be emptied without breaking references. */
 export const TABLES_CHILD_FIRST = [
-  'submissions', 'data_points', 'reminders', 'visits', 'tasks', 'tokens', 'subjects', 'accounts', 'articles', 'files', 'studies', 'meta',
+  'submissions',
+  'data_points',
+  'reminders',
+  'visits',
+  'tasks',
+  'tokens',
+  'subjects',
+  'accounts',
+  'articles',
+  'files',
+  'studies',
+  'meta',
 ] as const;
 
 // Data folders from before diaries were looked up by instance lack the column; its rows keep null.
 function addSubmissionInstance(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(submissions)').all() as { name: string }[];
-  if (!columns.some((column) => column.name === 'instance_id')) db.exec('ALTER TABLE submissions ADD COLUMN instance_id TEXT');
+  if (!columns.some((column) => column.name === 'instance_id'))
+    db.exec('ALTER TABLE submissions ADD COLUMN instance_id TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS submissions_by_instance ON submissions (instance_id)');
 }
 

@@ -35,7 +35,11 @@ export class Failure extends Error {
 }
 
 export function okEnvelope(request: FastifyRequest, data?: unknown): Envelope {
-  const envelope: Envelope = { code: Code.ok, success: true, message: message('ok', langOf(request.headers['accept-language'])) };
+  const envelope: Envelope = {
+    code: Code.ok,
+    success: true,
+    message: message('ok', langOf(request.headers['accept-language'])),
+  };
   if (data !== undefined) envelope.data = data;
   return envelope;
 }

@@ -74,7 +74,8 @@ describe('security answer guesses', () => {
     call(base, `tavo/user/checkQuestion?code=${code ?? (await captcha())}`, {
       body: { username: CAROL.username, securityQuestionId: questionId, securityQuestionAnswer: answer },
     });
-  const answerChecked = (answer: { body: { message?: string } }) => answer.body.message === 'the answer to the security question is wrong';
+  const answerChecked = (answer: { body: { message?: string } }) =>
+    answer.body.message === 'the answer to the security question is wrong';
 
   it('need a fresh picture code for every check and stop per account after 10 failures', async () => {
     for (let i = 0; i < 10; i++) {
@@ -112,7 +113,9 @@ describe('enrolment code guesses', () => {
     const { token } = await signIn(base, CAROL.username, CAROL.password);
     for (let i = 0; i < 20; i++) expect(codeOf(await lookUp(token, String(10_000_000 + i)))).toBe(4004);
     expect(codeOf(await lookUp(token, ENROLMENTS.heartA002.code))).toBe(4029);
-    expect(codeOf(await call(base, `tavo/bindSubjectByCode?code=${ENROLMENTS.heartA002.code}`, { method: 'POST', token }))).toBe(4029);
+    expect(
+      codeOf(await call(base, `tavo/bindSubjectByCode?code=${ENROLMENTS.heartA002.code}`, { method: 'POST', token })),
+    ).toBe(4029);
     expect(codeOf(await lookUp(token, ENROLMENTS.heartA002.code, { 'x-forwarded-for': '198.51.100.7' }))).toBe(4029);
   });
 
@@ -138,8 +141,12 @@ describe('enrolment code guesses', () => {
 
   it('let a subject who mistypes the code a few times join with the right one', async () => {
     const { token } = await signIn(base, CAROL.username, CAROL.password);
-    for (const typo of [UNKNOWN_CODE, '5182937', 'abcdefgh']) expect((await lookUp(token, typo)).body.success).toBe(false);
+    for (const typo of [UNKNOWN_CODE, '5182937', 'abcdefgh'])
+      expect((await lookUp(token, typo)).body.success).toBe(false);
     expect((await lookUp(token, ENROLMENTS.heartA002.code)).body.success).toBe(true);
-    expect((await call(base, `tavo/bindSubjectByCode?code=${ENROLMENTS.heartA002.code}`, { method: 'POST', token })).body.success).toBe(true);
+    expect(
+      (await call(base, `tavo/bindSubjectByCode?code=${ENROLMENTS.heartA002.code}`, { method: 'POST', token })).body
+        .success,
+    ).toBe(true);
   });
 });

@@ -24,7 +24,11 @@ export function readableLogLine(line: string): string {
     return line;
   }
   if (entry === null || typeof entry !== 'object' || typeof entry.level !== 'number') return line;
-  const parts = [clock(entry.time ?? Date.now()), (LEVELS[entry.level] ?? String(entry.level)).padEnd(5), entry.msg ?? ''];
+  const parts = [
+    clock(entry.time ?? Date.now()),
+    (LEVELS[entry.level] ?? String(entry.level)).padEnd(5),
+    entry.msg ?? '',
+  ];
   for (const [key, value] of Object.entries(entry)) {
     if (!SKIPPED.has(key)) parts.push(`${key}=${fieldText(value)}`);
   }

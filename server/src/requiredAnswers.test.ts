@@ -37,7 +37,9 @@ const DIARY: DiaryDef = {
 /** Every field answered and on screen, as a subject who answered all would send it. */
 function allAnswered(): SentAnswer[] {
   return Object.values(FIELDS).flatMap((field) =>
-    field.gridDefaults ? [1, 2].map(() => ({ field, isVisible: 0, answered: true })) : [{ field, isVisible: 1, answered: true }],
+    field.gridDefaults
+      ? [1, 2].map(() => ({ field, isVisible: 0, answered: true }))
+      : [{ field, isVisible: 1, answered: true }],
   );
 }
 
@@ -50,19 +52,33 @@ describe('required answers', () => {
     expect(requiredAnswerMissing(DIARY, allAnswered())).toBe(false);
   });
 
-  it.each(['text', 'date', 'single', 'single8', 'note', 'multiple'] as const)('are missing for a %s field on screen left empty', (fieldId) => {
-    expect(requiredAnswerMissing(DIARY, withAnswer(fieldId, { answered: false }))).toBe(true);
-  });
+  it.each(['text', 'date', 'single', 'single8', 'note', 'multiple'] as const)(
+    'are missing for a %s field on screen left empty',
+    (fieldId) => {
+      expect(requiredAnswerMissing(DIARY, withAnswer(fieldId, { answered: false }))).toBe(true);
+    },
+  );
 
-  it.each(['text', 'date', 'single', 'single8', 'note', 'multiple'] as const)('are not asked of a %s field that was hidden', (fieldId) => {
-    expect(requiredAnswerMissing(DIARY, withAnswer(fieldId, { answered: false, isVisible: 0 }))).toBe(false);
-  });
+  it.each(['text', 'date', 'single', 'single8', 'note', 'multiple'] as const)(
+    'are not asked of a %s field that was hidden',
+    (fieldId) => {
+      expect(requiredAnswerMissing(DIARY, withAnswer(fieldId, { answered: false, isVisible: 0 }))).toBe(false);
+    },
+  );
 
-  it.each(['yesNo', 'hiddenChoice', 'grid'] as const)('are not asked of a %s field, which the page never shows', (fieldId) => {
-    expect(requiredAnswerMissing(DIARY, withAnswer(fieldId, { answered: false, isVisible: 1 }))).toBe(false);
-  });
+  it.each(['yesNo', 'hiddenChoice', 'grid'] as const)(
+    'are not asked of a %s field, which the page never shows',
+    (fieldId) => {
+      expect(requiredAnswerMissing(DIARY, withAnswer(fieldId, { answered: false, isVisible: 1 }))).toBe(false);
+    },
+  );
 
   it('are missing when a field the subject could be asked for is not sent at all', () => {
-    expect(requiredAnswerMissing(DIARY, allAnswered().filter((answer) => answer.field !== FIELDS.single))).toBe(true);
+    expect(
+      requiredAnswerMissing(
+        DIARY,
+        allAnswered().filter((answer) => answer.field !== FIELDS.single),
+      ),
+    ).toBe(true);
   });
 });

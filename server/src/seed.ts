@@ -21,7 +21,9 @@ async function hashAccount(seed: AccountSeed, hashCost: number): Promise<HashedA
 
 function insertAccount(db: Db, account: HashedAccount, now: number): number {
   const result = db
-    .prepare('INSERT INTO accounts (username, password_hash, question_id, answer_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO accounts (username, password_hash, question_id, answer_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(account.seed.username, account.passwordHash, account.seed.questionId, account.answerHash, now);
   return Number(result.lastInsertRowid);
 }

@@ -45,7 +45,8 @@ export function requireSession(ctx: ServerContext, request: FastifyRequest): Ses
     )
     .get(lookupHash(token)) as { account_id: number; username: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= ctx.clock()) throw new Failure(Code.sessionExpired, 'tokenExpired');
-  const subject = ctx.db.prepare('SELECT * FROM subjects WHERE account_id = ?').get(row.account_id) as SubjectRow | undefined;
+  const subject = ctx.db.prepare('SELECT * FROM subjects WHERE account_id = ?').get(row.account_id) as
+    SubjectRow | undefined;
   return { accountId: row.account_id, username: row.username, subject };
 }
 

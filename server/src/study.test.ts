@@ -1,7 +1,19 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALICE, ALICE_COMPLETED, ALICE_TASKS, BOB, BOB_TASKS, CAROL, DIARIES, ENROLMENTS, qrPayload, SERVER_MESSAGES, UNKNOWN_CODE } from './testing/demoData';
+import {
+  ALICE,
+  ALICE_COMPLETED,
+  ALICE_TASKS,
+  BOB,
+  BOB_TASKS,
+  CAROL,
+  DIARIES,
+  ENROLMENTS,
+  qrPayload,
+  SERVER_MESSAGES,
+  UNKNOWN_CODE,
+} from './testing/demoData';
 import { MESSAGES } from './messages';
 import { dayText } from './dates';
 import { call, signIn, startTestServer, type TestServer } from './testing/testServer';
@@ -31,7 +43,10 @@ interface Field {
 
 async function pageOf(token: string, blockId: string) {
   const answer = await call(siteA, `dataPages/${blockId}/${ALICE.subject.roleId}`, { token });
-  const [page] = answer.body.data as { dataPage: { dataPageId: string; saveStatus: number }; formStructureList: Field[][] }[];
+  const [page] = answer.body.data as {
+    dataPage: { dataPageId: string; saveStatus: number };
+    formStructureList: Field[][];
+  }[];
   return page;
 }
 
@@ -61,7 +76,10 @@ function symptomSubmission(dataPageId: string, overrides: Record<string, unknown
       point('sym-pain', { dataDictEntryId: 'pain-2' }),
       point('sym-pain-where', { dataValue: 'Knee' }),
       point('sym-pain-since', { dataValue: `${dayText(Date.now())} 07:15` }),
-      point('sym-list', { isMultipleEntry: 1, dataPointMultipleEntryList: [{ dataDictionaryEntryId: 'sym-headache', dataPointId: null, specifyValue: null }] }),
+      point('sym-list', {
+        isMultipleEntry: 1,
+        dataPointMultipleEntryList: [{ dataDictionaryEntryId: 'sym-headache', dataPointId: null, specifyValue: null }],
+      }),
       point('sym-note', { dataValue: 'Fine otherwise' }),
       point('sym-reviewed', { dataDictEntryId: '0' }),
       point('sym-source', { dataDictEntryId: '-1', isVisible: 1 }),
@@ -87,7 +105,11 @@ describe('access checks', () => {
     ['the own subject on another study', () => `${siteB}/tavo/subject/summary/SA001`],
     ['another subject’s diary', () => `${siteB}dataPages/blk-SB001-1/${BOB.subject.roleId}`],
     ['another subject’s instructions', () => `${siteA}tavo/subject/task/intro/blk-SB001-1`],
-    ['another subject’s saved answers', () => `${siteA}dataPointsByPage?dataPageId=dp-SB001-3&roleId=${ALICE.subject.roleId}&index=1&pageSize=10&fieldOId=&searchValue=`],
+    [
+      'another subject’s saved answers',
+      () =>
+        `${siteA}dataPointsByPage?dataPageId=dp-SB001-3&roleId=${ALICE.subject.roleId}&index=1&pageSize=10&fieldOId=&searchValue=`,
+    ],
   ])('refuses %s', async (_name, url) => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     const answer = await call(url(), '', { token });
@@ -98,8 +120,12 @@ describe('access checks', () => {
 
   it('refuses to confirm or mark read what belongs to someone else', async () => {
     const { token } = await signIn(server.url, BOB.username, BOB.password);
-    expect((await call(siteB, 'tavo/subject/task/undone/confirm/SA001-V1', { method: 'POST', token })).body.success).toBe(false);
-    expect((await call(siteB, '/tavo/subject/task/remind/SA001-M1', { method: 'POST', token })).body.success).toBe(false);
+    expect(
+      (await call(siteB, 'tavo/subject/task/undone/confirm/SA001-V1', { method: 'POST', token })).body.success,
+    ).toBe(false);
+    expect((await call(siteB, '/tavo/subject/task/remind/SA001-M1', { method: 'POST', token })).body.success).toBe(
+      false,
+    );
     const own = await call(siteB, '/tavo/subject/task/undone/confirm/SB001-V1', { method: 'POST', token });
     expect(own.body).toMatchObject({ success: true });
   });
@@ -138,35 +164,67 @@ describe('enrolment', () => {
       url: `${server.url}siteB`,
     });
     expect((await call(server.url, `tavo/getSubjectByCode?code=${UNKNOWN_CODE}`, { token })).body.success).toBe(false);
-    expect((await call(server.url, '/tavo/bindSubjectByCode?code=' + code, { method: 'POST', token })).body).toMatchObject({ success: true });
+    expect(
+      (await call(server.url, '/tavo/bindSubjectByCode?code=' + code, { method: 'POST', token })).body,
+    ).toMatchObject({ success: true });
 
-    const other = { username: 'EveNew55', password: 'Eve2024pass', securityQuestionId: 'q2', securityQuestionAnswer: 'green' };
+    const other = {
+      username: 'EveNew55',
+      password: 'Eve2024pass',
+      securityQuestionId: 'q2',
+      securityQuestionAnswer: 'green',
+    };
     await call(server.url, 'tavo/user/register', { body: other });
     const again = await signIn(server.url, other.username, other.password);
-    expect((await call(server.url, `tavo/getSubjectByCode?code=${code}`, { token: again.token })).body).toMatchObject({ success: false, code: 4004 });
+    expect((await call(server.url, `tavo/getSubjectByCode?code=${code}`, { token: again.token })).body).toMatchObject({
+      success: false,
+      code: 4004,
+    });
     const bound = await signIn(server.url, CAROL.username, CAROL.password);
     expect(bound.data.subjectInfo).toMatchObject({ node: 'siteB', subjectId: subject.subjectId });
-    expect((await call(siteB, `tavo/subject/task/${subject.subjectId}`, { token: bound.token })).body.success).toBe(true);
+    expect((await call(siteB, `tavo/subject/task/${subject.subjectId}`, { token: bound.token })).body.success).toBe(
+      true,
+    );
   });
 
   it('binds by QR code only with the subject’s token', async () => {
     const { token } = await signIn(server.url, CAROL.username, CAROL.password);
     const { subject, subjectIdToken } = ENROLMENTS.heartA002;
-    expect(JSON.parse(qrPayload(subject, subjectIdToken, server.url))).toMatchObject({ subjectId: subject.subjectId, subjectIdToken, node: 'siteA' });
+    expect(JSON.parse(qrPayload(subject, subjectIdToken, server.url))).toMatchObject({
+      subjectId: subject.subjectId,
+      subjectIdToken,
+      node: 'siteA',
+    });
     const wrong = { token, headers: { subjectIdToken: 'qr-guess' } };
-    expect((await call(server.url, `/tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, wrong)).body.success).toBe(false);
-    expect((await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...wrong, method: 'POST' })).body.success).toBe(false);
+    expect(
+      (await call(server.url, `/tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, wrong)).body.success,
+    ).toBe(false);
+    expect(
+      (await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...wrong, method: 'POST' })).body
+        .success,
+    ).toBe(false);
     const right = { token, headers: { subjectIdToken } };
-    expect((await call(server.url, `tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, right)).body.data).toMatchObject({ subjectNo: 'A-002' });
-    expect((await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...right, method: 'POST' })).body.success).toBe(true);
-    expect((await call(server.url, `tavo/getSubjectByCode?code=${ENROLMENTS.heartA003.code}`, { token })).body).toMatchObject({ success: false, code: 4009 });
+    expect(
+      (await call(server.url, `tavo/getSubjectByQRCode?subjectId=${subject.subjectId}`, right)).body.data,
+    ).toMatchObject({ subjectNo: 'A-002' });
+    expect(
+      (await call(server.url, `/tavo/bindWithQRCode?subjectId=${subject.subjectId}`, { ...right, method: 'POST' })).body
+        .success,
+    ).toBe(true);
+    expect(
+      (await call(server.url, `tavo/getSubjectByCode?code=${ENROLMENTS.heartA003.code}`, { token })).body,
+    ).toMatchObject({ success: false, code: 4009 });
   });
 
   it('enrols a new subject from the command line, whose code and QR code then bind', async () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', 'enrol', '--study', 'siteB', '--json'], {
-      encoding: 'utf8',
-      env: { ...process.env, STUDY_SERVER_DATA: server.ctx.config.dataDir, STUDY_SERVER_PUBLIC_URL: server.url },
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/cli.ts', 'enrol', '--study', 'siteB', '--json'],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, STUDY_SERVER_DATA: server.ctx.config.dataDir, STUDY_SERVER_PUBLIC_URL: server.url },
+      },
+    );
     expect(run.status).toBe(0);
     const printed = JSON.parse(run.stdout) as { code: string; qr: string; subjectId: string; qrImage: string };
     expect(printed.code).toMatch(/^\d{8}$/);
@@ -175,18 +233,29 @@ describe('enrolment', () => {
     expect(qr).toMatchObject({ subjectId: printed.subjectId, node: 'siteB', url: `${server.url}siteB` });
 
     const { token } = await signIn(server.url, CAROL.username, CAROL.password);
-    expect((await call(server.url, `tavo/getSubjectByCode?code=${printed.code}`, { token })).body.data).toMatchObject({ subjectId: printed.subjectId });
-    const bind = await call(server.url, `/tavo/bindWithQRCode?subjectId=${qr.subjectId}`, { method: 'POST', token, headers: { subjectIdToken: qr.subjectIdToken } });
+    expect((await call(server.url, `tavo/getSubjectByCode?code=${printed.code}`, { token })).body.data).toMatchObject({
+      subjectId: printed.subjectId,
+    });
+    const bind = await call(server.url, `/tavo/bindWithQRCode?subjectId=${qr.subjectId}`, {
+      method: 'POST',
+      token,
+      headers: { subjectIdToken: qr.subjectIdToken },
+    });
     expect(bind.body.success).toBe(true);
-    await call(server.url, 'tavo/user/register', { body: { username: 'FrankNew6', password: 'Frank2024pw', securityQuestionId: 'q2', securityQuestionAnswer: 'red' } });
+    await call(server.url, 'tavo/user/register', {
+      body: { username: 'FrankNew6', password: 'Frank2024pw', securityQuestionId: 'q2', securityQuestionAnswer: 'red' },
+    });
     const frank = await signIn(server.url, 'FrankNew6', 'Frank2024pw');
-    expect((await call(server.url, `tavo/getSubjectByCode?code=${printed.code}`, { token: frank.token })).body).toMatchObject({ success: false, code: 4004 });
+    expect(
+      (await call(server.url, `tavo/getSubjectByCode?code=${printed.code}`, { token: frank.token })).body,
+    ).toMatchObject({ success: false, code: 4004 });
     expect((await call(siteB, `tavo/subject/task/${printed.subjectId}`, { token })).body.success).toBe(true);
   });
 
   it('stops answering code guesses after repeated failures', async () => {
     const { token } = await signIn(server.url, CAROL.username, CAROL.password);
-    for (let i = 0; i < 20; i++) await call(server.url, `tavo/getSubjectByCode?code=${String(10_000_000 + i)}`, { token });
+    for (let i = 0; i < 20; i++)
+      await call(server.url, `tavo/getSubjectByCode?code=${String(10_000_000 + i)}`, { token });
     const blocked = await call(server.url, `tavo/getSubjectByCode?code=${ENROLMENTS.heartA003.code}`, { token });
     expect(blocked.body).toMatchObject({ success: false, code: 4029 });
   });
@@ -199,18 +268,26 @@ describe('the demo study', () => {
     expect(tasks.map((t) => [t.blockName, t.instanceId, t.maxDate, t.isAllowInput])).toEqual(
       ALICE_TASKS.map((t) => [t.name, t.instanceId, dayText(Date.now(), t.lastDay), t.open ? 1 : 0]),
     );
-    const done = (await call(siteA, '/tavo/subject/task/completed/SA001', { token })).body.data as Record<string, unknown>[];
+    const done = (await call(siteA, '/tavo/subject/task/completed/SA001', { token })).body.data as Record<
+      string,
+      unknown
+    >[];
     expect(done.map((t) => [t.blockName, t.score, t.isDone])).toEqual(ALICE_COMPLETED.map((t) => [t.name, t.score, 1]));
 
     const bob = await signIn(server.url, BOB.username, BOB.password);
-    const bobTasks = (await call(siteB, 'tavo/subject/task/SB001', { token: bob.token })).body.data as Record<string, unknown>[];
+    const bobTasks = (await call(siteB, 'tavo/subject/task/SB001', { token: bob.token })).body.data as Record<
+      string,
+      unknown
+    >[];
     expect(bobTasks.map((t) => [t.blockName, t.isAllowInput])).toEqual(BOB_TASKS.map((t) => [t.name, t.open ? 1 : 0]));
   });
 
   it('keeps each reminder at the time it was made while the clock moves on', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     const times = async () =>
-      ((await call(siteA, 'tavo/subject/task/remind/SA001', { token })).body.data as { createDate: string }[]).map((r) => r.createDate);
+      ((await call(siteA, 'tavo/subject/task/remind/SA001', { token })).body.data as { createDate: string }[]).map(
+        (r) => r.createDate,
+      );
     const before = await times();
     expect(before).toHaveLength(4);
     server.advance(15);
@@ -220,11 +297,16 @@ describe('the demo study', () => {
   it('covers every control type, date pattern, grid defaults and both layouts', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     const fields: Field[] = [];
-    for (const blockId of ['blk-SA001-1', 'blk-SA001-2', 'blk-SA001-3', 'blk-SA001-4']) fields.push(...(await pageOf(token, blockId)).formStructureList.flat());
+    for (const blockId of ['blk-SA001-1', 'blk-SA001-2', 'blk-SA001-3', 'blk-SA001-4'])
+      fields.push(...(await pageOf(token, blockId)).formStructureList.flat());
     expect(new Set(fields.map((f) => f.controlTypeId))).toEqual(new Set(['2', '3', '4', '5', '7', '8', '9', '10']));
-    const formats = new Set(fields.map((f) => (f as unknown as { DataFormat: string }).DataFormat).filter((f) => f !== ''));
+    const formats = new Set(
+      fields.map((f) => (f as unknown as { DataFormat: string }).DataFormat).filter((f) => f !== ''),
+    );
     expect(formats).toEqual(new Set(['yyyy-MM-dd', 'yyyy-MM-dd HH:mm', 'HH:mm']));
-    expect(fields.find((f) => f.fieldId === 'slp-night')?.gridDefaultValueList.map((d) => d.dataValue)).toEqual([-3, -2, -1].map((o) => dayText(Date.now(), o)));
+    expect(fields.find((f) => f.fieldId === 'slp-night')?.gridDefaultValueList.map((d) => d.dataValue)).toEqual(
+      [-3, -2, -1].map((o) => dayText(Date.now(), o)),
+    );
     const tasks = (await call(siteA, 'tavo/subject/task/SA001', { token })).body.data as { appLayoutType: number }[];
     expect(new Set(tasks.map((t) => t.appLayoutType))).toEqual(new Set([0, 1]));
   });
@@ -232,14 +314,29 @@ describe('the demo study', () => {
   it('runs field functions: pain shows its follow-ups, a past day asks why the entry is late', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     const pain = (oId: string) =>
-      call(siteA, 'fieldFunction/cf-pain/dp-SA001-1', { token, body: [{ fieldOID: 'SYM_PAIN', currentValue: oId, functionParamId: 0 }] });
-    expect((await pain('PAIN_SEVERE')).body.data).toEqual({ showFields: ['SYM_PAIN_WHERE', 'SYM_PAIN_SINCE'], hideFields: [] });
-    expect((await pain('PAIN_MILD')).body.data).toEqual({ showFields: [], hideFields: ['SYM_PAIN_WHERE', 'SYM_PAIN_SINCE'] });
+      call(siteA, 'fieldFunction/cf-pain/dp-SA001-1', {
+        token,
+        body: [{ fieldOID: 'SYM_PAIN', currentValue: oId, functionParamId: 0 }],
+      });
+    expect((await pain('PAIN_SEVERE')).body.data).toEqual({
+      showFields: ['SYM_PAIN_WHERE', 'SYM_PAIN_SINCE'],
+      hideFields: [],
+    });
+    expect((await pain('PAIN_MILD')).body.data).toEqual({
+      showFields: [],
+      hideFields: ['SYM_PAIN_WHERE', 'SYM_PAIN_SINCE'],
+    });
     const late = (day: string) =>
-      call(siteA, 'fieldFunction/cf-late/dp-SA001-2', { token, body: [{ fieldOID: 'MED_DAY', currentValue: day, functionParamId: 0 }] });
+      call(siteA, 'fieldFunction/cf-late/dp-SA001-2', {
+        token,
+        body: [{ fieldOID: 'MED_DAY', currentValue: day, functionParamId: 0 }],
+      });
     expect((await late(dayText(Date.now(), -1))).body.data).toEqual({ showFields: ['MED_LATE'], hideFields: [] });
     expect((await late(dayText(Date.now()))).body.data).toEqual({ showFields: [], hideFields: ['MED_LATE'] });
-    const foreign = await call(siteA, 'fieldFunction/cf-late/dp-SA001-1', { token, body: [{ fieldOID: 'MED_DAY', currentValue: '', functionParamId: 0 }] });
+    const foreign = await call(siteA, 'fieldFunction/cf-late/dp-SA001-1', {
+      token,
+      body: [{ fieldOID: 'MED_DAY', currentValue: '', functionParamId: 0 }],
+    });
     expect(foreign.body.success).toBe(false);
   });
 });
@@ -255,19 +352,27 @@ describe('submission', () => {
     expect((await call(siteA, 'tavoAudit/tavoAudit', { token, body: audit })).body.success).toBe(true);
 
     expect((await pageOf(token, 'blk-SA001-1')).dataPage.saveStatus).toBe(2);
-    const done = (await call(siteA, '/tavo/subject/task/completed/SA001', { token })).body.data as { instanceId: string; score: string }[];
+    const done = (await call(siteA, '/tavo/subject/task/completed/SA001', { token })).body.data as {
+      instanceId: string;
+      score: string;
+    }[];
     expect(done[0]).toMatchObject({ instanceId: 'SA001-T1', score: '3' });
     const stored = await call(
       siteA,
       `dataPointsByPage?dataPageId=${page.dataPage.dataPageId}&roleId=${ALICE.subject.roleId}&index=1&pageSize=10&fieldOId=&searchValue=`,
       { token },
     );
-    const values = (stored.body.data as { dataPointValueWithFlagList: { dataPointVO: Record<string, unknown> }[] }).dataPointValueWithFlagList.map(
-      (v) => v.dataPointVO,
-    );
-    expect(values.find((v) => v.fieldId === 'sym-pain')).toMatchObject({ dataDictEntryId: 'pain-2', dataPointId: expect.any(String) });
+    const values = (
+      stored.body.data as { dataPointValueWithFlagList: { dataPointVO: Record<string, unknown> }[] }
+    ).dataPointValueWithFlagList.map((v) => v.dataPointVO);
+    expect(values.find((v) => v.fieldId === 'sym-pain')).toMatchObject({
+      dataDictEntryId: 'pain-2',
+      dataPointId: expect.any(String),
+    });
     expect(values.find((v) => v.fieldId === 'sym-pain-where')).toMatchObject({ dataValue: 'Knee', isVisible: 1 });
-    expect(values.find((v) => v.fieldId === 'sym-list')?.dataPointMultipleEntryList).toEqual([{ dataDictionaryEntryId: 'sym-headache', specifyValue: null }]);
+    expect(values.find((v) => v.fieldId === 'sym-list')?.dataPointMultipleEntryList).toEqual([
+      { dataDictionaryEntryId: 'sym-headache', specifyValue: null },
+    ]);
     expect(values.find((v) => v.fieldId === 'sym-source')).toMatchObject({ dataDictEntryId: '-1' });
 
     const hooks = await call(server.url, '__test/submissions?subjectId=SA001');
@@ -281,7 +386,10 @@ describe('submission', () => {
     expect((await call(siteA, 'dataPoints', { token, body })).body).toMatchObject({ success: true });
     const changed = symptomSubmission('dp-SA001-1');
     Object.assign(changed.dataPointVOList[1], { dataValue: 'Elbow' });
-    expect((await call(siteA, 'dataPoints', { token, body: changed })).body).toMatchObject({ success: false, code: 4009 });
+    expect((await call(siteA, 'dataPoints', { token, body: changed })).body).toMatchObject({
+      success: false,
+      code: 4009,
+    });
     const hooks = await call(server.url, '__test/submissions?subjectId=SA001');
     expect((hooks.body as { dataPoints: unknown[] }).dataPoints).toHaveLength(1);
   });
@@ -294,7 +402,9 @@ describe('submission', () => {
       answered = true;
       return result;
     });
-    const stored = async () => ((await call(server.url, '__test/submissions?subjectId=SA001')).body as { dataPoints: unknown[] }).dataPoints.length;
+    const stored = async () =>
+      ((await call(server.url, '__test/submissions?subjectId=SA001')).body as { dataPoints: unknown[] }).dataPoints
+        .length;
     await expect.poll(stored, { timeout: 2000 }).toBe(1);
     expect(answered).toBe(false);
     expect((await answer).body.success).toBe(true);
@@ -321,7 +431,10 @@ describe('submission', () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     const shown = symptomSubmission('dp-SA001-1', { blockScore: 1 });
     Object.assign(shown.dataPointVOList[0], { dataDictEntryId: '-1', isVisible: 1 });
-    expect((await call(siteA, 'dataPoints', { token, body: shown })).body).toMatchObject({ success: false, message: MESSAGES.requiredMissing.en });
+    expect((await call(siteA, 'dataPoints', { token, body: shown })).body).toMatchObject({
+      success: false,
+      message: MESSAGES.requiredMissing.en,
+    });
     const hidden = symptomSubmission('dp-SA001-1', { blockScore: 1 });
     Object.assign(hidden.dataPointVOList[0], { dataDictEntryId: '-1', isVisible: 0 });
     expect((await call(siteA, 'dataPoints', { token, body: hidden })).body).toMatchObject({ success: true });
@@ -330,12 +443,27 @@ describe('submission', () => {
 
   it('rejects a wrong score, a task not open now and another subject’s task', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
-    expect((await call(siteA, 'dataPoints', { token, body: symptomSubmission('dp-SA001-1', { blockScore: 7 }) })).body.success).toBe(false);
+    expect(
+      (await call(siteA, 'dataPoints', { token, body: symptomSubmission('dp-SA001-1', { blockScore: 7 }) })).body
+        .success,
+    ).toBe(false);
     const future = symptomSubmission('dp-SA001-5', { blockId: 'blk-SA001-5', instanceId: 'SA001-T5' });
-    expect((await call(siteA, 'dataPoints', { token, body: future })).body).toMatchObject({ success: false, code: 4003 });
+    expect((await call(siteA, 'dataPoints', { token, body: future })).body).toMatchObject({
+      success: false,
+      code: 4003,
+    });
     const bob = await signIn(server.url, BOB.username, BOB.password);
-    expect((await call(siteB, 'dataPoints', { token: bob.token, body: symptomSubmission('dp-SA001-1') })).body.success).toBe(false);
-    expect((await call(siteB, 'tavoAudit/tavoAudit', { token: bob.token, body: [{ editBody: [], dateTime: '', subjectId: 'SA001', editType: '1' }] })).body.success).toBe(false);
+    expect(
+      (await call(siteB, 'dataPoints', { token: bob.token, body: symptomSubmission('dp-SA001-1') })).body.success,
+    ).toBe(false);
+    expect(
+      (
+        await call(siteB, 'tavoAudit/tavoAudit', {
+          token: bob.token,
+          body: [{ editBody: [], dateTime: '', subjectId: 'SA001', editType: '1' }],
+        })
+      ).body.success,
+    ).toBe(false);
     expect((await pageOf(token, 'blk-SA001-1')).dataPage.saveStatus).toBe(0);
   });
 });
@@ -380,7 +508,10 @@ describe('test hooks', () => {
   it('lets every token expire', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     await call(server.url, '__test/expire-tokens', { body: {} });
-    expect((await call(siteA, 'tavo/subject/home/SA001', { token })).body).toMatchObject({ success: false, code: 4000 });
+    expect((await call(siteA, 'tavo/subject/home/SA001', { token })).body).toMatchObject({
+      success: false,
+      code: 4000,
+    });
   });
 
   it('has no hooks unless the setting turns them on', async () => {

@@ -12,8 +12,7 @@ export interface StudyRow {
 
 export function findStudy(ctx: ServerContext, node: string): StudyRow | undefined {
   const row = ctx.db.prepare('SELECT node, study_id, content FROM studies WHERE node = ?').get(node) as
-    | { node: string; study_id: string; content: string }
-    | undefined;
+    { node: string; study_id: string; content: string } | undefined;
   return row && { node: row.node, studyId: row.study_id, content: JSON.parse(row.content) as StudyContent };
 }
 

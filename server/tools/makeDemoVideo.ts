@@ -21,7 +21,10 @@ const FPS = 12;
 const SECONDS = 4;
 
 async function encodeFrames(): Promise<Frame[]> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   try {
     const page = await browser.newPage();
     // The encoder exists only in secure contexts; a local page is one.
@@ -76,7 +79,13 @@ function sizeField(length: number): Buffer {
 
 function element(id: number, ...children: Buffer[]): Buffer {
   const body = Buffer.concat(children);
-  const idBytes = Buffer.from(id.toString(16).padStart(2, '0').replace(/^(.(..)*)$/, '0$1'), 'hex');
+  const idBytes = Buffer.from(
+    id
+      .toString(16)
+      .padStart(2, '0')
+      .replace(/^(.(..)*)$/, '0$1'),
+    'hex',
+  );
   return Buffer.concat([idBytes, sizeField(body.length), body]);
 }
 
@@ -98,16 +107,42 @@ function text(id: number, value: string): Buffer {
 
 function mux(frames: Frame[]): Buffer {
   const durationMs = (frames.length * 1000) / FPS;
-  const header = element(0x1a45dfa3, uint(0x4286, 1, 1), uint(0x42f7, 1, 1), uint(0x42f2, 4, 1), uint(0x42f3, 8, 1), text(0x4282, 'webm'), uint(0x4287, 2, 1), uint(0x4285, 2, 1));
-  const info = element(0x1549a966, uint(0x2ad7b1, 1_000_000, 4), float(0x4489, durationMs), text(0x4d80, 'lumio-tavo demo'), text(0x5741, 'lumio-tavo demo'));
+  const header = element(
+    0x1a45dfa3,
+    uint(0x4286, 1, 1),
+    uint(0x42f7, 1, 1),
+    uint(0x42f2, 4, 1),
+    uint(0x42f3, 8, 1),
+    text(0x4282, 'webm'),
+    uint(0x4287, 2, 1),
+    uint(0x4285, 2, 1),
+  );
+  const info = element(
+    0x1549a966,
+    uint(0x2ad7b1, 1_000_000, 4),
+    float(0x4489, durationMs),
+    text(0x4d80, 'lumio-tavo demo'),
+    text(0x5741, 'lumio-tavo demo'),
+  );
   const tracks = element(
     0x1654ae6b,
-    element(0xae, uint(0xd7, 1, 1), uint(0x73c5, 1, 8), uint(0x83, 1, 1), text(0x86, 'V_VP8'), element(0xe0, uint(0xb0, WIDTH, 2), uint(0xba, HEIGHT, 2))),
+    element(
+      0xae,
+      uint(0xd7, 1, 1),
+      uint(0x73c5, 1, 8),
+      uint(0x83, 1, 1),
+      text(0x86, 'V_VP8'),
+      element(0xe0, uint(0xb0, WIDTH, 2), uint(0xba, HEIGHT, 2)),
+    ),
   );
   const clusters: { timeMs: number; data: Buffer }[] = [];
   let current: { timeMs: number; blocks: Buffer[] } | undefined;
   const flush = () => {
-    if (current) clusters.push({ timeMs: current.timeMs, data: element(0x1f43b675, uint(0xe7, current.timeMs, 4), ...current.blocks) });
+    if (current)
+      clusters.push({
+        timeMs: current.timeMs,
+        data: element(0x1f43b675, uint(0xe7, current.timeMs, 4), ...current.blocks),
+      });
   };
   for (const frame of frames) {
     const timeMs = Math.round(frame.timestampUs / 1000);
@@ -125,12 +160,22 @@ function mux(frames: Frame[]): Buffer {
   // Positions are relative to the start of the segment's data; every number is written at a fixed width,
   // so the seek head and cues can be sized before the positions are known.
   const seekEntry = (id: Buffer, position: number) => element(0x4dbb, element(0x53ab, id), uint(0x53ac, position, 8));
-  const seekHeadSize = (pos: number) => element(0x114d9b74, seekEntry(Buffer.from('1549a966', 'hex'), pos), seekEntry(Buffer.from('1654ae6b', 'hex'), pos), seekEntry(Buffer.from('1c53bb6b', 'hex'), pos)).length;
+  const seekHeadSize = (pos: number) =>
+    element(
+      0x114d9b74,
+      seekEntry(Buffer.from('1549a966', 'hex'), pos),
+      seekEntry(Buffer.from('1654ae6b', 'hex'), pos),
+      seekEntry(Buffer.from('1c53bb6b', 'hex'), pos),
+    ).length;
   const infoPos = seekHeadSize(0);
   const tracksPos = infoPos + info.length;
   let clusterPos = tracksPos + tracks.length;
   const cuePoints = clusters.map((cluster) => {
-    const point = element(0xbb, uint(0xb3, cluster.timeMs, 8), element(0xb7, uint(0xf7, 1, 1), uint(0xf1, clusterPos, 8)));
+    const point = element(
+      0xbb,
+      uint(0xb3, cluster.timeMs, 8),
+      element(0xb7, uint(0xf7, 1, 1), uint(0xf1, clusterPos, 8)),
+    );
     clusterPos += cluster.data.length;
     return point;
   });

@@ -31,7 +31,11 @@ describe('start-up', () => {
 
   it.each([
     [{}, 'signIn', DEFAULT_BASE_URL],
-    [{ isSignIn: 'true', baseUrl: 'https://study.example.org/api/site/' }, 'home', 'https://study.example.org/api/site/'],
+    [
+      { isSignIn: 'true', baseUrl: 'https://study.example.org/api/site/' },
+      'home',
+      'https://study.example.org/api/site/',
+    ],
     [{ isSignIn: 'false', username: 'alice' }, 'signIn', DEFAULT_BASE_URL],
   ])('stored %j starts at %s with base address %s', async (stored, page, baseUrl) => {
     await initPreferences(new MemoryPreferences(stored));
@@ -54,7 +58,13 @@ describe('MyApp', () => {
 
   it('shows the first page in the device language and switches every text when the language changes', async () => {
     await act(async () => {
-      render(<MyApp first={{ name: 'signIn', props: {} }} pages={standInRegistry({ signIn: CancelText })} provider={new AppProvider(new WebPush(null))} />);
+      render(
+        <MyApp
+          first={{ name: 'signIn', props: {} }}
+          pages={standInRegistry({ signIn: CancelText })}
+          provider={new AppProvider(new WebPush(null))}
+        />,
+      );
     });
     expect(RouterUtils.navigatorKey.current).not.toBeNull();
     expect(prefs.getString(PrefKeys.localeCopy)).toBe('zh');

@@ -23,7 +23,12 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <div className="tavo-toast-layer" aria-live="polite">
-      <div key={toast.id} className="tavo-toast" role="status" data-leaving={leavingId === toast.id ? 'true' : undefined}>
+      <div
+        key={toast.id}
+        className="tavo-toast"
+        role="status"
+        data-leaving={leavingId === toast.id ? 'true' : undefined}
+      >
         {toast.text}
       </div>
     </div>

@@ -11,7 +11,8 @@ export interface LocaleResolution {
 
 /** The device's preferred languages, most preferred first. */
 export function deviceLocales(languages: readonly string[] | undefined = globalThis.navigator?.languages): AppLocale[] {
-  const tags = languages && languages.length > 0 ? languages : globalThis.navigator?.language ? [navigator.language] : [];
+  const tags =
+    languages && languages.length > 0 ? languages : globalThis.navigator?.language ? [navigator.language] : [];
   return tags.flatMap((tag) => parseLanguageTag(tag) ?? []);
 }
 

@@ -7,14 +7,19 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SOURCE_FOLDERS = ['src', 'server/src'];
-const LOG_CALL = /\b(?:console\.(?:log|info|warn|error|debug|trace)|(?:\w+\.)?log\.(?:trace|debug|info|warn|error|fatal))\s*\(/g;
+const LOG_CALL =
+  /\b(?:console\.(?:log|info|warn|error|debug|trace)|(?:\w+\.)?log\.(?:trace|debug|info|warn|error|fatal))\s*\(/g;
 const SECRET_NAME = /password|passwd|token|answer|secret|captcha|credential/i;
 
 function sources(folder: string): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(folder, entry.name);
     if (entry.isDirectory()) return sources(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !full.includes(`${path.sep}testing${path.sep}`) ? [full] : [];
+    return /\.tsx?$/.test(entry.name) &&
+      !/\.test\.tsx?$/.test(entry.name) &&
+      !full.includes(`${path.sep}testing${path.sep}`)
+      ? [full]
+      : [];
   });
 }
 
@@ -49,7 +54,11 @@ function logCalls(): LogCall[] {
       const text = fs.readFileSync(file, 'utf8');
       for (const match of text.matchAll(LOG_CALL)) {
         const open = match.index + match[0].length - 1;
-        calls.push({ file: path.relative(ROOT, file), line: text.slice(0, match.index).split('\n').length, args: argumentsOf(text, open) });
+        calls.push({
+          file: path.relative(ROOT, file),
+          line: text.slice(0, match.index).split('\n').length,
+          args: argumentsOf(text, open),
+        });
       }
     }
   }
@@ -69,7 +78,9 @@ describe('debug lines', () => {
   });
 
   it('print no whole request, record or preference store', () => {
-    const dumping = calls.filter((call) => /\b(?:request|headers|body|prefs|record|info|entity|params)\b(?!\.\w)/.test(codeOf(call.args)));
+    const dumping = calls.filter((call) =>
+      /\b(?:request|headers|body|prefs|record|info|entity|params)\b(?!\.\w)/.test(codeOf(call.args)),
+    );
     expect(dumping.map((call) => `${call.file}:${call.line} ${call.args.trim()}`)).toEqual([]);
   });
 });
@@ -78,7 +89,7 @@ describe('the checks themselves', () => {
   it.each([
     ['console.log(`signed in with ${password}`)', true],
     ["console.warn('token', prefs.getString(PrefKeys.token))", true],
-    ["console.debug(`${name}: ${text}`)", false],
+    ['console.debug(`${name}: ${text}`)', false],
     ["console.warn('Preference could not be stored', error.name)", false],
   ])('flag %s: %s', (call, flagged) => {
     const open = call.indexOf('(');

@@ -42,13 +42,22 @@ async function expireWhileSignedIn(): Promise<string[]> {
   initDio();
   RequestClient.instance.baseUrl = server.baseUrl;
   const outcomes: string[] = [];
-  await RequestClient.instance.requestNetwork(Method.get, 'tavo/subject/home/s1', () => void outcomes.push('failure'), () => void outcomes.push('success'), asText);
+  await RequestClient.instance.requestNetwork(
+    Method.get,
+    'tavo/subject/home/s1',
+    () => void outcomes.push('failure'),
+    () => void outcomes.push('success'),
+    asText,
+  );
   return outcomes;
 }
 
 describe('an expired session reported by the request layer', () => {
   it('signs out with the capitalised message and leaves the sign-in page alone on the stack, dialogs closed', async () => {
-    const navigator = new NavigatorController(standInRegistry({ home: Page, settings: Page, signIn: Page }), { name: 'home', props: {} });
+    const navigator = new NavigatorController(standInRegistry({ home: Page, settings: Page, signIn: Page }), {
+      name: 'home',
+      props: {},
+    });
     void navigator.push('settings');
     navigator.openModal({ onBack: () => undefined });
     RouterUtils.navigatorKey.current = navigator;
@@ -57,7 +66,8 @@ describe('an expired session reported by the request layer', () => {
 
     expect(toastState.current?.text).toBe('Token expired');
     expect(RequestClient.instance.baseUrl).toBe(DEFAULT_BASE_URL);
-    for (const key of ['baseUrl', 'token', 'subjectId', 'studyId', 'roleId', 'username', 'password']) expect(prefs.getString(key)).toBe('');
+    for (const key of ['baseUrl', 'token', 'subjectId', 'studyId', 'roleId', 'username', 'password'])
+      expect(prefs.getString(key)).toBe('');
     expect(prefs.getBool(PrefKeys.isSignIn)).toBe(false);
     expect([prefs.getString(PrefKeys.locale), prefs.getString(PrefKeys.localeCopy)]).toEqual(['en', 'en']);
     expect(navigator.pages.map((entry) => entry.request.name)).toEqual(['signIn']);

@@ -34,7 +34,14 @@ function held() {
 function countHandled(): () => number {
   let handled = 0;
   const send = RequestClient.prototype.asyncRequestNetwork;
-  vi.spyOn(RequestClient.prototype, 'asyncRequestNetwork').mockImplementation(function (this: RequestClient, method, path, onError, onSuccess, ...rest) {
+  vi.spyOn(RequestClient.prototype, 'asyncRequestNetwork').mockImplementation(function (
+    this: RequestClient,
+    method,
+    path,
+    onError,
+    onSuccess,
+    ...rest
+  ) {
     send.call(
       this,
       method,
@@ -74,7 +81,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const useArticle = (articleId: string, options?: PageDataOptions<ArticleEntity>) => usePageData('articleDetail', { articleId }, options);
+const useArticle = (articleId: string, options?: PageDataOptions<ArticleEntity>) =>
+  usePageData('articleDetail', { articleId }, options);
 
 describe('usePageData', () => {
   it('loads when the page opens and keeps the content shown while pull-to-refresh asks again', async () => {
@@ -102,28 +110,37 @@ describe('usePageData', () => {
     ['an error', [] as number[], 500, StatusType.error],
     ['the empty view for a code the page counts as empty', [-1], -1, StatusType.empty],
     ['an error for -1 where the page does not count it as empty', [] as number[], -1, StatusType.error],
-  ])('shows %s, with the code and message, and Refresh shows loading before the data', async (_name, emptyCodes, code, status) => {
-    server.route('/tavo/subject/articleDetail/a1', failure(code, 'no luck'));
-    const { result } = renderHook(() => useArticle('a1', { emptyCodes }));
-    await waitFor(() => expect(result.current.status).toBe(status));
-    expect(result.current.error).toEqual({ code, msg: 'no luck' });
+  ])(
+    'shows %s, with the code and message, and Refresh shows loading before the data',
+    async (_name, emptyCodes, code, status) => {
+      server.route('/tavo/subject/articleDetail/a1', failure(code, 'no luck'));
+      const { result } = renderHook(() => useArticle('a1', { emptyCodes }));
+      await waitFor(() => expect(result.current.status).toBe(status));
+      expect(result.current.error).toEqual({ code, msg: 'no luck' });
 
-    server.route('/tavo/subject/articleDetail/a1', ok(article('Back')));
-    let retried: Promise<void> | undefined;
-    act(() => {
-      retried = result.current.retry();
-    });
-    expect(result.current.status).toBe(StatusType.loading);
-    await act(() => retried!);
-    expect([result.current.status, result.current.error, result.current.data?.title]).toEqual([undefined, undefined, 'Back']);
-  });
+      server.route('/tavo/subject/articleDetail/a1', ok(article('Back')));
+      let retried: Promise<void> | undefined;
+      act(() => {
+        retried = result.current.retry();
+      });
+      expect(result.current.status).toBe(StatusType.loading);
+      await act(() => retried!);
+      expect([result.current.status, result.current.error, result.current.data?.title]).toEqual([
+        undefined,
+        undefined,
+        'Back',
+      ]);
+    },
+  );
 
   it('drops an answer that arrives after a newer request was sent', async () => {
     const handled = countHandled();
     const gate = held();
     server.route('/tavo/subject/articleDetail/a1', gate.route);
     const answers: unknown[] = [];
-    const { result } = renderHook(() => useArticle('a1', { onAnswer: (outcome) => answers.push(outcome.ok && outcome.data?.title) }));
+    const { result } = renderHook(() =>
+      useArticle('a1', { onAnswer: (outcome) => answers.push(outcome.ok && outcome.data?.title) }),
+    );
     await waitFor(() => expect(gate.count()).toBe(1));
     let second: Promise<void> | undefined;
     act(() => {
@@ -157,7 +174,9 @@ describe('usePageData', () => {
 
   it('asks nothing while disabled, then once, however often it is enabled again', async () => {
     server.route('/tavo/subject/articleDetail/a1', ok(article('Tab')));
-    const { result, rerender } = renderHook(({ enabled }) => useArticle('a1', { enabled }), { initialProps: { enabled: false } });
+    const { result, rerender } = renderHook(({ enabled }) => useArticle('a1', { enabled }), {
+      initialProps: { enabled: false },
+    });
     expect(result.current.status).toBe(StatusType.loading);
     rerender({ enabled: true });
     await waitFor(() => expect(result.current.status).toBeUndefined());
@@ -171,9 +190,18 @@ describe('usePageData', () => {
     const { result } = renderHook(() => useArticle('a1'));
     await waitFor(() => expect(result.current.status).toBeUndefined());
     const before = result.current.data;
-    act(() => result.current.update((data) => data && Object.assign(Object.create(Object.getPrototypeOf(data) as object), data, { title: 'Changed' })));
+    act(() =>
+      result.current.update(
+        (data) =>
+          data && Object.assign(Object.create(Object.getPrototypeOf(data) as object), data, { title: 'Changed' }),
+      ),
+    );
     expect([result.current.data?.title, before?.title]).toEqual(['Changed', 'Kept']);
     act(() => result.current.fail(20200713, ''));
-    expect([result.current.status, result.current.error, result.current.data?.title]).toEqual([StatusType.error, { code: 20200713, msg: '' }, 'Changed']);
+    expect([result.current.status, result.current.error, result.current.data?.title]).toEqual([
+      StatusType.error,
+      { code: 20200713, msg: '' },
+      'Changed',
+    ]);
   });
 });

@@ -64,7 +64,11 @@ export function usePageData<N extends EndpointName>(
 ): PageData<EndpointResult<N>> {
   type T = EndpointResult<N>;
   const { emptyCodes = NO_EMPTY_CODES, enabled = true, onAnswer } = options;
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ status: StatusType.loading, data: undefined, error: undefined });
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({
+    status: StatusType.loading,
+    data: undefined,
+    error: undefined,
+  });
   const key = endpointRequestKey(name, args);
   // The request and the rules as of the last render, read when a load starts.
   const latest = useRef({ name, args, emptyCodes, onAnswer });

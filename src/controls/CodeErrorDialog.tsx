@@ -17,7 +17,17 @@ export function CodeErrorContent({ text, onClose }: { text?: string; onClose: ()
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '8px 4px 4px' }}>
       <img src={ImageUtils.getPath('ic_warning')} alt="" style={{ width: 50, height: 50 }} />
-      <p data-testid="code-error-text" style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: Colors.text, wordBreak: 'break-word' }}>
+      <p
+        data-testid="code-error-text"
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontSize: 18,
+          fontWeight: 500,
+          color: Colors.text,
+          wordBreak: 'break-word',
+        }}
+      >
         {lines.map((line, i) => (
           <Fragment key={i}>
             {i > 0 && <br />}

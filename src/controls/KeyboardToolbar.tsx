@@ -14,7 +14,9 @@ export function KeyboardToolbar({ config }: { config: KeyboardActionsConfig }) {
     const unsubscribe = keyboardPort().onHeightChange(setHeight);
     const track = () => {
       const active = document.activeElement;
-      setFocusedIndex(fields.findIndex((f) => f.current?.nativeElement !== null && f.current?.nativeElement === active));
+      setFocusedIndex(
+        fields.findIndex((f) => f.current?.nativeElement !== null && f.current?.nativeElement === active),
+      );
     };
     document.addEventListener('focusin', track);
     document.addEventListener('focusout', track);
@@ -46,7 +48,14 @@ export function KeyboardToolbar({ config }: { config: KeyboardActionsConfig }) {
         type="button"
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => fields[focusedIndex]?.current?.blur()}
-        style={{ border: 'none', background: 'none', color: Colors.accent, fontSize: 16, padding: '0 16px', height: 44 }}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: Colors.accent,
+          fontSize: 16,
+          padding: '0 16px',
+          height: 44,
+        }}
       >
         {config.doneText}
       </button>

@@ -11,7 +11,16 @@ export interface MultiStatusProps {
   refresh?: () => void;
 }
 
-const caption = { position: 'absolute', left: 0, right: 0, bottom: 24, textAlign: 'center', fontSize: 16, color: Colors.muted, padding: '0 16px' } as const;
+const caption = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 24,
+  textAlign: 'center',
+  fontSize: 16,
+  color: Colors.muted,
+  padding: '0 16px',
+} as const;
 
 /** What a content page shows instead of its content: loading, error with Refresh, or empty. */
 export function MultiStatus({ status, message, refresh }: MultiStatusProps) {
@@ -38,7 +47,10 @@ export function MultiStatus({ status, message, refresh }: MultiStatusProps) {
       );
     case StatusType.loading:
       return (
-        <div role="status" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 }}>
+        <div
+          role="status"
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 }}
+        >
           <img className="lt-spin" src={ImageUtils.getPath('ic_loading')} alt="" style={{ width: 14 }} />
           <span style={{ fontSize: 12, color: Colors.muted }}>{l10n.common.loading}</span>
         </div>

@@ -37,7 +37,16 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
           onClick={() => {
             if (navigator?.canPop()) navigator.pop();
           }}
-          style={{ position: 'absolute', left: 4, bottom: 4, width: 48, height: 48, border: 'none', background: 'none', padding: 12 }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            bottom: 4,
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'none',
+            padding: 12,
+          }}
         >
           <img src={ImageUtils.getPath('ic_arrow_back')} alt="" style={{ width: 24, height: 24 }} />
         </button>
@@ -57,7 +66,11 @@ export function MyAppBar({ title, actions, bottomLine = false }: MyAppBarProps) 
       >
         {title}
       </h1>
-      {actions && <div style={{ position: 'absolute', right: 8, bottom: 0, height: 56, display: 'flex', alignItems: 'center' }}>{actions}</div>}
+      {actions && (
+        <div style={{ position: 'absolute', right: 8, bottom: 0, height: 56, display: 'flex', alignItems: 'center' }}>
+          {actions}
+        </div>
+      )}
     </header>
   );
 }

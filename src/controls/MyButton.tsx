@@ -18,14 +18,23 @@ export interface MyButtonProps {
   onPressed?: () => void;
 }
 
-const VARIANTS: { readonly [V in ButtonVariant]: { readonly color: string; readonly background: string; readonly border: string } } = {
+const VARIANTS: {
+  readonly [V in ButtonVariant]: { readonly color: string; readonly background: string; readonly border: string };
+} = {
   primary: { color: Colors.onAccent, background: Colors.accent, border: 'none' },
   outline: { color: Colors.accent, background: Colors.white, border: `1px solid ${Colors.accent}` },
   plain: { color: Colors.text, background: Colors.white, border: `1px solid ${Colors.text}` },
   onDark: { color: Colors.white, background: 'transparent', border: `1px solid ${Colors.white}` },
 };
 
-const SIZES: { readonly [S in ButtonSize]: { readonly minWidth: string; readonly width?: string; readonly minHeight: number; readonly fontSize: string } } = {
+const SIZES: {
+  readonly [S in ButtonSize]: {
+    readonly minWidth: string;
+    readonly width?: string;
+    readonly minHeight: number;
+    readonly fontSize: string;
+  };
+} = {
   large: { minWidth: '100%', width: '100%', minHeight: 50, fontSize: FontSizes.title },
   medium: { minWidth: '100%', width: '100%', minHeight: 44, fontSize: FontSizes.body },
   fixed: { minWidth: '164px', minHeight: 50, fontSize: FontSizes.title },

@@ -71,7 +71,9 @@ export function MyTextField({
         border: `1px solid ${focused ? Colors.accent : Colors.line}`,
       }}
     >
-      {prefixIcon && <img src={ImageUtils.getPath(prefixIcon)} alt="" style={{ width: 20, height: 20, flex: 'none' }} />}
+      {prefixIcon && (
+        <img src={ImageUtils.getPath(prefixIcon)} alt="" style={{ width: 20, height: 20, flex: 'none' }} />
+      )}
       <Input
         ref={inputRef}
         name={name}
@@ -87,7 +89,13 @@ export function MyTextField({
         onEnterPress={onSubmitted}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
-        style={{ flex: 1, '--font-size': '1.125rem', '--color': Colors.text, '--placeholder-color': Colors.hint, fontWeight: 500 }}
+        style={{
+          flex: 1,
+          '--font-size': '1.125rem',
+          '--color': Colors.text,
+          '--placeholder-color': Colors.hint,
+          fontWeight: 500,
+        }}
       />
       {showIcons && password && (
         <button
@@ -98,15 +106,25 @@ export function MyTextField({
           onClick={() => setObscured((o) => !o)}
           className="lt-icon-button"
         >
-          <img src={ImageUtils.getPath(hidden ? 'ic_visibility_off' : 'ic_visibility')} alt="" style={{ width: 20, height: 20 }} />
+          <img
+            src={ImageUtils.getPath(hidden ? 'ic_visibility_off' : 'ic_visibility')}
+            alt=""
+            style={{ width: 20, height: 20 }}
+          />
         </button>
       )}
       {showIcons && value.length > 0 && (
-        <button type="button" className="lt-icon-button" aria-label={l10n.a11y.clear} onMouseDown={keepFocus} onPointerDown={keepFocus} onClick={() => onChange('')}>
+        <button
+          type="button"
+          className="lt-icon-button"
+          aria-label={l10n.a11y.clear}
+          onMouseDown={keepFocus}
+          onPointerDown={keepFocus}
+          onClick={() => onChange('')}
+        >
           <img src={ImageUtils.getPath('ic_clear')} alt="" style={{ width: 20, height: 20 }} />
         </button>
       )}
     </div>
   );
 }
-

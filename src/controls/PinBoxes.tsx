@@ -36,7 +36,10 @@ export function PinBoxes({ length, value, onChange, label }: PinBoxesProps) {
       </span>
       <div className="lt-pin-cells" aria-hidden="true">
         {Array.from({ length }, (_, i) => (
-          <div key={i} className={i === next && digits.length < length ? 'lt-pin-cell lt-pin-cell-next' : 'lt-pin-cell'}>
+          <div
+            key={i}
+            className={i === next && digits.length < length ? 'lt-pin-cell lt-pin-cell-next' : 'lt-pin-cell'}
+          >
             {digits[i] ?? ''}
           </div>
         ))}

@@ -46,13 +46,16 @@ describe('MultiStatus', () => {
 });
 
 describe('MyButton', () => {
-  it.each(['primary', 'outline', 'plain', 'onDark'] as const)('%s without an action is disabled, half-transparent accent and ignores taps', (variant) => {
-    render(<MyButton text="Sign in" variant={variant} />);
-    const button = screen.getByRole('button', { name: 'Sign in' }) as HTMLButtonElement;
-    expect(button.disabled).toBe(true);
-    expect(button.style.background).toBe('var(--lt-color-accent-half)');
-    expect(button.style.borderStyle).toBe('none');
-  });
+  it.each(['primary', 'outline', 'plain', 'onDark'] as const)(
+    '%s without an action is disabled, half-transparent accent and ignores taps',
+    (variant) => {
+      render(<MyButton text="Sign in" variant={variant} />);
+      const button = screen.getByRole('button', { name: 'Sign in' }) as HTMLButtonElement;
+      expect(button.disabled).toBe(true);
+      expect(button.style.background).toBe('var(--lt-color-accent-half)');
+      expect(button.style.borderStyle).toBe('none');
+    },
+  );
 
   it.each([
     ['primary', 'var(--lt-color-accent)', 'var(--lt-color-on-accent)'],
@@ -138,7 +141,9 @@ describe('CodeErrorDialog', () => {
     const close = vi.fn();
     render(<CodeErrorContent onClose={close} />);
     const text = screen.getByTestId('code-error-text');
-    expect(text.innerHTML).toBe("Invalid QR code<br>please contact the doctor/doctor's assistant to confirm the QR code");
+    expect(text.innerHTML).toBe(
+      "Invalid QR code<br>please contact the doctor/doctor's assistant to confirm the QR code",
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
     expect(close).toHaveBeenCalledOnce();
   });

@@ -32,7 +32,10 @@ describe('AppDatabase schema', () => {
 
   it('warming up opens the store and readies the key once, ahead of the first diary, and writes nothing', async () => {
     const open = vi.fn(async () => shared());
-    const seal = { seal: vi.fn(async (clear: string) => `sealed:${clear}`), open: vi.fn(async (stored: string) => stored) };
+    const seal = {
+      seal: vi.fn(async (clear: string) => `sealed:${clear}`),
+      open: vi.fn(async (stored: string) => stored),
+    };
     const warm = new AppDatabase(open, seal);
     await warm.warmUp();
     expect(open).toHaveBeenCalledTimes(1);
@@ -80,7 +83,11 @@ describe('AppDatabase schema', () => {
   });
 
   it('adds the outbox to a version-1 file and keeps its drafts', async () => {
-    await connection.execute('CREATE TABLE "diary_temps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "block_id" TEXT NOT NULL, "data" TEXT NOT NULL)', [], 'run');
+    await connection.execute(
+      'CREATE TABLE "diary_temps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "block_id" TEXT NOT NULL, "data" TEXT NOT NULL)',
+      [],
+      'run',
+    );
     await connection.execute('INSERT INTO "diary_temps" ("block_id", "data") VALUES (?, ?)', ['b', '{}'], 'run');
     await connection.execute('PRAGMA user_version = 1', [], 'run');
     expect(await database.getOutboxItems({ subjectId: 's', studyId: 'st' })).toEqual([]);
@@ -89,7 +96,11 @@ describe('AppDatabase schema', () => {
   });
 
   it('leaves an existing table and its rows alone', async () => {
-    await connection.execute('CREATE TABLE "diary_temps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "block_id" TEXT NOT NULL, "data" TEXT NOT NULL)', [], 'run');
+    await connection.execute(
+      'CREATE TABLE "diary_temps" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "block_id" TEXT NOT NULL, "data" TEXT NOT NULL)',
+      [],
+      'run',
+    );
     await connection.execute('INSERT INTO "diary_temps" ("block_id", "data") VALUES (?, ?)', ['b', '{}'], 'run');
     expect(await database.getAllDiaryTemps('b')).toEqual([{ id: 1, blockId: 'b', data: '{}' }]);
   });
@@ -172,7 +183,11 @@ describe('AppDatabase outbox', () => {
 
   it('queues both or neither', async () => {
     const carried = await database.addDiaryTemp({ blockId: 'b-i1', data: '{}' });
-    await connection.execute('CREATE TRIGGER no_delete BEFORE DELETE ON diary_temps BEGIN SELECT RAISE(ABORT, \'refused\'); END', [], 'run');
+    await connection.execute(
+      "CREATE TRIGGER no_delete BEFORE DELETE ON diary_temps BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      [],
+      'run',
+    );
     await expect(database.queueOutboxItem(item('i1'), [carried])).rejects.toThrow();
     expect(await database.getOutboxItems(owner)).toEqual([]);
   });

@@ -13,7 +13,10 @@ export function _openConnection(): Promise<SqlConnection> {
 }
 
 async function loadStore(open: () => Promise<SqlConnection>, seal: TextSeal | undefined): Promise<DraftStore> {
-  const [{ DraftStore }, sealing] = await Promise.all([import('./draftStore'), seal ? undefined : import('./sealedText')]);
+  const [{ DraftStore }, sealing] = await Promise.all([
+    import('./draftStore'),
+    seal ? undefined : import('./sealedText'),
+  ]);
   return new DraftStore(open, seal ?? sealing!.localAnswersSeal());
 }
 

@@ -1,8 +1,23 @@
 import { Kysely, type Selectable } from 'kysely';
 import type { SqlConnection } from '../platform/database/sqlPort';
 import { PortDialect } from './portDialect';
-import { $DiaryOutboxTable, type DiaryOutboxRow, type NewOutboxItem, type OutboxItem, type OutboxOwner, type OutboxPhase, type OutboxTexts } from './diaryOutbox';
-import { $DiaryTempsTable, SCHEMA_VERSION, companionToRow, type DiaryTemp, type DiaryTempsCompanion, type DraftSchema } from './diaryTemps';
+import {
+  $DiaryOutboxTable,
+  type DiaryOutboxRow,
+  type NewOutboxItem,
+  type OutboxItem,
+  type OutboxOwner,
+  type OutboxPhase,
+  type OutboxTexts,
+} from './diaryOutbox';
+import {
+  $DiaryTempsTable,
+  SCHEMA_VERSION,
+  companionToRow,
+  type DiaryTemp,
+  type DiaryTempsCompanion,
+  type DraftSchema,
+} from './diaryTemps';
 import { isSealed, SEALED_PREFIX, type TextSeal } from './sealedText';
 import { decodeOutboxTexts, encodeOutboxTexts, hasClearText } from './outboxCodec';
 
@@ -36,7 +51,12 @@ async function readOutboxRow(row: Selectable<DiaryOutboxRow>, seal: TextSeal): P
 
 async function outboxTextColumns(texts: OutboxTexts, seal: TextSeal) {
   const stored = await encodeOutboxTexts(texts, seal);
-  return { block_name: stored.blockName, save_body: stored.saveBody, audit_list: stored.auditList, refusal: stored.refusal };
+  return {
+    block_name: stored.blockName,
+    save_body: stored.saveBody,
+    audit_list: stored.auditList,
+    refusal: stored.refusal,
+  };
 }
 
 /**
@@ -79,9 +99,10 @@ export class DraftStore {
     if (sealed.blockId !== undefined) update.block_id = sealed.blockId;
     if (sealed.data !== undefined) update.data = sealed.data;
     const query = this.db.insertInto('diary_temps').values(values);
-    const result = await (Object.keys(update).length > 0 && row.id !== undefined
-      ? query.onConflict((oc) => oc.column('id').doUpdateSet(update))
-      : query
+    const result = await (
+      Object.keys(update).length > 0 && row.id !== undefined
+        ? query.onConflict((oc) => oc.column('id').doUpdateSet(update))
+        : query
     ).executeTakeFirstOrThrow();
     await this.sealClearRows();
     return row.id ?? Number(result.insertId);
@@ -95,7 +116,9 @@ export class DraftStore {
       .where('block_id', '=', blockId)
       .orderBy('id', 'asc')
       .execute();
-    return Promise.all(rows.map(async (r) => ({ id: Number(r.id), blockId: r.block_id, data: await this.openData(r.data) })));
+    return Promise.all(
+      rows.map(async (r) => ({ id: Number(r.id), blockId: r.block_id, data: await this.openData(r.data) })),
+    );
   }
 
   // A row whose key is gone (the protected store was wiped) comes back sealed, which no reader takes for an edit record.
@@ -114,7 +137,9 @@ export class DraftStore {
       await this.sealEachClearRow();
       this.clearRowsSealed = true;
     } catch (error) {
-      console.warn(`Earlier drafts stay unsealed until the next save (${error instanceof Error ? error.name : 'error'})`);
+      console.warn(
+        `Earlier drafts stay unsealed until the next save (${error instanceof Error ? error.name : 'error'})`,
+      );
     }
   }
 
@@ -132,7 +157,12 @@ export class DraftStore {
     for (const row of clear) {
       if (isSealed(row.data)) continue;
       const sealed = await this.seal.seal(row.data);
-      await this.db.updateTable('diary_temps').set({ data: sealed }).where('id', '=', row.id).where('data', '=', row.data).execute();
+      await this.db
+        .updateTable('diary_temps')
+        .set({ data: sealed })
+        .where('id', '=', row.id)
+        .where('data', '=', row.data)
+        .execute();
     }
   }
 
@@ -141,7 +171,8 @@ export class DraftStore {
       .selectFrom('diary_outbox')
       .selectAll()
       .where((eb) => {
-        const clearIn = (column: 'block_name' | 'save_body' | 'audit_list' | 'refusal') => eb(column, 'not like', `${SEALED_PREFIX}%`);
+        const clearIn = (column: 'block_name' | 'save_body' | 'audit_list' | 'refusal') =>
+          eb(column, 'not like', `${SEALED_PREFIX}%`);
         return eb.or([clearIn('block_name'), clearIn('save_body'), clearIn('audit_list'), clearIn('refusal')]);
       })
       .execute();
@@ -149,7 +180,12 @@ export class DraftStore {
       const stored = storedOutboxTexts(row);
       if (!hasClearText(stored)) continue;
       const texts = await outboxTextColumns(await decodeOutboxTexts(stored, this.seal), this.seal);
-      await this.db.updateTable('diary_outbox').set(texts).where('id', '=', row.id).where('save_body', '=', row.save_body).execute();
+      await this.db
+        .updateTable('diary_outbox')
+        .set(texts)
+        .where('id', '=', row.id)
+        .where('save_body', '=', row.save_body)
+        .execute();
     }
   }
 
@@ -220,8 +256,16 @@ export class DraftStore {
     const texts = await outboxTextColumns({ ...item, refusal }, this.seal);
     const sealed = await Promise.all(drafts.map((data) => this.seal.seal(data)));
     await this.db.transaction().execute(async (trx) => {
-      for (const data of sealed) await trx.insertInto('diary_temps').values(companionToRow({ blockId: item.blockId, data })).execute();
-      await trx.updateTable('diary_outbox').set({ phase: 'refused', ...texts }).where('id', '=', item.id).execute();
+      for (const data of sealed)
+        await trx
+          .insertInto('diary_temps')
+          .values(companionToRow({ blockId: item.blockId, data }))
+          .execute();
+      await trx
+        .updateTable('diary_outbox')
+        .set({ phase: 'refused', ...texts })
+        .where('id', '=', item.id)
+        .execute();
     });
     await this.sealClearRows();
   }

@@ -49,7 +49,9 @@ describe('sealed answer texts', () => {
     let sealed: string | undefined;
     void seal.seal(ANSWER).then((text) => (sealed = text));
     // Only promise jobs run here; a task queued now (as WebCrypto answers) would come after them.
-    await Promise.resolve().then(() => undefined).then(() => undefined);
+    await Promise.resolve()
+      .then(() => undefined)
+      .then(() => undefined);
     expect(sealed).toMatch(/^gcm1:/);
   });
 
@@ -60,11 +62,17 @@ describe('sealed answer texts', () => {
     const rawKey = Uint8Array.from(atob(store.values.get(ANSWERS_KEY_NAME)!), (c) => c.charCodeAt(0));
     const key = await crypto.subtle.importKey('raw', rawKey, 'AES-GCM', false, ['encrypt', 'decrypt']);
     const joined = Uint8Array.from(atob(sealed.slice('gcm1:'.length)), (c) => c.charCodeAt(0));
-    const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: joined.subarray(0, 12) }, key, joined.subarray(12));
+    const opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: joined.subarray(0, 12) },
+      key,
+      joined.subarray(12),
+    );
     expect(new TextDecoder().decode(opened)).toBe(ANSWER);
 
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const byWebCrypto = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(ANSWER)));
+    const byWebCrypto = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(ANSWER)),
+    );
     const text = `gcm1:${btoa(String.fromCharCode(...iv, ...byWebCrypto))}`;
     expect(await seal.open(text)).toBe(ANSWER);
   });
@@ -80,7 +88,9 @@ describe('sealed answer texts', () => {
   });
 
   it('round-trips a long text of every kind of character', async () => {
-    const long = Array.from({ length: 30_000 }, (_, i) => String.fromCodePoint(i % 3 === 0 ? 0x4e00 + (i % 500) : i % 3 === 1 ? 0x1f600 + (i % 50) : 32 + (i % 95))).join('');
+    const long = Array.from({ length: 30_000 }, (_, i) =>
+      String.fromCodePoint(i % 3 === 0 ? 0x4e00 + (i % 500) : i % 3 === 1 ? 0x1f600 + (i % 50) : 32 + (i % 95)),
+    ).join('');
     const seal = sealOver(new MemorySecureStore());
     expect(await seal.open(await seal.seal(long))).toBe(long);
   });
@@ -168,7 +178,11 @@ describe('outbox at rest', () => {
   };
 
   async function rawOutbox(connection: Awaited<ReturnType<typeof openMemoryConnection>>): Promise<string[][]> {
-    const result = await connection.execute('SELECT block_name, save_body, audit_list, refusal FROM diary_outbox ORDER BY id', [], 'rows');
+    const result = await connection.execute(
+      'SELECT block_name, save_body, audit_list, refusal FROM diary_outbox ORDER BY id',
+      [],
+      'rows',
+    );
     return result.rows.map((row) => [row.block_name, row.save_body, row.audit_list, row.refusal].map(String));
   }
 
@@ -185,7 +199,9 @@ describe('outbox at rest', () => {
     const [refused] = await rawOutbox(connection);
     expect(refused.every(isSealed)).toBe(true);
     expect(refused.join()).not.toContain('window');
-    expect(await database.getOutboxItems(owner)).toEqual([{ ...item, id, phase: 'refused', refusal: 'Visit window closed' }]);
+    expect(await database.getOutboxItems(owner)).toEqual([
+      { ...item, id, phase: 'refused', refusal: 'Visit window closed' },
+    ]);
     expect((await rawRows(connection)).every(isSealed)).toBe(true);
   });
 
@@ -195,7 +211,17 @@ describe('outbox at rest', () => {
     await database.getAllDiaryTemps('b');
     await connection.execute(
       'INSERT INTO diary_outbox (subject_id, study_id, block_id, instance_id, phase, block_name, save_body, audit_list, refusal) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [owner.subjectId, owner.studyId, item.blockId, item.instanceId, item.phase, item.blockName, item.saveBody, item.auditList, ''],
+      [
+        owner.subjectId,
+        owner.studyId,
+        item.blockId,
+        item.instanceId,
+        item.phase,
+        item.blockName,
+        item.saveBody,
+        item.auditList,
+        '',
+      ],
       'run',
     );
     const [before] = await database.getOutboxItems(owner);

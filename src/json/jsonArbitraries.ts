@@ -42,7 +42,9 @@ const realToken = fc
       case 2:
         return x.toExponential().toUpperCase().replace('E+', 'E');
       case 3:
-        return Number.isInteger(x) && Math.abs(x) < 1e15 ? `${x < 0 || Object.is(x, -0) ? '-' : ''}${Math.abs(x)}.${'0'.repeat(padding + 1)}` : x.toExponential();
+        return Number.isInteger(x) && Math.abs(x) < 1e15
+          ? `${x < 0 || Object.is(x, -0) ? '-' : ''}${Math.abs(x)}.${'0'.repeat(padding + 1)}`
+          : x.toExponential();
       default:
         return x.toExponential(Math.min(20, padding + 5));
     }
@@ -55,10 +57,41 @@ const numberSample: fc.Arbitrary<JsonSample> = fc.oneof(
 
 // Code units that matter to a reader: quotes, backslashes, controls, the marking characters,
 // astral characters (surrogate pairs) and ordinary text.
-const SPECIAL_UNITS = ['"', '\\', '/', '\b', '\f', '\n', '\r', '\t', '\u0000', '\u001f', '\u2028', '\uE000', '\uE001', '\uE002', '\uF8FF', '1.5', '12345678901234567', '-0', '💊', '医'];
-const textValue = fc.array(fc.oneof(fc.constantFrom(...SPECIAL_UNITS), fc.string({ maxLength: 4 })), { maxLength: 6 }).map((parts) => parts.join(''));
+const SPECIAL_UNITS = [
+  '"',
+  '\\',
+  '/',
+  '\b',
+  '\f',
+  '\n',
+  '\r',
+  '\t',
+  '\u0000',
+  '\u001f',
+  '\u2028',
+  '\uE000',
+  '\uE001',
+  '\uE002',
+  '\uF8FF',
+  '1.5',
+  '12345678901234567',
+  '-0',
+  '💊',
+  '医',
+];
+const textValue = fc
+  .array(fc.oneof(fc.constantFrom(...SPECIAL_UNITS), fc.string({ maxLength: 4 })), { maxLength: 6 })
+  .map((parts) => parts.join(''));
 
-const SHORT_ESCAPES: Record<string, string> = { '"': '\\"', '\\': '\\\\', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
 
 /** A JSON string literal for `text`; `choices` decide per code unit between the raw and an escaped form. */
 function stringLiteral(text: string, choices: readonly number[]): string {
@@ -69,7 +102,13 @@ function stringLiteral(text: string, choices: readonly number[]): string {
     const choice = choices[i % Math.max(choices.length, 1)] ?? 0;
     const hex = code.toString(16).padStart(4, '0');
     const unicode = `\\u${hex}`;
-    if (unit === '"' || unit === '\\' || code < 0x20) out += choice % 2 === 0 && SHORT_ESCAPES[unit] ? SHORT_ESCAPES[unit] : choice % 3 === 0 ? `\\u${hex.toUpperCase()}` : unicode;
+    if (unit === '"' || unit === '\\' || code < 0x20)
+      out +=
+        choice % 2 === 0 && SHORT_ESCAPES[unit]
+          ? SHORT_ESCAPES[unit]
+          : choice % 3 === 0
+            ? `\\u${hex.toUpperCase()}`
+            : unicode;
     else if (unit === '/' && choice % 2 === 1) out += '\\/';
     else out += choice % 5 === 4 ? unicode : unit;
   }
@@ -82,13 +121,28 @@ const stringSample: fc.Arbitrary<JsonSample> = fc
 
 const space = fc.array(fc.constantFrom(' ', '\t', '\n', '\r'), { maxLength: 2 }).map((parts) => parts.join(''));
 
-const KEYS = ['a', 'b', 'code', 'data', 'success', 'message', '__proto__', 'constructor', 'toString', '1', '', 'subjectId', 'blockName'];
+const KEYS = [
+  'a',
+  'b',
+  'code',
+  'data',
+  'success',
+  'message',
+  '__proto__',
+  'constructor',
+  'toString',
+  '1',
+  '',
+  'subjectId',
+  'blockName',
+];
 const keySample: fc.Arbitrary<JsonSample> = fc
   .tuple(fc.oneof(fc.constantFrom(...KEYS), textValue), fc.array(fc.nat(20), { maxLength: 4 }))
   .map(([value, choices]) => ({ value, text: stringLiteral(value, choices) }));
 
 function setMember(object: JsonObject, key: string, value: JsonValue): void {
-  if (key === '__proto__') Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
   else object[key] = value;
 }
 
@@ -96,21 +150,33 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
 export const jsonSample: fc.Arbitrary<JsonSample> = fc.letrec<{ sample: JsonSample }>((tie) => ({
   sample: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
-    fc.constantFrom<JsonSample>({ value: null, text: 'null' }, { value: true, text: 'true' }, { value: false, text: 'false' }),
+    fc.constantFrom<JsonSample>(
+      { value: null, text: 'null' },
+      { value: true, text: 'true' },
+      { value: false, text: 'false' },
+    ),
     numberSample,
     stringSample,
     fc.tuple(fc.array(fc.tuple(space, tie('sample'), space), { maxLength: 5 }), space).map(([items, inner]) => ({
       value: items.map(([, item]) => item.value),
-      text: items.length === 0 ? `[${inner}]` : `[${items.map(([before, item, after]) => before + item.text + after).join(',')}]`,
+      text:
+        items.length === 0
+          ? `[${inner}]`
+          : `[${items.map(([before, item, after]) => before + item.text + after).join(',')}]`,
     })),
-    fc.tuple(fc.array(fc.tuple(space, keySample, space, tie('sample')), { maxLength: 5 }), space).map(([members, inner]) => {
-      const value: JsonObject = {};
-      for (const [, key, , member] of members) setMember(value, key.value as string, member.value);
-      return {
-        value,
-        text: members.length === 0 ? `{${inner}}` : `{${members.map(([before, key, after, member]) => `${before}${key.text}${after}:${after}${member.text}${before}`).join(',')}}`,
-      };
-    }),
+    fc
+      .tuple(fc.array(fc.tuple(space, keySample, space, tie('sample')), { maxLength: 5 }), space)
+      .map(([members, inner]) => {
+        const value: JsonObject = {};
+        for (const [, key, , member] of members) setMember(value, key.value as string, member.value);
+        return {
+          value,
+          text:
+            members.length === 0
+              ? `{${inner}}`
+              : `{${members.map(([before, key, after, member]) => `${before}${key.text}${after}:${after}${member.text}${before}`).join(',')}}`,
+        };
+      }),
   ),
 })).sample;
 
@@ -124,12 +190,16 @@ export const jsonTextSample: fc.Arbitrary<JsonSample> = fc
  * cut short, or a number written where a key belongs; sometimes plain noise.
  */
 export const almostJsonText: fc.Arbitrary<string> = fc.oneof(
-  fc.tuple(jsonTextSample, fc.nat(), fc.constantFrom('', '{', '}', '[', ']', ',', ':', '"', '\\', '0', '-', '.', 'e', '+', ' ', 'n', '1.5', '\uE000')).map(
-    ([sample, at, insert]) => {
+  fc
+    .tuple(
+      jsonTextSample,
+      fc.nat(),
+      fc.constantFrom('', '{', '}', '[', ']', ',', ':', '"', '\\', '0', '-', '.', 'e', '+', ' ', 'n', '1.5', '\uE000'),
+    )
+    .map(([sample, at, insert]) => {
       const i = sample.text.length === 0 ? 0 : at % sample.text.length;
       return sample.text.slice(0, i) + insert + sample.text.slice(i + (at % 2));
-    },
-  ),
+    }),
   fc.tuple(jsonTextSample, fc.nat()).map(([sample, at]) => sample.text.slice(0, at % (sample.text.length + 1))),
   fc.tuple(numberSample, jsonSample).map(([key, member]) => `{${key.text}:${member.text}}`),
   fc.tuple(jsonSample, numberSample, jsonSample).map(([a, key, b]) => `{"k":${a.text},${key.text}:${b.text}}`),
@@ -138,9 +208,11 @@ export const almostJsonText: fc.Arbitrary<string> = fc.oneof(
 
 /** Exact equality of decoded values: kinds, -0, bigints, reals and member order included. */
 export function sameJson(a: JsonValue, b: JsonValue): boolean {
-  if (a instanceof JsonReal || b instanceof JsonReal) return a instanceof JsonReal && b instanceof JsonReal && Object.is(a.value, b.value);
+  if (a instanceof JsonReal || b instanceof JsonReal)
+    return a instanceof JsonReal && b instanceof JsonReal && Object.is(a.value, b.value);
   if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return Object.is(a, b);
-  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
+  if (Array.isArray(a) || Array.isArray(b))
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   return keysA.length === keysB.length && keysA.every((key, i) => key === keysB[i] && sameJson(a[key], b[key]));

@@ -20,12 +20,24 @@ describe('parseIntegerText', () => {
     expect(parseIntegerText(text)).toBe(expected);
   });
 
-  it.each(['', '   ', 'abc', '12a', '1.0', '1e3', '0x', '0x1g', '- 1', '1_000', '١٢', '9223372036854775808', '-9223372036854775809', '0x8000000000000000'])(
-    'does not read %j',
-    (text) => {
-      expect(parseIntegerText(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    'abc',
+    '12a',
+    '1.0',
+    '1e3',
+    '0x',
+    '0x1g',
+    '- 1',
+    '1_000',
+    '١٢',
+    '9223372036854775808',
+    '-9223372036854775809',
+    '0x8000000000000000',
+  ])('does not read %j', (text) => {
+    expect(parseIntegerText(text)).toBeUndefined();
+  });
 
   it('gives 0 rather than -0', () => {
     expect(Object.is(parseIntegerText('-00'), 0)).toBe(true);

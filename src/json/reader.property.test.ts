@@ -8,7 +8,10 @@ import { stringifyJson } from './writer';
 function standardReading(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     // The integer -0 is read as the integer 0 (an integer has no signed zero), so zeros compare unsigned.
-    return { ok: true, value: JSON.parse(text, (_key, value: unknown) => (Object.is(value, -0) ? 0 : value)) as unknown };
+    return {
+      ok: true,
+      value: JSON.parse(text, (_key, value: unknown) => (Object.is(value, -0) ? 0 : value)) as unknown,
+    };
   } catch {
     return { ok: false };
   }
@@ -21,7 +24,8 @@ function asDoubles(value: JsonValue): unknown {
   if (Array.isArray(value)) return value.map(asDoubles);
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) Object.defineProperty(out, key, { value: asDoubles(value[key]), enumerable: true });
+    for (const key of Object.keys(value))
+      Object.defineProperty(out, key, { value: asDoubles(value[key]), enumerable: true });
     return out;
   }
   return value;

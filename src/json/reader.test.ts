@@ -44,7 +44,10 @@ describe('parseJson numbers', () => {
   });
 
   it('keeps member order and own __proto__ members', () => {
-    for (const text of ['{"z": 1, "__proto__": {"polluted": 1}, "a": 2}', '{"z": 1.0, "__proto__": {"polluted": 1.5}, "a": 2}']) {
+    for (const text of [
+      '{"z": 1, "__proto__": {"polluted": 1}, "a": 2}',
+      '{"z": 1.0, "__proto__": {"polluted": 1.5}, "a": 2}',
+    ]) {
       const value = parseJson(text) as JsonObject;
       expect(Object.keys(value)).toEqual(['z', '__proto__', 'a']);
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
@@ -60,7 +63,12 @@ describe('parseJson numbers', () => {
     const text = '["\uE000", "\\ue001", "\uE002", "\uF8FF", 1.5, {"k": 1234567890123456789}]';
     expect(parseJson(text)).toEqual(['\uE000', '\uE001', '\uE002', '\uF8FF', real(1.5), { k: 1234567890123456789n }]);
     expect(parseJson('{"a": "\uE000", "a": 2.0, "__proto__": 1.0}')).toEqual(
-      Object.defineProperty({ a: real(2) }, '__proto__', { value: real(1), enumerable: true, writable: true, configurable: true }),
+      Object.defineProperty({ a: real(2) }, '__proto__', {
+        value: real(1),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      }),
     );
   });
 
@@ -74,12 +82,30 @@ describe('parseJson numbers', () => {
 });
 
 describe('parseJson failures', () => {
-  it.each(['{1.5: 2}', '{"a": 1, 1e3 : 2}', '{-0:1}', '', ' ', '01', '1.', '.5', '1e', '-', '+1', '[1,]', '{"a":1.5', '{"a" 1}', '"abc', '[1.5e+]', 'NaN', "{'a':1}", '[1] x', '"\t"'])(
-    'rejects %j',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '{1.5: 2}',
+    '{"a": 1, 1e3 : 2}',
+    '{-0:1}',
+    '',
+    ' ',
+    '01',
+    '1.',
+    '.5',
+    '1e',
+    '-',
+    '+1',
+    '[1,]',
+    '{"a":1.5',
+    '{"a" 1}',
+    '"abc',
+    '[1.5e+]',
+    'NaN',
+    "{'a':1}",
+    '[1] x',
+    '"\t"',
+  ])('rejects %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 });
 
 // Values of the model that a round trip must keep, bigints and reals included.

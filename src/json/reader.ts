@@ -181,7 +181,7 @@ function followedByColon(text: string, from: number): boolean {
   let i = from;
   let c = text.charCodeAt(i);
   while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-  return c === 0x3a /* : */;
+  return c === 0x3a; /* : */
 }
 
 function isDigit(c: number): boolean {
@@ -221,6 +221,7 @@ function restoreIn(container: JsonObject | JsonValue[], mark: number): void {
 
 // A member named __proto__ is an own member in JSON; plain assignment would set the prototype.
 function setMember(object: JsonObject, key: string, value: JsonValue): void {
-  if (key === '__proto__') Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
   else object[key] = value;
 }

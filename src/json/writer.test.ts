@@ -49,8 +49,16 @@ describe('text forms', () => {
 
 describe('stringifyJson', () => {
   it('writes members in insertion order with integers, reals and escapes', () => {
-    const value: JsonObject = { z: 1, a: new JsonReal(1), m: 'line\n"quoted" 中文', id: 1234567890123456789n, list: [false, null] };
-    expect(stringifyJson(value)).toBe('{"z":1,"a":1.0,"m":"line\\n\\"quoted\\" 中文","id":1234567890123456789,"list":[false,null]}');
+    const value: JsonObject = {
+      z: 1,
+      a: new JsonReal(1),
+      m: 'line\n"quoted" 中文',
+      id: 1234567890123456789n,
+      list: [false, null],
+    };
+    expect(stringifyJson(value)).toBe(
+      '{"z":1,"a":1.0,"m":"line\\n\\"quoted\\" 中文","id":1234567890123456789,"list":[false,null]}',
+    );
   });
 
   it('writes an own __proto__ member like any other', () => {

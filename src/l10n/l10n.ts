@@ -9,8 +9,8 @@ type TextsOf<A extends TextPairs> = { readonly [K in keyof A]: A[K]['en'] };
 
 /** The full set of interface texts in one language. */
 export type L10n = { readonly localeName: LanguageCode } & TextsOf<typeof namedTexts> & {
-  readonly [Area in keyof Catalogue]: TextsOf<Catalogue[Area]>;
-};
+    readonly [Area in keyof Catalogue]: TextsOf<Catalogue[Area]>;
+  };
 
 function pick<A extends TextPairs>(pairs: A, language: LanguageCode): TextsOf<A> {
   const texts: Record<string, unknown> = {};

@@ -7,7 +7,9 @@ import { PersonalInfoEntity, SignInEntity, SubjectInfoEntity, UserInfoEntity } f
 
 const summary = (testPeriod: string) =>
   JsonConvert.fromJsonAsT(
-    parseJson(`{"totalInstance": "9", "remainingInstance": "2", "testPeriod": ${testPeriod}, "testPeriodUnit": 1, "projectName": "P"}`),
+    parseJson(
+      `{"totalInstance": "9", "remainingInstance": "2", "testPeriod": ${testPeriod}, "testPeriodUnit": 1, "projectName": "P"}`,
+    ),
     asRecord(SubjectInfoEntity),
   );
 
@@ -54,7 +56,10 @@ describe('account records', () => {
   });
 
   it('read the staff lists under "CRC" and "PI"', () => {
-    const info = new PersonalInfoEntity().fromJson({ CRC: [{ username: 'Amy', phoneNumber: '123' }], pi: [{ username: 'ignored' }] });
+    const info = new PersonalInfoEntity().fromJson({
+      CRC: [{ username: 'Amy', phoneNumber: '123' }],
+      pi: [{ username: 'ignored' }],
+    });
     expect(info.crc[0].username).toBe('Amy');
     expect(info.pi).toEqual([]);
   });
@@ -80,7 +85,9 @@ describe('account records', () => {
   });
 
   it('read a QR text whose numbers are identifiers as their exact digits', () => {
-    const user = new UserInfoEntity().fromJson(parseJson(JSON.stringify(userInfo).replace('"sub1"', '1234567890123456789')) as JsonObject);
+    const user = new UserInfoEntity().fromJson(
+      parseJson(JSON.stringify(userInfo).replace('"sub1"', '1234567890123456789')) as JsonObject,
+    );
     expect(user.subjectId).toBe('1234567890123456789');
   });
 });

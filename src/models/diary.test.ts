@@ -23,7 +23,9 @@ const readPages = (text: string) => JsonConvert.fromJsonAsT(parseJson(text), asL
 
 describe('form definition records', () => {
   it('read an empty or missing formStructureList as no field groups', () => {
-    const [withEmpty, without] = readPages('[{"dataPage": {"dataPageId": "p1"}, "formStructureList": []}, {"dataPage": {}}]');
+    const [withEmpty, without] = readPages(
+      '[{"dataPage": {"dataPageId": "p1"}, "formStructureList": []}, {"dataPage": {}}]',
+    );
     expect(withEmpty.formStructureList).toEqual([]);
     expect(without.formStructureList).toEqual([]);
     expect(withEmpty.info.dataPageId).toBe('p1');
@@ -35,7 +37,12 @@ describe('form definition records', () => {
   });
 
   it('read keys with their exact case', () => {
-    const field = new DataPageStructure().fromJson({ DataFormat: 'yyyy-MM-dd', dataFormat: 'ignored', fieldOId: 'F1', fieldOid: 'ignored' });
+    const field = new DataPageStructure().fromJson({
+      DataFormat: 'yyyy-MM-dd',
+      dataFormat: 'ignored',
+      fieldOId: 'F1',
+      fieldOid: 'ignored',
+    });
     expect(field.dataFormat).toBe('yyyy-MM-dd');
     expect(field.fieldOId).toBe('F1');
     const param = new DataPageStructureCFParam().fromJson({ fieldOid: 'F2', fieldOId: 'ignored' });
@@ -52,9 +59,9 @@ describe('form definition records', () => {
   });
 
   it('fail the whole form definition for a flag given as true', () => {
-    expect(() => readPages('[{"dataPage": {}}, {"dataPage": {}, "formStructureList": [[{"isRequired": true}]]}]')).toThrow(
-      /DataPageStructure\.isRequired/,
-    );
+    expect(() =>
+      readPages('[{"dataPage": {}}, {"dataPage": {}, "formStructureList": [[{"isRequired": true}]]}]'),
+    ).toThrow(/DataPageStructure\.isRequired/);
   });
 
   it('read an option score given as a text, and fail on a word', () => {
@@ -63,7 +70,9 @@ describe('form definition records', () => {
   });
 
   it('read numeric identifiers as their exact digits', () => {
-    const [page] = readPages('[{"dataPage": {"dataPageId": 1234567890123456789}, "formStructureList": [[{"fieldId": 9007199254740993}]]}]');
+    const [page] = readPages(
+      '[{"dataPage": {"dataPageId": 1234567890123456789}, "formStructureList": [[{"fieldId": 9007199254740993}]]}]',
+    );
     expect(page.info.dataPageId).toBe('1234567890123456789');
     expect(page.formStructureList[0][0].fieldId).toBe('9007199254740993');
   });
@@ -119,7 +128,9 @@ describe('submission records', () => {
       { dataDictionaryEntryId: 'e2', dataPointId: null, specifyValue: null },
       { dataDictionaryEntryId: 'e3', dataPointId: null, specifyValue: null },
     ]);
-    expect(stringifyJson(written)).toMatch(/^\{"blockId":"b1","blockScore":null,"dataPageId":null,"dataPageSequence":null,"dataPointVOList":\[/);
+    expect(stringifyJson(written)).toMatch(
+      /^\{"blockId":"b1","blockScore":null,"dataPageId":null,"dataPageSequence":null,"dataPointVOList":\[/,
+    );
   });
 });
 

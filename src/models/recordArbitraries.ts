@@ -74,7 +74,9 @@ function memberOf(field: FieldSpec, depth: number): fc.Arbitrary<JsonValue> {
     case KIND_RECORD_LIST:
       return fc.array(validObject(field.recordClass!(), depth - 1), { maxLength: depth > 0 ? 3 : 0 });
     case KIND_RECORD_LIST_LIST:
-      return fc.array(fc.array(validObject(field.recordClass!(), depth - 1), { maxLength: 2 }), { maxLength: depth > 0 ? 2 : 0 });
+      return fc.array(fc.array(validObject(field.recordClass!(), depth - 1), { maxLength: 2 }), {
+        maxLength: depth > 0 ? 2 : 0,
+      });
     default:
       throw new Error(`unknown field kind ${field.kind}`);
   }
@@ -101,7 +103,11 @@ export function validObject(type: AnyRecordClass, depth = 3): fc.Arbitrary<JsonO
         ),
   );
   const built = fc
-    .tuple(fc.tuple(...members), fc.dictionary(fc.constantFrom('unknownMember', 'EXTRA', 'extra_1'), scalar, { maxKeys: 2 }), fc.boolean())
+    .tuple(
+      fc.tuple(...members),
+      fc.dictionary(fc.constantFrom('unknownMember', 'EXTRA', 'extra_1'), scalar, { maxKeys: 2 }),
+      fc.boolean(),
+    )
     .map(([pairs, extra, extraFirst]) => {
       const object: JsonObject = extraFirst ? { ...extra } : {};
       for (const pair of pairs) if (pair) object[pair[0]] = pair[1];

@@ -4,7 +4,16 @@ import { copyRecord } from './recordCopy';
 
 describe('copyRecord', () => {
   it('changes the copy of a record, keeps its class and leaves the original as it was', () => {
-    const visit = new VisitEntity().fromJson({ instanceId: 'v1', minDate: '2026-01-01', winDate: '', maxDate: '2026-01-05', dateFormat: 'yyyy-MM-dd', checkItems: ['ECG'], bringList: [], isConfirmRemind: 0 });
+    const visit = new VisitEntity().fromJson({
+      instanceId: 'v1',
+      minDate: '2026-01-01',
+      winDate: '',
+      maxDate: '2026-01-05',
+      dateFormat: 'yyyy-MM-dd',
+      checkItems: ['ECG'],
+      bringList: [],
+      isConfirmRemind: 0,
+    });
     const confirmed = copyRecord(visit, (copy) => {
       copy.isConfirm = true;
     });
@@ -16,7 +25,15 @@ describe('copyRecord', () => {
   });
 
   it('copies required fields, which live behind accessors', () => {
-    const remind = new RemindEntity().fromJson({ messageId: 'm1', title: 't', content: 'c', params: '{}', isRead: 0, subjectId: 's', createDate: '' });
+    const remind = new RemindEntity().fromJson({
+      messageId: 'm1',
+      title: 't',
+      content: 'c',
+      params: '{}',
+      isRead: 0,
+      subjectId: 's',
+      createDate: '',
+    });
     const read = copyRecord(remind, (copy) => {
       copy.isRead = 1;
     });

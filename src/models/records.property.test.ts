@@ -14,7 +14,9 @@ import { RECORD_TYPES, validObject, type AnyRecordClass } from './recordArbitrar
 function damagedObject(type: AnyRecordClass): fc.Arbitrary<JsonValue> {
   const keys = fieldTableOfClass(type).fields.map((field) => field.key);
   return fc.oneof(
-    fc.tuple(validObject(type), fc.constantFrom(...keys), jsonSample).map(([object, key, sample]) => ({ ...object, [key]: sample.value })),
+    fc
+      .tuple(validObject(type), fc.constantFrom(...keys), jsonSample)
+      .map(([object, key, sample]) => ({ ...object, [key]: sample.value })),
     jsonSample.map((sample) => sample.value),
   );
 }

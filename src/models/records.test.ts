@@ -17,17 +17,8 @@ const WIRE_FIELDS: Record<string, string[]> = {
     'subjectInfo subjectInfo R:SignInSubjectInfo?',
     'token token t!',
   ],
-  SignInUserInfo: [
-    'username username t!',
-    'isBound isBound i!',
-  ],
-  SignInSubjectInfo: [
-    'node node t!',
-    'roleId roleId t!',
-    'studyId studyId t!',
-    'subjectId subjectId t!',
-    'url url t!',
-  ],
+  SignInUserInfo: ['username username t!', 'isBound isBound i!'],
+  SignInSubjectInfo: ['node node t!', 'roleId roleId t!', 'studyId studyId t!', 'subjectId subjectId t!', 'url url t!'],
   UserInfoEntity: [
     'eDiary eDiary t!',
     'isReason Reason t!',
@@ -75,26 +66,16 @@ const WIRE_FIELDS: Record<string, string[]> = {
     'email email t=',
     'phoneNumber phoneNumber t=',
   ],
-  SecurityEntity: [
-    'securityQuestionId securityQuestionId t?',
-    'securityQuestionContent securityQuestionContent t?',
-  ],
-  SecurityInfoEntity: [
-    'security security R:SecurityEntity!',
-    'codeImage codeImage t!',
-  ],
+  SecurityEntity: ['securityQuestionId securityQuestionId t?', 'securityQuestionContent securityQuestionContent t?'],
+  SecurityInfoEntity: ['security security R:SecurityEntity!', 'codeImage codeImage t!'],
   PolicyUserEntity: [
     'agreementId agreementId t?',
     'agreementTitle agreementTitle t?',
     'agreementLang agreementLang t?',
     'agreementContent agreementContent t?',
   ],
-  ApnsEntity: [
-    'aps aps R:ApnsAps?',
-  ],
-  ApnsAps: [
-    'badge badge i=',
-  ],
+  ApnsEntity: ['aps aps R:ApnsAps?'],
+  ApnsAps: ['badge badge i='],
   DataPageEntity: [
     'info dataPage R:DataPageInfo!',
     'formStructureList formStructureList LL:DataPageStructure=',
@@ -146,26 +127,11 @@ const WIRE_FIELDS: Record<string, string[]> = {
     'userDataString userDataString t?',
     'userDataStringStr userDataStringStr t=',
   ],
-  DataPageStructureGridDefaultValue: [
-    'dataValue dataValue t=',
-  ],
-  DataPageStructureCFParam: [
-    'fieldOid fieldOid t?',
-    'functionParamId functionParamId t?',
-    'lineNumber lineNumber i=',
-  ],
-  DataPointEntity: [
-    'dataPointValueWithFlagList dataPointValueWithFlagList L:DataPointValue=',
-    'total total i=',
-  ],
-  DataPointValue: [
-    'dataPointFlag dataPointFlag R:DataPointFlag?',
-    'dataPointVO dataPointVO R:DataPointVO?',
-  ],
-  DataPointFlag: [
-    'frozenFlag frozenFlag oi?',
-    'lockedFlag lockedFlag oi?',
-  ],
+  DataPageStructureGridDefaultValue: ['dataValue dataValue t='],
+  DataPageStructureCFParam: ['fieldOid fieldOid t?', 'functionParamId functionParamId t?', 'lineNumber lineNumber i='],
+  DataPointEntity: ['dataPointValueWithFlagList dataPointValueWithFlagList L:DataPointValue=', 'total total i='],
+  DataPointValue: ['dataPointFlag dataPointFlag R:DataPointFlag?', 'dataPointVO dataPointVO R:DataPointVO?'],
+  DataPointFlag: ['frozenFlag frozenFlag oi?', 'lockedFlag lockedFlag oi?'],
   DataPointVO: [
     'dataDictEntryId dataDictEntryId t?',
     'dataPointId dataPointId t?',
@@ -177,14 +143,8 @@ const WIRE_FIELDS: Record<string, string[]> = {
     'isVisible isVisible oi?',
     'specifyValue specifyValue t?',
   ],
-  DataPointMultipleEntry: [
-    'dataDictionaryEntryId dataDictionaryEntryId t?',
-    'specifyValue specifyValue t?',
-  ],
-  FieldFunctionEntity: [
-    'hideFields hideFields tl?',
-    'showFields showFields tl?',
-  ],
+  DataPointMultipleEntry: ['dataDictionaryEntryId dataDictionaryEntryId t?', 'specifyValue specifyValue t?'],
+  FieldFunctionEntity: ['hideFields hideFields tl?', 'showFields showFields tl?'],
   DiarySaveEntity: [
     'blockId blockId t?',
     'blockScore blockScore oi?',
@@ -239,12 +199,7 @@ const WIRE_FIELDS: Record<string, string[]> = {
     'dataPointId dataPointId t?',
     'fieldId fieldId t?',
   ],
-  DiaryTempData: [
-    'editValue editValue t=',
-    'id id t?',
-    'specifyValue specifyValue t?',
-    'editValueId editValueId t?',
-  ],
+  DiaryTempData: ['editValue editValue t=', 'id id t?', 'specifyValue specifyValue t?', 'editValueId editValueId t?'],
   TaskEntity: [
     'moduleId moduleId t!',
     'blockId blockId t!',
@@ -270,13 +225,8 @@ const WIRE_FIELDS: Record<string, string[]> = {
     'bringList bringList L:VisitBring=',
     'isConfirmRemind isConfirmRemind i=',
   ],
-  VisitBring: [
-    'name name t=',
-  ],
-  VisitInfoEntity: [
-    'endDate endDate t?',
-    'startDate startDate t?',
-  ],
+  VisitBring: ['name name t='],
+  VisitInfoEntity: ['endDate endDate t?', 'startDate startDate t?'],
   RemindEntity: [
     'messageId messageId t=',
     'title title t=',
@@ -287,16 +237,8 @@ const WIRE_FIELDS: Record<string, string[]> = {
     'createDate createDate t=',
     'isActive isActive oi?',
   ],
-  ArticleEntity: [
-    'articleId articleId t?',
-    'title title t=',
-    'content content t=',
-    'imageUrls imageUrls tl=',
-  ],
-  InstructionEntity: [
-    'descStr descStr t=',
-    'isSign isSign i=',
-  ],
+  ArticleEntity: ['articleId articleId t?', 'title title t=', 'content content t=', 'imageUrls imageUrls tl='],
+  InstructionEntity: ['descStr descStr t=', 'isSign isSign i='],
 };
 
 interface WireField {

@@ -4,7 +4,15 @@ import { asList } from '../generated/json/base/resultType';
 import { parseJson } from '../json/reader';
 import { ArticleEntity, RemindEntity, TaskEntity, VisitEntity } from './tasksAndContent';
 
-const taskJson = { moduleId: 'm', blockId: 'b1', instanceId: 'i1', moduleOid: 'o', isDone: 0, score: '', isQuestion: 0 };
+const taskJson = {
+  moduleId: 'm',
+  blockId: 'b1',
+  instanceId: 'i1',
+  moduleOid: 'o',
+  isDone: 0,
+  score: '',
+  isQuestion: 0,
+};
 
 const readTask = (members: Record<string, unknown>) =>
   JsonConvert.fromJsonAsT(parseJson(JSON.stringify([{ ...taskJson, ...members }])), asList(TaskEntity))[0];
@@ -40,8 +48,19 @@ describe('TaskEntity', () => {
     const task = readTask({ blockName: 'Sleep diary', maxDate: '2024-05-01', isAllowInput: 1, score: '7' });
     const written = task.toJson();
     expect(Object.keys(written)).toEqual([
-      'moduleId', 'blockId', 'instanceId', 'moduleOid', 'blockName', 'maxDate', 'isDone',
-      'score', 'isQuestion', 'isAutoScore', 'appLayoutType', 'dateFormat', 'isAllowInput',
+      'moduleId',
+      'blockId',
+      'instanceId',
+      'moduleOid',
+      'blockName',
+      'maxDate',
+      'isDone',
+      'score',
+      'isQuestion',
+      'isAutoScore',
+      'appLayoutType',
+      'dateFormat',
+      'isAllowInput',
     ]);
     expect(new TaskEntity().fromJson(written)).toEqual(task);
   });
@@ -70,7 +89,9 @@ describe('VisitEntity', () => {
 
 describe('RemindEntity.task', () => {
   it('decodes params into a new task on every read', () => {
-    const reminder = new RemindEntity().fromJson({ params: JSON.stringify({ ...taskJson, blockId: 'b9', instanceId: 'i9' }) });
+    const reminder = new RemindEntity().fromJson({
+      params: JSON.stringify({ ...taskJson, blockId: 'b9', instanceId: 'i9' }),
+    });
     const first = reminder.task;
     expect(first).toBeInstanceOf(TaskEntity);
     expect(first.blockId).toBe('b9');

@@ -1,7 +1,15 @@
 // The subject's schedule and reading matter: diary tasks, visits, reminders, articles and
 // filling instructions.
 import { JsonConversionError } from '../generated/json/base/jsonConvert';
-import { integer, optionalInteger, recordList, recordOf, registerRecord, text, textList } from '../generated/json/base/fieldTable';
+import {
+  integer,
+  optionalInteger,
+  recordList,
+  recordOf,
+  registerRecord,
+  text,
+  textList,
+} from '../generated/json/base/fieldTable';
 import * as bind from '../generated/json/tasksAndContent';
 import { parseJson } from '../json/reader';
 import { isJsonObject } from '../json/value';

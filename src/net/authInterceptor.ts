@@ -1,5 +1,11 @@
 import { prefs, PrefKeys } from '../platform/preferences';
-import { hasHeader, setHeader, type Interceptor, type RequestInterceptorHandler, type RequestOptions } from './requestOptions';
+import {
+  hasHeader,
+  setHeader,
+  type Interceptor,
+  type RequestInterceptorHandler,
+  type RequestOptions,
+} from './requestOptions';
 
 // Adds the language reported to the server and the session token to every request.
 // A token the caller set itself (enrolment, before anything is stored) is kept.

@@ -89,8 +89,13 @@ export class EnvelopeReceiver<T> {
       case 'envelope':
         if (this.header !== undefined) throw new Error('a second envelope for the same text');
         this.header = reply.envelope;
-        if (reply.slices === 0) return envelopeOf(reply.envelope, reply.envelope.hasData ? reviveTransferred(reply.envelope.data, this.type) : undefined);
-        if (this.type.kind !== 'list' || !reply.envelope.hasData) throw new Error('slices for a result that is no list');
+        if (reply.slices === 0)
+          return envelopeOf(
+            reply.envelope,
+            reply.envelope.hasData ? reviveTransferred(reply.envelope.data, this.type) : undefined,
+          );
+        if (this.type.kind !== 'list' || !reply.envelope.hasData)
+          throw new Error('slices for a result that is no list');
         this.slices = new SliceCollector(reply.slices);
         return undefined;
       case 'slice': {

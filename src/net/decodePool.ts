@@ -49,7 +49,10 @@ function onReply(reply: DecodeReply): void {
 function decodeWorker(): Worker | undefined {
   if (typeof Worker === 'undefined') return undefined;
   if (!worker) {
-    const created = new Worker(new URL('./worker/decodeWorker.ts', import.meta.url), { type: 'module', name: 'decode' });
+    const created = new Worker(new URL('./worker/decodeWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'decode',
+    });
     created.onmessage = (event: MessageEvent<DecodeReply>) => onReply(event.data);
     const broken = () => {
       created.terminate();
@@ -92,7 +95,11 @@ async function decodeOffThread<T>(body: ResponseBody, key: TypeKey, type: Result
   await nextTask();
   const id = nextId++;
   return new Promise<BaseEntity<T>>((resolve, reject) => {
-    pending.set(id, { receiver: new EnvelopeReceiver(type) as EnvelopeReceiver<unknown>, resolve: resolve as (envelope: BaseEntity<unknown>) => void, reject });
+    pending.set(id, {
+      receiver: new EnvelopeReceiver(type) as EnvelopeReceiver<unknown>,
+      resolve: resolve as (envelope: BaseEntity<unknown>) => void,
+      reject,
+    });
     // The bytes are copied, not transferred: if the worker fails, the main thread still has them.
     const request: DecodeRequest = { id, body, type: key };
     target.postMessage(request);

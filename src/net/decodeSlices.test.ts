@@ -8,7 +8,16 @@ import { SLICE_TEXT_LENGTH, SliceCollector, sliceCountFor, sliceList } from './d
 import { toTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
 
-const task = (n: number) => ({ moduleId: 'm1', blockId: `b${n}`, instanceId: `i${n}`, moduleOid: 'o1', blockName: `Diary ${n}`, isDone: n % 2, score: String(n), isQuestion: 1 });
+const task = (n: number) => ({
+  moduleId: 'm1',
+  blockId: `b${n}`,
+  instanceId: `i${n}`,
+  moduleOid: 'o1',
+  blockName: `Diary ${n}`,
+  isDone: n % 2,
+  score: String(n),
+  isQuestion: 1,
+});
 
 function listText(count: number): string {
   const tasks = Array.from({ length: count }, (_, n) => task(n));
@@ -86,7 +95,9 @@ describe('the envelope from its replies', () => {
     const record = JSON.stringify({ success: true, message: '', data: task(1) });
     const recordKey = toTypeKey(asRecord(TaskEntity)) as TypeKey;
     const receiver = new EnvelopeReceiver(asRecord(TaskEntity));
-    expect(receiver.take(structuredClone(decodeReplies(1, record, recordKey)[0]))).toEqual(decodeEnvelope(record, asRecord(TaskEntity)));
+    expect(receiver.take(structuredClone(decodeReplies(1, record, recordKey)[0]))).toEqual(
+      decodeEnvelope(record, asRecord(TaskEntity)),
+    );
     expect(receive(decodeReplies(1, '[', LIST_KEY))).toEqual(decodeEnvelope('[', LIST));
   });
 

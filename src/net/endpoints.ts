@@ -341,7 +341,12 @@ type Field<E, K extends string> = E extends { readonly [P in K]: infer V } ? V :
 type ArgsOf<E> = Simplify<
   SpellingArg<E> &
     FieldArgs<E> &
-    RefArgs<PathRefs<Field<E, 'path'>> | ValueRefs<Field<E, 'query'>> | ValueRefs<Field<E, 'headers'>> | BodyRefs<Field<E, 'body'>>>
+    RefArgs<
+      | PathRefs<Field<E, 'path'>>
+      | ValueRefs<Field<E, 'query'>>
+      | ValueRefs<Field<E, 'headers'>>
+      | BodyRefs<Field<E, 'body'>>
+    >
 >;
 
 /** The arguments a page gives for an endpoint ({} when it has none). */
@@ -349,8 +354,12 @@ export type EndpointArgs<N extends EndpointName> = ArgsOf<Endpoints[N]>;
 /** The type of the envelope's "data" that the endpoint is read as. */
 export type EndpointResult<N extends EndpointName> = Endpoints[N]['result'] extends ResultType<infer T> ? T : never;
 
-export type FireEndpointName = { [N in EndpointName]: 'fire' extends Endpoints[N]['call'][number] ? N : never }[EndpointName];
-export type AwaitedEndpointName = { [N in EndpointName]: 'awaited' extends Endpoints[N]['call'][number] ? N : never }[EndpointName];
+export type FireEndpointName = {
+  [N in EndpointName]: 'fire' extends Endpoints[N]['call'][number] ? N : never;
+}[EndpointName];
+export type AwaitedEndpointName = {
+  [N in EndpointName]: 'awaited' extends Endpoints[N]['call'][number] ? N : never;
+}[EndpointName];
 
 /** One endpoint call resolved into what goes on the wire. */
 export interface EndpointRequest {
@@ -373,7 +382,9 @@ function pathText(path: EndpointDef['path'], args: ArgValues): string {
   const pieces = 'spellings' in path ? (path.spellings as Record<string, readonly Piece[]>)[String(args.from)] : path;
   if (!pieces) throw new Error(`no path spelling "${String(args.from)}"`);
   // Identifiers come from the server; encoded, none of them can reach another path. Fixed texts stay as written.
-  return pieces.map((piece) => (typeof piece === 'string' ? piece : encodeURIComponent(pieceText(piece, args)))).join('');
+  return pieces
+    .map((piece) => (typeof piece === 'string' ? piece : encodeURIComponent(pieceText(piece, args))))
+    .join('');
 }
 
 function toJsonValue(value: unknown): JsonValue {
@@ -395,7 +406,10 @@ function bodyText(body: EndpointDef['body'], args: ArgValues): string | undefine
   return stringifyJson(object);
 }
 
-function mapTexts<V>(map: { readonly [key: string]: V } | undefined, text: (value: V) => string): Record<string, string> | undefined {
+function mapTexts<V>(
+  map: { readonly [key: string]: V } | undefined,
+  text: (value: V) => string,
+): Record<string, string> | undefined {
   if (!map) return undefined;
   const result: Record<string, string> = {};
   for (const [key, value] of Object.entries(map)) result[key] = text(value);
@@ -462,7 +476,10 @@ export type EndpointOutcome<T> =
  * Sends an endpoint and resolves with its outcome. An expired session resolves it never: the
  * sign-out replaces the pages that waited for it.
  */
-export function requestEndpoint<N extends EndpointName>(name: N, args: EndpointArgs<N>): Promise<EndpointOutcome<EndpointResult<N>>> {
+export function requestEndpoint<N extends EndpointName>(
+  name: N,
+  args: EndpointArgs<N>,
+): Promise<EndpointOutcome<EndpointResult<N>>> {
   const request = endpointRequest(name, args);
   return new Promise((resolve) => {
     RequestClient.instance.asyncRequestNetwork(
@@ -497,7 +514,10 @@ export function storedBodyRequest(name: StoredBodyEndpoint, body: string): Endpo
  * Sends an endpoint's request and resolves with what came of it, telling a refusal from an
  * unknown outcome; for submissions that may have to be sent again.
  */
-export function exchangeEndpoint<N extends EndpointName>(name: N, request: EndpointRequest): Promise<RequestOutcome<EndpointResult<N>>> {
+export function exchangeEndpoint<N extends EndpointName>(
+  name: N,
+  request: EndpointRequest,
+): Promise<RequestOutcome<EndpointResult<N>>> {
   return RequestClient.instance.exchange(
     request.method,
     request.path,

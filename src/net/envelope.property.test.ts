@@ -16,7 +16,6 @@ import { Method } from './method';
 import { RequestClient } from './requestClient';
 import { startTestServer, type TestServer } from './testSupport';
 
-
 type AnyType = ResultType<unknown>;
 
 const RESULT_TYPES: fc.Arbitrary<AnyType> = fc.oneof(
@@ -38,7 +37,11 @@ const ABSENT = Symbol('absent');
 type Member = JsonValue | typeof ABSENT;
 
 const member = (valid: fc.Arbitrary<JsonValue>, invalid: fc.Arbitrary<JsonValue>): fc.Arbitrary<Member> =>
-  fc.oneof({ weight: 6, arbitrary: valid }, { weight: 1, arbitrary: invalid }, { weight: 1, arbitrary: fc.constant(ABSENT) });
+  fc.oneof(
+    { weight: 6, arbitrary: valid },
+    { weight: 1, arbitrary: invalid },
+    { weight: 1, arbitrary: fc.constant(ABSENT) },
+  );
 
 const codeMember = member(
   fc.oneof(fc.constantFrom(200, -1, 4001, 4029, 1002, CODE_SESSION_EXPIRED), fc.integer(), fc.constant(null)),
@@ -60,13 +63,19 @@ const envelopeCase: fc.Arbitrary<EnvelopeCase> = RESULT_TYPES.chain((type) =>
       code: codeMember,
       success: successMember,
       message: messageMember,
-      data: fc.oneof({ weight: 5, arbitrary: dataFor(type) }, { weight: 1, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.constant(ABSENT) }),
+      data: fc.oneof(
+        { weight: 5, arbitrary: dataFor(type) },
+        { weight: 1, arbitrary: fc.constant(null) },
+        { weight: 1, arbitrary: fc.constant(ABSENT) },
+      ),
       long: fc.boolean(),
       order: fc.boolean(),
     })
     .map(({ long, order, ...members }) => {
       const object: JsonObject = {};
-      const names = order ? (['code', 'success', 'message', 'data'] as const) : (['data', 'message', 'success', 'code'] as const);
+      const names = order
+        ? (['code', 'success', 'message', 'data'] as const)
+        : (['data', 'message', 'success', 'code'] as const);
       for (const name of names) if (members[name] !== ABSENT) object[name] = members[name];
       if (long) object.padding = 'p'.repeat(LONG_TEXT_THRESHOLD);
       return { type, text: stringifyJson(object), members };
@@ -161,7 +170,11 @@ describe('reading response texts into envelopes', () => {
 
 describe('the request layer on arbitrary answers', () => {
   let server: TestServer;
-  let answer: { status: number; body: string; contentType: string } = { status: 200, body: '', contentType: 'application/json' };
+  let answer: { status: number; body: string; contentType: string } = {
+    status: 200,
+    body: '',
+    contentType: 'application/json',
+  };
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -187,47 +200,61 @@ describe('the request layer on arbitrary answers', () => {
 
   const statusAndBody = fc.oneof(
     { weight: 3, arbitrary: envelopeCase.map((sample) => ({ status: 200, sample })) },
-    { weight: 1, arbitrary: fc.tuple(fc.constantFrom(201, 204, 299, 301, 404, 500, 503), envelopeCase).map(([status, sample]) => ({ status, sample })) },
-    { weight: 1, arbitrary: fc.tuple(almostJsonText, RESULT_TYPES).map(([text, type]) => ({ status: 200, sample: { type, text, members: undefined } })) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom(201, 204, 299, 301, 404, 500, 503), envelopeCase)
+        .map(([status, sample]) => ({ status, sample })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(almostJsonText, RESULT_TYPES)
+        .map(([text, type]) => ({ status: 200, sample: { type, text, members: undefined } })),
+    },
   );
 
   it('calls exactly one callback with what the envelope says, or reports an expired session instead', async () => {
     await fc.assert(
-      fc.asyncProperty(statusAndBody, fc.constantFrom('application/json', 'text/html', 'application/octet-stream'), async ({ status, sample }, contentType) => {
-        expiries.length = 0;
-        // 204 and the redirect carry no body; a redirect without a location is an answer outside 200-299.
-        answer = { status, body: status === 204 || status === 301 ? '' : sample.text, contentType };
-        const calls: Expected[] = [];
-        await RequestClient.instance.requestNetwork(
-          Method.get,
-          'any',
-          (code, message) => void calls.push({ success: false, code, message }),
-          (data) => void calls.push({ success: true, data }),
-          sample.type,
-        );
-        let expected: Expected;
-        if (status < 200 || status > 299) expected = { success: false, code: CODE_REQUEST_FAILED, message: '' };
-        else if (sample.members !== undefined && status !== 204) expected = expectedOf(sample as EnvelopeCase);
-        else if (!isObjectText(answer.body)) expected = UNREADABLE;
-        else {
-          // Noise that happens to be a JSON object is read by the rules the first property checks.
-          expect(calls.length).toBeLessThanOrEqual(1);
-          return;
-        }
-        if (!expected.success && expected.code === CODE_SESSION_EXPIRED) {
-          expect(calls).toEqual([]);
-          expect(expiries).toEqual([expected.message]);
-          return;
-        }
-        expect(calls).toHaveLength(1);
-        expect(expiries).toEqual([]);
-        const [call] = calls;
-        expect(call.success).toBe(expected.success);
-        if (!call.success && !expected.success) {
-          expect(call.code).toBe(expected.code ?? CODE_REQUEST_FAILED);
-          expect(call.message).toBe(expected.message);
-        }
-      }),
+      fc.asyncProperty(
+        statusAndBody,
+        fc.constantFrom('application/json', 'text/html', 'application/octet-stream'),
+        async ({ status, sample }, contentType) => {
+          expiries.length = 0;
+          // 204 and the redirect carry no body; a redirect without a location is an answer outside 200-299.
+          answer = { status, body: status === 204 || status === 301 ? '' : sample.text, contentType };
+          const calls: Expected[] = [];
+          await RequestClient.instance.requestNetwork(
+            Method.get,
+            'any',
+            (code, message) => void calls.push({ success: false, code, message }),
+            (data) => void calls.push({ success: true, data }),
+            sample.type,
+          );
+          let expected: Expected;
+          if (status < 200 || status > 299) expected = { success: false, code: CODE_REQUEST_FAILED, message: '' };
+          else if (sample.members !== undefined && status !== 204) expected = expectedOf(sample as EnvelopeCase);
+          else if (!isObjectText(answer.body)) expected = UNREADABLE;
+          else {
+            // Noise that happens to be a JSON object is read by the rules the first property checks.
+            expect(calls.length).toBeLessThanOrEqual(1);
+            return;
+          }
+          if (!expected.success && expected.code === CODE_SESSION_EXPIRED) {
+            expect(calls).toEqual([]);
+            expect(expiries).toEqual([expected.message]);
+            return;
+          }
+          expect(calls).toHaveLength(1);
+          expect(expiries).toEqual([]);
+          const [call] = calls;
+          expect(call.success).toBe(expected.success);
+          if (!call.success && !expected.success) {
+            expect(call.code).toBe(expected.code ?? CODE_REQUEST_FAILED);
+            expect(call.message).toBe(expected.message);
+          }
+        },
+      ),
       { numRuns: 120 },
     );
   });

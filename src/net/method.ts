@@ -7,7 +7,14 @@ export class Method {
   static readonly delete = new Method('DELETE');
   static readonly head = new Method('HEAD');
 
-  static readonly values: readonly Method[] = [Method.get, Method.post, Method.put, Method.patch, Method.delete, Method.head];
+  static readonly values: readonly Method[] = [
+    Method.get,
+    Method.post,
+    Method.put,
+    Method.patch,
+    Method.delete,
+    Method.head,
+  ];
 
   private constructor(readonly value: string) {}
 

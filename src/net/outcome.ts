@@ -25,7 +25,12 @@ const CLIENT_ERRORS = { from: 400, to: 499 } as const;
 /** The outcome of an exchange that failed below the envelope. */
 export function failedOutcome(error: unknown): RequestOutcome<never> {
   const status = error instanceof HttpClientError && error.kind === 'status' ? error.status : undefined;
-  if (status !== undefined && status >= CLIENT_ERRORS.from && status <= CLIENT_ERRORS.to && !RETRY_STATUSES.has(status)) {
+  if (
+    status !== undefined &&
+    status >= CLIENT_ERRORS.from &&
+    status <= CLIENT_ERRORS.to &&
+    !RETRY_STATUSES.has(status)
+  ) {
     return { kind: 'refused', code: CODE_REQUEST_FAILED, message: '' };
   }
   return { kind: 'unknown', code: CODE_REQUEST_FAILED };

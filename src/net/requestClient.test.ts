@@ -49,7 +49,16 @@ async function awaited<T>(path: string, type: ResultType<T>): Promise<Outcome[]>
   return outcomes;
 }
 
-const task = { moduleId: 'm1', blockId: 'b1', instanceId: 'i1', moduleOid: 'o1', blockName: 'Daily pain', isDone: 0, score: '0', isQuestion: 1 };
+const task = {
+  moduleId: 'm1',
+  blockId: 'b1',
+  instanceId: 'i1',
+  moduleOid: 'o1',
+  blockName: 'Daily pain',
+  isDone: 0,
+  score: '0',
+  isQuestion: 1,
+};
 const taskText = JSON.stringify(task);
 
 let server: TestServer;
@@ -89,28 +98,118 @@ describe('envelope', () => {
         expect((data as TaskEntity).blockName).toBe('Daily pain');
       },
     ],
-    ['success without data', '{"code":200,"success":true,"message":"ok"}', asRecord(TaskEntity), (o) => expect(o).toEqual({ kind: 'success', data: undefined })],
-    ['success without a code', '{"success":true,"message":""}', asText, (o) => expect(o).toEqual({ kind: 'success', data: undefined })],
-    ['data present as null', '{"code":200,"success":true,"message":"ok","data":null}', asRecord(TaskEntity), (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
-    ['no message', '{"code":200,"success":true,"data":"x"}', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
-    ['message null', '{"code":200,"success":true,"message":null}', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
-    ['success as a text', '{"code":200,"success":"true","message":"ok"}', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
+    [
+      'success without data',
+      '{"code":200,"success":true,"message":"ok"}',
+      asRecord(TaskEntity),
+      (o) => expect(o).toEqual({ kind: 'success', data: undefined }),
+    ],
+    [
+      'success without a code',
+      '{"success":true,"message":""}',
+      asText,
+      (o) => expect(o).toEqual({ kind: 'success', data: undefined }),
+    ],
+    [
+      'data present as null',
+      '{"code":200,"success":true,"message":"ok","data":null}',
+      asRecord(TaskEntity),
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
+    [
+      'no message',
+      '{"code":200,"success":true,"data":"x"}',
+      asText,
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
+    [
+      'message null',
+      '{"code":200,"success":true,"message":null}',
+      asText,
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
+    [
+      'success as a text',
+      '{"code":200,"success":"true","message":"ok"}',
+      asText,
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
     ['success missing', '{"code":200,"message":"ok"}', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
-    ['code as a text of digits', '{"code":"200","success":true,"message":"ok"}', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
-    ['code as a real', '{"code":4000.0,"success":false,"message":"token expired"}', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
-    ['code null on a failure', '{"code":null,"success":false,"message":"not allowed"}', asText, (o) => expect(o).toEqual(failure(CODE_REQUEST_FAILED, 'not allowed'))],
-    ['failure without a code', '{"success":false,"message":"not allowed"}', asText, (o) => expect(o).toEqual(failure(CODE_REQUEST_FAILED, 'not allowed'))],
-    ['the empty-list code', '{"code":-1,"success":false,"message":"no tasks"}', asList(TaskEntity), (o) => expect(o).toEqual(failure(-1, 'no tasks'))],
-    ['a server-defined code', '{"code":1002,"success":false,"message":"wrong password"}', asText, (o) => expect(o).toEqual(failure(1002, 'wrong password'))],
+    [
+      'code as a text of digits',
+      '{"code":"200","success":true,"message":"ok"}',
+      asText,
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
+    [
+      'code as a real',
+      '{"code":4000.0,"success":false,"message":"token expired"}',
+      asText,
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
+    [
+      'code null on a failure',
+      '{"code":null,"success":false,"message":"not allowed"}',
+      asText,
+      (o) => expect(o).toEqual(failure(CODE_REQUEST_FAILED, 'not allowed')),
+    ],
+    [
+      'failure without a code',
+      '{"success":false,"message":"not allowed"}',
+      asText,
+      (o) => expect(o).toEqual(failure(CODE_REQUEST_FAILED, 'not allowed')),
+    ],
+    [
+      'the empty-list code',
+      '{"code":-1,"success":false,"message":"no tasks"}',
+      asList(TaskEntity),
+      (o) => expect(o).toEqual(failure(-1, 'no tasks')),
+    ],
+    [
+      'a server-defined code',
+      '{"code":1002,"success":false,"message":"wrong password"}',
+      asText,
+      (o) => expect(o).toEqual(failure(1002, 'wrong password')),
+    ],
     ['a top-level array', `[${taskText}]`, asList(TaskEntity), (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
     ['not JSON', '<html>gateway</html>', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
     ['an empty body', '', asText, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
-    ['text data holding a number', '{"success":true,"message":"","data":12}', asText, (o) => expect(o).toEqual({ kind: 'success', data: '12' })],
-    ['text data holding a real', '{"success":true,"message":"","data":12.0}', asText, (o) => expect(o).toEqual({ kind: 'success', data: '12.0' })],
-    ['text data holding a text', '{"success":true,"message":"","data":"bound"}', asText, (o) => expect(o).toEqual({ kind: 'success', data: 'bound' })],
-    ['text data holding true', '{"success":true,"message":"","data":true}', asText, (o) => expect(o).toEqual({ kind: 'success', data: 'true' })],
-    ['raw data', '{"success":true,"message":"","data":{"id":7,"v":1.5}}', asRaw, (o) => expect(o).toEqual({ kind: 'success', data: { id: 7, v: new JsonReal(1.5) } })],
-    ['raw data that is not an object', '{"success":true,"message":"","data":"x"}', asRaw, (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
+    [
+      'text data holding a number',
+      '{"success":true,"message":"","data":12}',
+      asText,
+      (o) => expect(o).toEqual({ kind: 'success', data: '12' }),
+    ],
+    [
+      'text data holding a real',
+      '{"success":true,"message":"","data":12.0}',
+      asText,
+      (o) => expect(o).toEqual({ kind: 'success', data: '12.0' }),
+    ],
+    [
+      'text data holding a text',
+      '{"success":true,"message":"","data":"bound"}',
+      asText,
+      (o) => expect(o).toEqual({ kind: 'success', data: 'bound' }),
+    ],
+    [
+      'text data holding true',
+      '{"success":true,"message":"","data":true}',
+      asText,
+      (o) => expect(o).toEqual({ kind: 'success', data: 'true' }),
+    ],
+    [
+      'raw data',
+      '{"success":true,"message":"","data":{"id":7,"v":1.5}}',
+      asRaw,
+      (o) => expect(o).toEqual({ kind: 'success', data: { id: 7, v: new JsonReal(1.5) } }),
+    ],
+    [
+      'raw data that is not an object',
+      '{"success":true,"message":"","data":"x"}',
+      asRaw,
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
     [
       'a list of records',
       `{"success":true,"message":"","data":[${taskText},${taskText}]}`,
@@ -121,8 +220,18 @@ describe('envelope', () => {
         expect(data[1]).toBeInstanceOf(TaskEntity);
       },
     ],
-    ['an empty list', '{"success":true,"message":"","data":[]}', asList(TaskEntity), (o) => expect(o).toEqual({ kind: 'success', data: [] })],
-    ['a list where one record is asked for', `{"success":true,"message":"","data":[${taskText}]}`, asRecord(TaskEntity), (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR))],
+    [
+      'an empty list',
+      '{"success":true,"message":"","data":[]}',
+      asList(TaskEntity),
+      (o) => expect(o).toEqual({ kind: 'success', data: [] }),
+    ],
+    [
+      'a list where one record is asked for',
+      `{"success":true,"message":"","data":[${taskText}]}`,
+      asRecord(TaskEntity),
+      (o) => expect(o).toEqual(failure(CODE_PARSE_ERROR)),
+    ],
     [
       'data that does not convert',
       `{"success":true,"message":"","data":${JSON.stringify({ ...task, isDone: true })}}`,
@@ -156,21 +265,33 @@ describe('client failures', () => {
   it('a refused connection gives (20200713, "")', async () => {
     const port = await refusedPort();
     RequestClient.configure({ baseUrl: `http://127.0.0.1:${port}/` });
-    expect(await fire(Method.get, 'tavo/user/security', asText)).toEqual({ kind: 'failure', code: CODE_REQUEST_FAILED, msg: '' });
+    expect(await fire(Method.get, 'tavo/user/security', asText)).toEqual({
+      kind: 'failure',
+      code: CODE_REQUEST_FAILED,
+      msg: '',
+    });
   });
 
   it('a server that never answers gives (20200713, "") after the connect time-out', async () => {
     server.route('/silent', () => undefined);
     RequestClient.configure({ connectTimeout: 150, sendTimeout: 50 });
     expect(await fire(Method.get, 'silent', asText)).toEqual({ kind: 'failure', code: CODE_REQUEST_FAILED, msg: '' });
-    expect(await fire(Method.post, 'silent', asText, '{}')).toEqual({ kind: 'failure', code: CODE_REQUEST_FAILED, msg: '' });
+    expect(await fire(Method.post, 'silent', asText, '{}')).toEqual({
+      kind: 'failure',
+      code: CODE_REQUEST_FAILED,
+      msg: '',
+    });
   });
 
   it('times out even when the platform fetch ignores the abort signal', async () => {
     vi.stubGlobal('fetch', () => new Promise(() => undefined));
     try {
       RequestClient.configure({ connectTimeout: 100 });
-      expect(await fire(Method.get, 'anything', asText)).toEqual({ kind: 'failure', code: CODE_REQUEST_FAILED, msg: '' });
+      expect(await fire(Method.get, 'anything', asText)).toEqual({
+        kind: 'failure',
+        code: CODE_REQUEST_FAILED,
+        msg: '',
+      });
     } finally {
       vi.unstubAllGlobals();
     }
@@ -212,18 +333,21 @@ describe('long responses', () => {
     return text;
   };
 
-  it.each([LONG_TEXT_THRESHOLD, LONG_TEXT_THRESHOLD + 1])('a %s-character list of records gives the same result as inline decoding', async (length) => {
-    const text = padded(length, `[${taskText},${taskText}]`);
-    const inline = decodeEnvelope(text, asList(TaskEntity));
-    const clone = vi.spyOn(globalThis, 'structuredClone');
-    const decoded = await decodeResponse(text, asList(TaskEntity));
-    // Only the long text takes the transfer path.
-    expect(clone).toHaveBeenCalledTimes(length > LONG_TEXT_THRESHOLD ? 1 : 0);
-    clone.mockRestore();
-    expect(decoded).toEqual(inline);
-    expect(decoded.data![0]).toBeInstanceOf(TaskEntity);
-    expect(decoded.data![1].blockName).toBe('Daily pain');
-  });
+  it.each([LONG_TEXT_THRESHOLD, LONG_TEXT_THRESHOLD + 1])(
+    'a %s-character list of records gives the same result as inline decoding',
+    async (length) => {
+      const text = padded(length, `[${taskText},${taskText}]`);
+      const inline = decodeEnvelope(text, asList(TaskEntity));
+      const clone = vi.spyOn(globalThis, 'structuredClone');
+      const decoded = await decodeResponse(text, asList(TaskEntity));
+      // Only the long text takes the transfer path.
+      expect(clone).toHaveBeenCalledTimes(length > LONG_TEXT_THRESHOLD ? 1 : 0);
+      clone.mockRestore();
+      expect(decoded).toEqual(inline);
+      expect(decoded.data![0]).toBeInstanceOf(TaskEntity);
+      expect(decoded.data![1].blockName).toBe('Daily pain');
+    },
+  );
 
   it('a 10241-character response reaches the success callback like a short one', async () => {
     const text = padded(LONG_TEXT_THRESHOLD + 1, taskText);
@@ -237,7 +361,10 @@ describe('long responses', () => {
   });
 
   it('keeps reals, big integers and text results across the transfer', async () => {
-    const raw = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '{"r":12.0,"big":9007199254740993,"list":[0.5,{"n":null}]}'), asRaw);
+    const raw = await decodeResponse(
+      padded(LONG_TEXT_THRESHOLD + 1, '{"r":12.0,"big":9007199254740993,"list":[0.5,{"n":null}]}'),
+      asRaw,
+    );
     expect(raw.data).toEqual({ r: new JsonReal(12), big: 9007199254740993n, list: [new JsonReal(0.5), { n: null }] });
     const text = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '12.0'), asText);
     expect(text.data).toBe('12.0');
@@ -266,7 +393,14 @@ describe('request', () => {
 
   it('keeps a token the call gives and sends "" before any sign-in', async () => {
     server.route('/tavo/getSubjectByCode', answer('{"success":true,"message":""}'));
-    await fire(Method.get, 'tavo/getSubjectByCode', asText, undefined, { code: '12345678' }, { 'tavo-token': 'sign-in-token' });
+    await fire(
+      Method.get,
+      'tavo/getSubjectByCode',
+      asText,
+      undefined,
+      { code: '12345678' },
+      { 'tavo-token': 'sign-in-token' },
+    );
     prefs.remove(PrefKeys.token);
     prefs.remove(PrefKeys.localeCopy);
     await fire(Method.get, 'tavo/getSubjectByCode', asText);
@@ -286,7 +420,10 @@ describe('request', () => {
     server.route('/tavo/getSubjectByQRCode', answer('{"success":true,"message":""}'));
     await fire(Method.get, '/tavo/getSubjectByQRCode', asText, undefined, { subjectId: 's 1' });
     await fire(Method.get, 'tavo/getSubjectByQRCode', asText, undefined, { subjectId: 's 1' });
-    expect(server.received.map((r) => r.url)).toEqual(['/tavo/getSubjectByQRCode?subjectId=s%201', '/tavo/getSubjectByQRCode?subjectId=s%201']);
+    expect(server.received.map((r) => r.url)).toEqual([
+      '/tavo/getSubjectByQRCode?subjectId=s%201',
+      '/tavo/getSubjectByQRCode?subjectId=s%201',
+    ]);
   });
 
   it('uses a path that is a whole URL as it is', async () => {
@@ -367,7 +504,9 @@ describe('session expiry', () => {
     await initPreferences(new MemoryPreferences({ isSignIn: 'true', token: 't0' }));
     server.route('/expired', answer('{"code":4000,"success":false,"message":"expired"}'));
     expect(await awaited('expired', asText)).toEqual([]);
-    expect([prefs.getBool(PrefKeys.isSignIn), prefs.getString(PrefKeys.token), RequestClient.instance.baseUrl]).toEqual([true, 't0', server.baseUrl]);
+    expect([prefs.getBool(PrefKeys.isSignIn), prefs.getString(PrefKeys.token), RequestClient.instance.baseUrl]).toEqual(
+      [true, 't0', server.baseUrl],
+    );
   });
 });
 
@@ -375,10 +514,26 @@ describe('exchange outcomes', () => {
   const exchange = (path: string, data?: string) => RequestClient.instance.exchange(Method.post, path, asText, data);
 
   it.each<[string, (request: ReceivedRequest, response: ServerResponse) => void, unknown]>([
-    ['success', answer('{"code":200,"success":true,"message":"ok","data":"stored"}'), { kind: 'success', data: 'stored' }],
-    ['a failure envelope', answer('{"code":4009,"success":false,"message":"already submitted"}'), { kind: 'refused', code: 4009, message: 'already submitted' }],
-    ['a failure envelope without a code', answer('{"success":false,"message":"no"}'), { kind: 'refused', code: CODE_REQUEST_FAILED, message: 'no' }],
-    ['a client-error status', answer('{"code":4001,"success":false,"message":"bad"}', 400), { kind: 'refused', code: CODE_REQUEST_FAILED, message: '' }],
+    [
+      'success',
+      answer('{"code":200,"success":true,"message":"ok","data":"stored"}'),
+      { kind: 'success', data: 'stored' },
+    ],
+    [
+      'a failure envelope',
+      answer('{"code":4009,"success":false,"message":"already submitted"}'),
+      { kind: 'refused', code: 4009, message: 'already submitted' },
+    ],
+    [
+      'a failure envelope without a code',
+      answer('{"success":false,"message":"no"}'),
+      { kind: 'refused', code: CODE_REQUEST_FAILED, message: 'no' },
+    ],
+    [
+      'a client-error status',
+      answer('{"code":4001,"success":false,"message":"bad"}', 400),
+      { kind: 'refused', code: CODE_REQUEST_FAILED, message: '' },
+    ],
     ['a rate-limit status', answer('{}', 429), { kind: 'unknown', code: CODE_REQUEST_FAILED }],
     ['a server error', answer('Internal Server Error', 500), { kind: 'unknown', code: CODE_REQUEST_FAILED }],
     ['an unreadable answer', answer('{"code":200,"success":tr'), { kind: 'unknown', code: CODE_PARSE_ERROR }],

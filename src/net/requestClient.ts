@@ -167,7 +167,10 @@ export class RequestClient {
     return decodeResponse(body, type);
   }
 
-  _checkOptions(methodName: string, options?: Record<string, string>): { method: string; headers: Record<string, string> } {
+  _checkOptions(
+    methodName: string,
+    options?: Record<string, string>,
+  ): { method: string; headers: Record<string, string> } {
     return { method: methodName, headers: { ...(options ?? {}) } };
   }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { encodeQuery, joinUrl, requestUrl, runInterceptors, type Interceptor, type RequestOptions } from './requestOptions';
+import {
+  encodeQuery,
+  joinUrl,
+  requestUrl,
+  runInterceptors,
+  type Interceptor,
+  type RequestOptions,
+} from './requestOptions';
 
 describe('joinUrl', () => {
   it.each([
@@ -29,7 +36,13 @@ describe('query encoding', () => {
     ['tavo/x', {}, 'https://s.example/tavo/x'],
     ['tavo/x', undefined, 'https://s.example/tavo/x'],
   ])('appends the query to %s', (path, query, expected) => {
-    const options: RequestOptions = { method: 'GET', path, baseUrl: 'https://s.example/', headers: {}, queryParameters: query };
+    const options: RequestOptions = {
+      method: 'GET',
+      path,
+      baseUrl: 'https://s.example/',
+      headers: {},
+      queryParameters: query,
+    };
     expect(requestUrl(options)).toBe(expected);
   });
 });
@@ -38,15 +51,18 @@ describe('runInterceptors', () => {
   const options = (): RequestOptions => ({ method: 'GET', path: 'x', baseUrl: 'https://s.example/', headers: {} });
 
   it('runs the interceptors in order, each seeing what the one before passed on', async () => {
-    const tag =
-      (value: string): Interceptor =>
-      ({ onRequest: (request, handler) => handler.next({ ...request, headers: { ...request.headers, seen: (request.headers.seen ?? '') + value } }) });
+    const tag = (value: string): Interceptor => ({
+      onRequest: (request, handler) =>
+        handler.next({ ...request, headers: { ...request.headers, seen: (request.headers.seen ?? '') + value } }),
+    });
     const result = await runInterceptors([tag('a'), tag('b')], options());
     expect(result.headers.seen).toBe('ab');
   });
 
   it('fails the request when an interceptor rejects or throws', async () => {
-    await expect(runInterceptors([{ onRequest: (_r, handler) => handler.reject(new Error('no')) }], options())).rejects.toThrow('no');
+    await expect(
+      runInterceptors([{ onRequest: (_r, handler) => handler.reject(new Error('no')) }], options()),
+    ).rejects.toThrow('no');
     await expect(
       runInterceptors(
         [

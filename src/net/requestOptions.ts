@@ -59,7 +59,10 @@ export interface Interceptor {
 }
 
 /** Runs the interceptors in order; each must call `next` (or `reject`) for the request to go on. */
-export async function runInterceptors(interceptors: readonly Interceptor[], options: RequestOptions): Promise<RequestOptions> {
+export async function runInterceptors(
+  interceptors: readonly Interceptor[],
+  options: RequestOptions,
+): Promise<RequestOptions> {
   let current = options;
   for (const interceptor of interceptors) {
     current = await new Promise<RequestOptions>((resolve, reject) => {

@@ -38,7 +38,10 @@ describe('the token on picture requests', () => {
   });
 
   it.each([
-    ['a look-alike with the study address as user name', () => `${study.baseUrl.replace(/\/$/, '')}@${other.baseUrl.slice('http://'.length)}api/site/file/getStream/a.png`],
+    [
+      'a look-alike with the study address as user name',
+      () => `${study.baseUrl.replace(/\/$/, '')}@${other.baseUrl.slice('http://'.length)}api/site/file/getStream/a.png`,
+    ],
     ['another port of the same host', () => `${other.baseUrl}api/site/file/getStream/a.png`],
     ['a path that climbs out of the study', () => `${other.baseUrl}api/site/file/getStream/../../../collect.png`],
   ])('sends no token to %s', async (_name, url) => {

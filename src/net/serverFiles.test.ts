@@ -61,21 +61,30 @@ describe('fetchServerImage', () => {
   });
 
   it('loads each URL once, and again after the cache is cleared or the token changes', async () => {
-    const [first, second] = await Promise.all([fetchServerImage('file/getStream/a.png'), fetchServerImage('file/getStream/a.png')]);
+    const [first, second] = await Promise.all([
+      fetchServerImage('file/getStream/a.png'),
+      fetchServerImage('file/getStream/a.png'),
+    ]);
     expect(first).toBe(second);
     expect(study.received).toHaveLength(1);
     clearServerFileCache();
     await fetchServerImage('file/getStream/a.png');
     prefs.setString(PrefKeys.token, 'next-subject');
     await fetchServerImage('file/getStream/a.png');
-    expect(study.received.map((r) => r.headers['tavo-token'])).toEqual(['stored-token', 'stored-token', 'next-subject']);
+    expect(study.received.map((r) => r.headers['tavo-token'])).toEqual([
+      'stored-token',
+      'stored-token',
+      'next-subject',
+    ]);
   });
 
   it('resolves the same source against a new base address after another sign-in', async () => {
     await fetchServerImage('file/getStream/a.png');
     RequestClient.instance.baseUrl = other.baseUrl;
     await fetchServerImage('file/getStream/a.png');
-    expect(other.received.map((r) => [r.url, r.headers['tavo-token']])).toEqual([['/file/getStream/a.png', 'stored-token']]);
+    expect(other.received.map((r) => [r.url, r.headers['tavo-token']])).toEqual([
+      ['/file/getStream/a.png', 'stored-token'],
+    ]);
   });
 
   it('rejects a failed load and does not keep it', async () => {

@@ -27,7 +27,13 @@ export function AppLockRows() {
   const open = (mode: AppLockPinMode) => void navigator.push('appLockPin', { mode });
   return (
     <>
-      <button type="button" role="switch" aria-checked={enabled} className="hm-row hm-plain-button" onClick={() => open(enabled ? 'turnOff' : 'set')}>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={enabled}
+        className="hm-row hm-plain-button"
+        onClick={() => open(enabled ? 'turnOff' : 'set')}
+      >
         <span className="hm-row-title">{texts.settingsRow}</span>
         <span className={enabled ? 'hm-switch hm-switch-on' : 'hm-switch'} aria-hidden="true" />
       </button>
@@ -38,7 +44,13 @@ export function AppLockRows() {
         </button>
       )}
       {enabled && phoneHasBiometrics && (
-        <button type="button" role="switch" aria-checked={biometrics} className="hm-row hm-plain-button" onClick={() => appLock.setBiometrics(!biometrics)}>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={biometrics}
+          className="hm-row hm-plain-button"
+          onClick={() => appLock.setBiometrics(!biometrics)}
+        >
           <span className="hm-row-title">{texts.biometricsRow}</span>
           <span className={biometrics ? 'hm-switch hm-switch-on' : 'hm-switch'} aria-hidden="true" />
         </button>

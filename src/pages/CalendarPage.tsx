@@ -59,7 +59,9 @@ export function CalendarPage({ provider }: { provider: CalendarProvider }) {
         <div className="hm-calendar-head" />
         <MultiStatus
           status={_cProvider.status}
-          message={_cProvider.code !== undefined ? formatErrorCode(_cProvider.code, texts, _cProvider.errorMsg) : undefined}
+          message={
+            _cProvider.code !== undefined ? formatErrorCode(_cProvider.code, texts, _cProvider.errorMsg) : undefined
+          }
           refresh={() => {
             _cProvider.setStatusType(StatusType.loading);
             _cProvider.getVisitInfo();
@@ -80,11 +82,23 @@ export function CalendarPage({ provider }: { provider: CalendarProvider }) {
     <div className="hm-page hm-scroll hm-calendar">
       <div className="hm-calendar-head">
         <div className="hm-month">
-          <button type="button" className="hm-month-step hm-plain-button" aria-label={texts.home.previousMonth} disabled={!canStep(-1)} onClick={() => step(-1)}>
+          <button
+            type="button"
+            className="hm-month-step hm-plain-button"
+            aria-label={texts.home.previousMonth}
+            disabled={!canStep(-1)}
+            onClick={() => step(-1)}
+          >
             ‹
           </button>
           <span data-testid="calendar-month">{formatSkeleton(shownDay, 'yMMM', _locale)}</span>
-          <button type="button" className="hm-month-step hm-plain-button" aria-label={texts.home.nextMonth} disabled={!canStep(1)} onClick={() => step(1)}>
+          <button
+            type="button"
+            className="hm-month-step hm-plain-button"
+            aria-label={texts.home.nextMonth}
+            disabled={!canStep(1)}
+            onClick={() => step(1)}
+          >
             ›
           </button>
         </div>

@@ -59,7 +59,10 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const { showLoadingDialog, dismissLoadingDialog } = page;
   const { database, outbox } = useAppProvider();
   const [provider] = useState(() => new DiaryProvider(taskEntity.blockId, database));
-  const [{ index: currentIndex, turn }, setPage] = useState<{ index: number; turn: Turn }>({ index: 0, turn: undefined });
+  const [{ index: currentIndex, turn }, setPage] = useState<{ index: number; turn: Turn }>({
+    index: 0,
+    turn: undefined,
+  });
 
   useEffect(() => () => provider.dispose(), [provider]);
   useNotifier(provider);
@@ -136,7 +139,11 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
       <div className="diary-bar">
         {bar.previous && <MyButton text={texts.diary.previous} size="fit" onPressed={onPrevious} />}
         {bar.main && (
-          <MyButton text={bar.main === 'submit' ? texts.diary.submit : texts.diary.next} size="fit" onPressed={onMainButton} />
+          <MyButton
+            text={bar.main === 'submit' ? texts.diary.submit : texts.diary.next}
+            size="fit"
+            onPressed={onMainButton}
+          />
         )}
       </div>
     );
@@ -148,7 +155,9 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
       {provider.statusType !== undefined || !entity ? (
         <MultiStatus
           status={provider.statusType}
-          message={provider.errorCode !== undefined ? formatErrorCode(provider.errorCode, texts, provider.errorMsg) : undefined}
+          message={
+            provider.errorCode !== undefined ? formatErrorCode(provider.errorCode, texts, provider.errorMsg) : undefined
+          }
           refresh={() => void provider.getDiaryInfo()}
         />
       ) : (

@@ -26,7 +26,14 @@ export function FollowupRecordsPage() {
       <MyAppBar title={texts.home.followupTitle} />
       <div className="hm-tabbar" role="tablist">
         {tabs.map((label, i) => (
-          <button key={label} type="button" role="tab" aria-selected={index === i} className="hm-plain-button" onClick={() => select(i)}>
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === i}
+            className="hm-plain-button"
+            onClick={() => select(i)}
+          >
             {label}
           </button>
         ))}

@@ -32,7 +32,13 @@ export function LanguagePage() {
         title={texts.languageTitle}
         bottomLine
         actions={
-          <button type="button" className="ac-save" disabled={!canSave} onClick={save} style={{ color: canSave ? Colors.accent : '#a9c6f6' }}>
+          <button
+            type="button"
+            className="ac-save"
+            disabled={!canSave}
+            onClick={save}
+            style={{ color: canSave ? Colors.accent : '#a9c6f6' }}
+          >
             {texts.save}
           </button>
         }
@@ -43,7 +49,13 @@ export function LanguagePage() {
           return (
             <div key={language.code}>
               {i > 0 && <div className="ac-divider" />}
-              <button type="button" role="radio" aria-checked={checked} className="ac-language-row" onClick={() => setSelectedLocale(language.code)}>
+              <button
+                type="button"
+                role="radio"
+                aria-checked={checked}
+                className="ac-language-row"
+                onClick={() => setSelectedLocale(language.code)}
+              >
                 <span>{language.name}</span>
                 {checked && <img src={ImageUtils.getPath('ic_selected')} alt="" />}
               </button>

@@ -29,7 +29,11 @@ export function ObtainWayPage({ signIn }: { signIn: SignInEntity }) {
           <span className="ac-accent">{texts.qrContactWho.toLowerCase()}</span>
           {texts.qrContactWhat}
         </p>
-        <img src={ImageUtils.getPath('ic_qrcode')} alt="" style={{ height: 265, objectFit: 'contain', margin: '8px 0 40px' }} />
+        <img
+          src={ImageUtils.getPath('ic_qrcode')}
+          alt=""
+          style={{ height: 265, objectFit: 'contain', margin: '8px 0 40px' }}
+        />
         <div className="ac-stack">
           <MyButton text={texts.scan} onPressed={() => void scan()} />
           <MyButton text={texts.idCodeAdd} variant="outline" onPressed={joinByCode} />

@@ -38,7 +38,12 @@ function openArticle(navigator: AppNavigator, article: ArticleEntity): void {
 function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }) {
   const summary = provider.subjectSummary;
   const cells = [
-    { icon: 'ic_cycle', value: summary?.testCycle, unit: testCycleUnit(summary?.testPeriodUnit, texts.home), label: texts.home.testCycle },
+    {
+      icon: 'ic_cycle',
+      value: summary?.testCycle,
+      unit: testCycleUnit(summary?.testPeriodUnit, texts.home),
+      label: texts.home.testCycle,
+    },
     { icon: 'ic_visit_total', value: summary?.totalInstance, unit: texts.home.times, label: texts.home.totalVisit },
     { icon: 'ic_visit_left', value: summary?.remainingInstance, unit: texts.home.times, label: texts.home.leftVisit },
   ];
@@ -93,14 +98,23 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
         <DueTodayBanner tasks={_oProvider.dueTodayList} />
         <div className="hm-section-row">
           <SectionTitle text={texts.home.myTask} />
-          <button type="button" className="hm-link hm-plain-button" onClick={() => void openTaskList(navigator, _oProvider)}>
+          <button
+            type="button"
+            className="hm-link hm-plain-button"
+            onClick={() => void openTaskList(navigator, _oProvider)}
+          >
             {texts.home.viewAll} &gt;
           </button>
         </div>
         {_oProvider.taskList.length > 0 ? (
           <div className="hm-task-list">
             {_oProvider.taskList.map((task, i) => (
-              <TaskItem key={`${task.instanceId}-${i}`} taskEntity={task} index={i} onTap={() => void openTask(navigator, _oProvider, task)} />
+              <TaskItem
+                key={`${task.instanceId}-${i}`}
+                taskEntity={task}
+                index={i}
+                onTap={() => void openTask(navigator, _oProvider, task)}
+              />
             ))}
           </div>
         ) : (
@@ -112,7 +126,11 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
           <div className="hm-articles">
             <SectionTitle text={texts.home.testScience} />
             {_oProvider.articleList.map((article, i) => (
-              <ArticleRow key={`${article.articleId}-${i}`} article={article} onTap={() => openArticle(navigator, article)} />
+              <ArticleRow
+                key={`${article.articleId}-${i}`}
+                article={article}
+                onTap={() => openArticle(navigator, article)}
+              />
             ))}
           </div>
         )}
@@ -129,7 +147,10 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
     );
 
   return (
-    <div className="hm-page hm-scroll hm-overview" style={{ backgroundImage: `url(${ImageUtils.getPath('bg_overview')})` }}>
+    <div
+      className="hm-page hm-scroll hm-overview"
+      style={{ backgroundImage: `url(${ImageUtils.getPath('bg_overview')})` }}
+    >
       <Header provider={_oProvider} texts={texts} />
       <div className="hm-card">{content}</div>
     </div>

@@ -8,7 +8,12 @@ import { fireEndpoint } from '../net/endpoints';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
 import { CredentialFields } from './account/CredentialFields';
-import { checkSecurity, pictureCodeAfterFailedCheck, refreshPictureCode, submitNewPassword } from './account/passwordReset';
+import {
+  checkSecurity,
+  pictureCodeAfterFailedCheck,
+  refreshPictureCode,
+  submitNewPassword,
+} from './account/passwordReset';
 import { resetCheckEnabled, resetSubmitEnabled } from './account/rules';
 import { useFeedback } from './account/useFeedback';
 import './account/account.css';
@@ -17,11 +22,16 @@ import './account/account.css';
 function usePictureUrl(codeImage: string): string | undefined {
   const url = useMemo(() => {
     const bytes = ImageUtils.base64ToBytes(codeImage);
-    return bytes ? ImageUtils.bytesToObjectUrl(bytes, codeImage.slice(5, codeImage.indexOf(';')) || 'image/png') : undefined;
+    return bytes
+      ? ImageUtils.bytesToObjectUrl(bytes, codeImage.slice(5, codeImage.indexOf(';')) || 'image/png')
+      : undefined;
   }, [codeImage]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -92,8 +102,22 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
         <FieldsForm className="ac-body ac-fields" key="second">
           <CredentialFields
             fields={[
-              { kind: 'password', name: 'newPassword', autoComplete: 'new-password', value: password, onChange: edit(setPassword), hintText: texts.newPasswordHint },
-              { kind: 'password', name: 'confirmPassword', autoComplete: 'new-password', value: confirmation, onChange: edit(setConfirmation), hintText: texts.confirmPasswordHint },
+              {
+                kind: 'password',
+                name: 'newPassword',
+                autoComplete: 'new-password',
+                value: password,
+                onChange: edit(setPassword),
+                hintText: texts.newPasswordHint,
+              },
+              {
+                kind: 'password',
+                name: 'confirmPassword',
+                autoComplete: 'new-password',
+                value: confirmation,
+                onChange: edit(setConfirmation),
+                hintText: texts.confirmPasswordHint,
+              },
             ]}
           />
           <div className="ac-button-gap">
@@ -103,7 +127,9 @@ export function PasswordResetPage({ username, info }: { username: string; info: 
       ) : (
         <div className="ac-body ac-fields" key="first">
           {info.security.securityQuestionContent && (
-            <div style={{ fontSize: 18, fontWeight: 500, color: Colors.text }}>{info.security.securityQuestionContent}</div>
+            <div style={{ fontSize: 18, fontWeight: 500, color: Colors.text }}>
+              {info.security.securityQuestionContent}
+            </div>
           )}
           <CredentialFields
             fields={[

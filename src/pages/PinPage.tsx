@@ -37,10 +37,18 @@ export function PinPage({ signIn }: { signIn: SignInEntity }) {
           {texts.pinContactWhat}
         </p>
         <div className="ac-pin" onPasteCapture={(e) => e.preventDefault()} onDropCapture={(e) => e.preventDefault()}>
-          <PinBoxes length={PIN_LENGTH} value={code} onChange={(value) => setCode(normalisePin(value))} label={l10n.a11y.pinCode} />
+          <PinBoxes
+            length={PIN_LENGTH}
+            value={code}
+            onChange={(value) => setCode(normalisePin(value))}
+            label={l10n.a11y.pinCode}
+          />
         </div>
         <div className="ac-stack">
-          <MyButton text={texts.checkNow} onPressed={code.length === PIN_LENGTH ? () => checkPinCode(code, signIn.token, deps()) : undefined} />
+          <MyButton
+            text={texts.checkNow}
+            onPressed={code.length === PIN_LENGTH ? () => checkPinCode(code, signIn.token, deps()) : undefined}
+          />
           <MyButton text={texts.joinWithScan} variant="outline" onPressed={() => void scan()} />
         </div>
       </div>

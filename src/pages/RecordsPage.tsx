@@ -41,7 +41,10 @@ export function RecordsPage({ type, visits }: { type: 'undone' | 'completed'; vi
       items={type === 'undone' ? undone : completed}
       itemKey={(visit, i) => `${visit.instanceId}-${i}`}
       renderItem={(visit) => (
-        <FollowupItem visit={visit} onConfirm={type === 'undone' ? () => _confirmTask(visit.instanceId ?? '', visit) : undefined} />
+        <FollowupItem
+          visit={visit}
+          onConfirm={type === 'undone' ? () => _confirmTask(visit.instanceId ?? '', visit) : undefined}
+        />
       )}
     />
   );

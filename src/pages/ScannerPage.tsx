@@ -104,10 +104,21 @@ export function ScannerPage({ onJoinByCode }: ScannerPageProps) {
   return (
     <main
       className="ac-page"
-      style={{ position: 'fixed', inset: 0, background: nativePreview ? 'transparent' : Colors.black, overflow: 'hidden', color: Colors.white }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: nativePreview ? 'transparent' : Colors.black,
+        overflow: 'hidden',
+        color: Colors.white,
+      }}
     >
       {!scanner.nativePreview && camera !== 'unavailable' && (
-        <video ref={videoRef} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <video
+          ref={videoRef}
+          muted
+          playsInline
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
       <input ref={photoRef} type="file" accept="image/*" hidden onChange={(event) => void readPhoto(event)} />
       {camera === 'unavailable' ? (
@@ -121,9 +132,20 @@ export function ScannerPage({ onJoinByCode }: ScannerPageProps) {
           </div>
         </section>
       ) : (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <div style={{ fontSize: '1rem', fontWeight: 500, marginBottom: 16, zIndex: 1 }}>{texts.scanHint}</div>
-          <div style={{ position: 'relative', width: side, height: side, boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.69)' }}>
+          <div
+            style={{ position: 'relative', width: side, height: side, boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.69)' }}
+          >
             <span style={cornerStyle('top', 'left')} />
             <span style={cornerStyle('top', 'right')} />
             <span style={cornerStyle('bottom', 'left')} />
@@ -132,7 +154,21 @@ export function ScannerPage({ onJoinByCode }: ScannerPageProps) {
           <button
             type="button"
             onClick={() => void scanner.toggleTorch()}
-            style={{ marginTop: 32, zIndex: 1, border: 'none', background: 'none', color: Colors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: '1rem', minWidth: 44, minHeight: 44 }}
+            style={{
+              marginTop: 32,
+              zIndex: 1,
+              border: 'none',
+              background: 'none',
+              color: Colors.white,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+              fontSize: '1rem',
+              minWidth: 44,
+              minHeight: 44,
+            }}
           >
             <img src={ImageUtils.getPath('ic_flash')} alt="" style={{ height: 20 }} />
             {texts.flash}
@@ -147,8 +183,24 @@ export function ScannerPage({ onJoinByCode }: ScannerPageProps) {
           )}
         </div>
       )}
-      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label={l10n.a11y.back} onClick={() => navigator.pop()} style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 12, marginLeft: 4 }}>
+      <header
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          paddingTop: 'env(safe-area-inset-top)',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={l10n.a11y.back}
+          onClick={() => navigator.pop()}
+          style={{ width: 48, height: 48, border: 'none', background: 'none', padding: 12, marginLeft: 4 }}
+        >
           <img src={ImageUtils.getPath('ic_arrow_back_white')} alt="" style={{ width: 24, height: 24 }} />
         </button>
         <h1 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 500 }}>{texts.scanTitle}</h1>

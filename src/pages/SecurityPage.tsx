@@ -50,12 +50,21 @@ export function SecurityPage({ username, password }: { username: string; passwor
           type="button"
           className="ac-question-box"
           onClick={() => void choose()}
-          style={{ border: `1px solid ${listOpen ? Colors.accent : Colors.line}`, color: question ? Colors.text : Colors.hint }}
+          style={{
+            border: `1px solid ${listOpen ? Colors.accent : Colors.line}`,
+            color: question ? Colors.text : Colors.hint,
+          }}
         >
           <span>{question ? chosenText : texts.chooseQuestion}</span>
           <img src={ImageUtils.getPath('ic_arrow_down')} alt="" />
         </button>
-        <MyTextField name="answer" value={answer} onChange={setAnswer} hintText={texts.answerHint} textInputAction="next" />
+        <MyTextField
+          name="answer"
+          value={answer}
+          onChange={setAnswer}
+          hintText={texts.answerHint}
+          textInputAction="next"
+        />
         <MyButton text={texts.confirm} onPressed={answer !== '' && question ? confirm : undefined} />
       </div>
       {questionDialog.dialog}

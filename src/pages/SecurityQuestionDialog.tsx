@@ -22,7 +22,14 @@ export function SecurityQuestionList({
         const text = question.securityQuestionContent ?? '';
         const selected = text === chosenText;
         return (
-          <button key={question.securityQuestionId ?? i} type="button" role="option" aria-selected={selected} className="ac-dialog-row" onClick={() => onPick(question)}>
+          <button
+            key={question.securityQuestionId ?? i}
+            type="button"
+            role="option"
+            aria-selected={selected}
+            className="ac-dialog-row"
+            onClick={() => onPick(question)}
+          >
             <span>{text}</span>
             {selected && <img src={ImageUtils.getPath('ic_selected')} alt="" />}
           </button>
@@ -56,7 +63,15 @@ export function useSecurityQuestionDialog(): {
       label={l10n.securityQuestion}
       title={l10n.securityQuestion}
       closeOnMaskClick
-      content={asked && <SecurityQuestionList chosenText={asked.chosenText} questions={asked.questions} onPick={(question) => answer(question)} />}
+      content={
+        asked && (
+          <SecurityQuestionList
+            chosenText={asked.chosenText}
+            questions={asked.questions}
+            onPick={(question) => answer(question)}
+          />
+        )
+      }
     />
   );
   return { choose, dialog };

@@ -67,30 +67,38 @@ export function SettingsPage() {
       <MyAppBar title={texts.home.settings} bottomLine />
       {/* The rows scroll under the bar: with the reminder and lock rows, large text makes them taller than a phone. */}
       <div className="hm-scroll hm-settings-body">
-      <Row title={texts.home.username} value={prefs.getString(PrefKeys.username)} />
-      <button
-        type="button"
-        className="hm-row hm-plain-button"
-        aria-pressed={passwordVisible}
-        aria-label={`${texts.home.password}, ${passwordVisible ? texts.home.hidePassword : texts.home.showPassword}`}
-        onClick={() => setPasswordVisible((v) => !v)}
-      >
-        <span className="hm-row-title">{texts.home.password}</span>
-        <span className="hm-row-value" data-testid="password-value">
-          {passwordVisible ? password : '*'.repeat([...password].length)}
-        </span>
-        <img className="hm-eye" src={ImageUtils.getPath(passwordVisible ? 'ic_visibility' : 'ic_visibility_off')} alt="" />
-      </button>
-      <RemindersRows />
-      <AppLockRows />
-      <Row title={texts.home.multiLanguage} arrow onTap={() => void navigator.push('language')} />
-      <Row title={`${texts.home.userAgreement}/${texts.home.privacyPolicy}`} arrow onTap={() => void navigator.push('policy', { type: 'user' })} />
-      <Row title={texts.home.checkUpdates} value={texts.home.noNewVersion} />
-      <div className="hm-settings-rest">
-        <button type="button" className="hm-sign-out hm-plain-button" onClick={() => setSignOutAsked(true)}>
-          {texts.home.signOut}
+        <Row title={texts.home.username} value={prefs.getString(PrefKeys.username)} />
+        <button
+          type="button"
+          className="hm-row hm-plain-button"
+          aria-pressed={passwordVisible}
+          aria-label={`${texts.home.password}, ${passwordVisible ? texts.home.hidePassword : texts.home.showPassword}`}
+          onClick={() => setPasswordVisible((v) => !v)}
+        >
+          <span className="hm-row-title">{texts.home.password}</span>
+          <span className="hm-row-value" data-testid="password-value">
+            {passwordVisible ? password : '*'.repeat([...password].length)}
+          </span>
+          <img
+            className="hm-eye"
+            src={ImageUtils.getPath(passwordVisible ? 'ic_visibility' : 'ic_visibility_off')}
+            alt=""
+          />
         </button>
-      </div>
+        <RemindersRows />
+        <AppLockRows />
+        <Row title={texts.home.multiLanguage} arrow onTap={() => void navigator.push('language')} />
+        <Row
+          title={`${texts.home.userAgreement}/${texts.home.privacyPolicy}`}
+          arrow
+          onTap={() => void navigator.push('policy', { type: 'user' })}
+        />
+        <Row title={texts.home.checkUpdates} value={texts.home.noNewVersion} />
+        <div className="hm-settings-rest">
+          <button type="button" className="hm-sign-out hm-plain-button" onClick={() => setSignOutAsked(true)}>
+            {texts.home.signOut}
+          </button>
+        </div>
       </div>
       <AppDialog
         open={signOutAsked}
@@ -100,7 +108,13 @@ export function SettingsPage() {
         content={<div style={{ textAlign: 'center', paddingTop: 8 }}>{texts.home.signOutConfirm}</div>}
         actions={[
           { key: 'cancel', text: texts.cancel, style: { color: Colors.grey }, onPress: () => setSignOutAsked(false) },
-          { key: 'confirm', text: texts.home.confirm, danger: true, style: { color: Colors.accent }, onPress: () => _logOut(texts, appProvider, navigator) },
+          {
+            key: 'confirm',
+            text: texts.home.confirm,
+            danger: true,
+            style: { color: Colors.accent },
+            onPress: () => _logOut(texts, appProvider, navigator),
+          },
         ]}
       />
     </div>

@@ -45,7 +45,8 @@ export function SignInPage() {
     registrationId: () => getRegistrationIdWithin(appProvider.jPush),
     goHome: () => navigator.replaceAll('home'),
     goObtainWay: (signIn: SignInEntity) => navigator.replaceAll('obtainWay', { signIn }),
-    openPasswordReset: (name: string, info: SecurityInfoEntity) => void navigator.push('passwordReset', { username: name, info }),
+    openPasswordReset: (name: string, info: SecurityInfoEntity) =>
+      void navigator.push('passwordReset', { username: name, info }),
   };
 
   const openSignUp = () => navigator.replaceAll('signUp');
@@ -57,8 +58,22 @@ export function SignInPage() {
         <CredentialFields
           prefixIcons
           fields={[
-            { kind: 'username', name: 'username', autoComplete: 'username', value: username, onChange: setUsername, hintText: texts.usernameHint },
-            { kind: 'password', name: 'password', autoComplete: 'current-password', value: password, onChange: setPassword, hintText: texts.passwordHint },
+            {
+              kind: 'username',
+              name: 'username',
+              autoComplete: 'username',
+              value: username,
+              onChange: setUsername,
+              hintText: texts.usernameHint,
+            },
+            {
+              kind: 'password',
+              name: 'password',
+              autoComplete: 'current-password',
+              value: password,
+              onChange: setPassword,
+              hintText: texts.passwordHint,
+            },
           ]}
         />
       </FieldsForm>
@@ -68,7 +83,10 @@ export function SignInPage() {
         prefix={texts.signInConsent}
         onOpenPolicy={(type) => void openPolicyPage(navigator, type)}
       />
-      <MyButton text={texts.signIn} onPressed={enabled ? () => void login(username, password, consent, deps) : undefined} />
+      <MyButton
+        text={texts.signIn}
+        onPressed={enabled ? () => void login(username, password, consent, deps) : undefined}
+      />
       <div className="ac-links">
         <button type="button" className="ac-link" onClick={openSignUp}>
           {texts.signUp}

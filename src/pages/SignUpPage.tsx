@@ -36,9 +36,31 @@ export function SignUpPage() {
         <CredentialFields
           prefixIcons
           fields={[
-            { kind: 'username', name: 'username', autoComplete: 'username', value: username, onChange: setUsername, hintText: texts.signUpUsernameHint },
-            { kind: 'password', name: 'password', autoComplete: 'new-password', value: password, onChange: setPassword, hintText: texts.signUpPasswordHint, action: 'done' },
-            { kind: 'password', name: 'confirmation', autoComplete: 'new-password', value: confirmation, onChange: setConfirmation, hintText: texts.signUpConfirmHint },
+            {
+              kind: 'username',
+              name: 'username',
+              autoComplete: 'username',
+              value: username,
+              onChange: setUsername,
+              hintText: texts.signUpUsernameHint,
+            },
+            {
+              kind: 'password',
+              name: 'password',
+              autoComplete: 'new-password',
+              value: password,
+              onChange: setPassword,
+              hintText: texts.signUpPasswordHint,
+              action: 'done',
+            },
+            {
+              kind: 'password',
+              name: 'confirmation',
+              autoComplete: 'new-password',
+              value: confirmation,
+              onChange: setConfirmation,
+              hintText: texts.signUpConfirmHint,
+            },
           ]}
         />
       </FieldsForm>

@@ -14,7 +14,9 @@ export function SubmitSuccessPage({ title }: { title: string }) {
       <MyAppBar title={title} bottomLine />
       <div className="diary-result">
         <img className="diary-result-picture" src={ImageUtils.getPath('ic_success')} alt="" />
-        <div className="diary-result-text" role="status">{texts.diary.submitSuccess}</div>
+        <div className="diary-result-text" role="status">
+          {texts.diary.submitSuccess}
+        </div>
         <MyButton text={texts.diary.back} variant="plain" size="fixed" onPressed={() => navigator.pop()} />
       </div>
     </div>

@@ -67,7 +67,11 @@ export function TaskPage() {
     <button
       type="button"
       className="hm-message hm-plain-button"
-      aria-label={unreadCount > 0 ? `${texts.home.taskAssistant}, ${texts.home.unreadReminders(unreadCount)}` : texts.home.taskAssistant}
+      aria-label={
+        unreadCount > 0
+          ? `${texts.home.taskAssistant}, ${texts.home.unreadReminders(unreadCount)}`
+          : texts.home.taskAssistant
+      }
       onClick={() => void openAssistant()}
     >
       <img src={ImageUtils.getPath('ic_message')} alt="" />

@@ -33,7 +33,12 @@ export function VideoPage({ src }: { src: string }) {
           <MultiStatus status={StatusType.loading} />
         </div>
       )}
-      <button type="button" className="hm-video-back hm-plain-button" aria-label={texts.home.back} onClick={() => navigator.pop()}>
+      <button
+        type="button"
+        className="hm-video-back hm-plain-button"
+        aria-label={texts.home.back}
+        onClick={() => navigator.pop()}
+      >
         <img src={ImageUtils.getPath('ic_arrow_back_white')} alt="" />
       </button>
     </div>

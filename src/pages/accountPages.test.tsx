@@ -16,13 +16,24 @@ import { AppProviderContext, type AppProvider } from '../provider/appProvider';
 import type { PageRequest } from '../utils/pageRoutes';
 import { toastState } from '../utils/toast';
 
-type Call = { name: string; args: Record<string, unknown>; fail: (code: number, msg: string) => void; ok: (data?: unknown) => void };
+type Call = {
+  name: string;
+  args: Record<string, unknown>;
+  fail: (code: number, msg: string) => void;
+  ok: (data?: unknown) => void;
+};
 const calls = vi.hoisted(() => [] as Call[]);
 vi.mock('../net/endpoints', () => ({
-  fireEndpoint: (name: string, args: Record<string, unknown>, fail: Call['fail'], ok: Call['ok']) => calls.push({ name, args, fail, ok }),
+  fireEndpoint: (name: string, args: Record<string, unknown>, fail: Call['fail'], ok: Call['ok']) =>
+    calls.push({ name, args, fail, ok }),
   requestEndpoint: (name: string, args: Record<string, unknown>) =>
     new Promise((resolve) =>
-      calls.push({ name, args, fail: (code, msg) => resolve({ ok: false, code, msg }), ok: (data) => resolve({ ok: true, data }) }),
+      calls.push({
+        name,
+        args,
+        fail: (code, msg) => resolve({ ok: false, code, msg }),
+        ok: (data) => resolve({ ok: true, data }),
+      }),
     ),
   endpointRequestKey: (name: string, args: unknown) => JSON.stringify([name, args]),
 }));
@@ -34,7 +45,8 @@ const { SecurityPage } = await import('./SecurityPage');
 const { LanguagePage } = await import('./LanguagePage');
 const { PolicyUserPage } = await import('./PolicyUserPage');
 
-const record = <T,>(cls: new () => T, json: string): T => JsonConvert.fromJsonAsT(parseJson(json), asRecord(cls as never)) as T;
+const record = <T,>(cls: new () => T, json: string): T =>
+  JsonConvert.fromJsonAsT(parseJson(json), asRecord(cls as never)) as T;
 const setLocale = vi.fn();
 const appProvider = { setLocale, jPush: { getRegistrationID: async () => 'reg-1' } } as unknown as AppProvider;
 
@@ -56,7 +68,8 @@ function mount(first: PageRequest, l10n: L10n = L10nEn) {
   ));
 }
 
-const type = (placeholder: string, value: string) => fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+const type = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 beforeEach(async () => {
@@ -107,7 +120,10 @@ describe('SignInPage', () => {
     const password = screen.getByPlaceholderText('Password');
     const form = password.closest('form')!;
     expect(username.closest('form')).toBe(form);
-    expect([username.getAttribute('autocomplete'), password.getAttribute('autocomplete')]).toEqual(['username', 'current-password']);
+    expect([username.getAttribute('autocomplete'), password.getAttribute('autocomplete')]).toEqual([
+      'username',
+      'current-password',
+    ]);
     expect(fireEvent.submit(form)).toBe(false);
     expect(calls).toHaveLength(0);
   });
@@ -116,10 +132,16 @@ describe('SignInPage', () => {
 describe('SignUpPage', () => {
   it('moves from the username to the password with "next"; the password and confirmation keys are "done" and put the keyboard away', async () => {
     await mount({ name: 'signUp', props: {} });
-    const [username, password, confirmation] = ['Enter 6-20 usernames', '8-16 digits login password', 'Enter same password again'].map(
-      (hint) => screen.getByPlaceholderText(hint) as HTMLInputElement,
-    );
-    expect([username, password, confirmation].map((field) => field.getAttribute('enterkeyhint'))).toEqual(['next', 'done', 'done']);
+    const [username, password, confirmation] = [
+      'Enter 6-20 usernames',
+      '8-16 digits login password',
+      'Enter same password again',
+    ].map((hint) => screen.getByPlaceholderText(hint) as HTMLInputElement);
+    expect([username, password, confirmation].map((field) => field.getAttribute('enterkeyhint'))).toEqual([
+      'next',
+      'done',
+      'done',
+    ]);
     for (const field of [password, confirmation]) {
       act(() => field.focus());
       fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
@@ -133,7 +155,10 @@ describe('SignUpPage', () => {
 
 describe('PasswordResetPage', () => {
   const info = () =>
-    record(SecurityInfoEntity, '{"security":{"securityQuestionId":"q1","securityQuestionContent":"Pet?"},"codeImage":"data:image/png;base64,AAAA"}');
+    record(
+      SecurityInfoEntity,
+      '{"security":{"securityQuestionId":"q1","securityQuestionContent":"Pet?"},"codeImage":"data:image/png;base64,AAAA"}',
+    );
 
   it('enables Next from a 4-character code; Change holds it off until a field changes and swaps the picture', async () => {
     URL.createObjectURL = vi.fn((blob: Blob) => `blob:${blob.size}`) as never;
@@ -150,7 +175,9 @@ describe('PasswordResetPage', () => {
     fireEvent.click(button('Change'));
     expect(button('Next').disabled).toBe(true);
     expect(calls[0]).toMatchObject({ name: 'securityQuestion', args: { username: 'User01' } });
-    await act(async () => calls[0].ok(record(SecurityInfoEntity, '{"security":{},"codeImage":"data:image/png;base64,AAAAAAAA"}')));
+    await act(async () =>
+      calls[0].ok(record(SecurityInfoEntity, '{"security":{},"codeImage":"data:image/png;base64,AAAAAAAA"}')),
+    );
     expect(document.querySelector('.ac-code-image')!.getAttribute('src')).not.toBe(before);
     expect(button('Next').disabled).toBe(true);
     expect(screen.getByText('Pet?')).toBeTruthy();
@@ -224,7 +251,9 @@ describe('PolicyUserPage', () => {
   it('opens on the privacy tab and loads each text once, the agreement under the app name', async () => {
     await mount({ name: 'policy', props: { type: 'privacy' } });
     await waitFor(() => expect(calls.map((c) => c.args.title)).toEqual(['privacy']));
-    await act(async () => calls[0].ok(record(PolicyUserEntity, '{"agreementContent":"<p>Corvane cloud privacy</p><script>x()</script>"}')));
+    await act(async () =>
+      calls[0].ok(record(PolicyUserEntity, '{"agreementContent":"<p>Corvane cloud privacy</p><script>x()</script>"}')),
+    );
     expect(screen.getByText('Corvane cloud privacy')).toBeTruthy();
     expect(document.querySelector('.ac-html script')).toBeNull();
 

@@ -37,7 +37,10 @@ vi.mock('../platform/scanner', () => ({
 const { ScannerPage } = await import('./ScannerPage');
 
 async function mountScanner(onJoinByCode?: () => void) {
-  const controller = await mountNavigator({ obtainWay: () => <div>join page</div>, scanner: ScannerPage }, { name: 'obtainWay', props: { signIn: {} as never } });
+  const controller = await mountNavigator(
+    { obtainWay: () => <div>join page</div>, scanner: ScannerPage },
+    { name: 'obtainWay', props: { signIn: {} as never } },
+  );
   let result: Promise<string | undefined> | undefined;
   await act(async () => {
     result = controller.push('scanner', { onJoinByCode });
@@ -103,7 +106,10 @@ describe('ScannerPage', () => {
     const photo = document.querySelector<HTMLInputElement>('input[type="file"]')!;
     expect(photo.accept).toBe('image/*');
     const choose = async () =>
-      act(async () => void fireEvent.change(photo, { target: { files: [new File(['x'], 'qr.png', { type: 'image/png' })] } }));
+      act(
+        async () =>
+          void fireEvent.change(photo, { target: { files: [new File(['x'], 'qr.png', { type: 'image/png' })] } }),
+      );
     await choose();
     expect(screen.getByRole('alert').textContent).toBe('No QR code could be read in this photo. Choose another one.');
     expect(controller.pages).toHaveLength(2);

@@ -29,7 +29,9 @@ beforeEach(() => vi.clearAllMocks());
 
 describe('native preferences', () => {
   it('loads the asked keys, leaving out unset ones, and writes through the plugin', async () => {
-    plugins.preferences.get.mockImplementation(async ({ key }: { key: string }) => ({ value: key === 'token' ? 't' : null }));
+    plugins.preferences.get.mockImplementation(async ({ key }: { key: string }) => ({
+      value: key === 'token' ? 't' : null,
+    }));
     const adapter = new NativePreferences();
     expect(Object.fromEntries(await adapter.load(['token', 'roleId']))).toEqual({ token: 't' });
     await adapter.set('roleId', 'r');
@@ -64,7 +66,11 @@ describe('native app lifecycle', () => {
     const back = vi.fn();
     const pause = vi.fn();
     const resume = vi.fn();
-    const stops = [lifecycle.addBackListener(back), lifecycle.addPauseListener(pause), lifecycle.addResumeListener(resume)];
+    const stops = [
+      lifecycle.addBackListener(back),
+      lifecycle.addPauseListener(pause),
+      lifecycle.addResumeListener(resume),
+    ];
     expect([...registered.keys()]).toEqual(['backButton', 'pause', 'resume']);
     registered.get('backButton')!();
     registered.get('pause')!();

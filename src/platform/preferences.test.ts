@@ -62,7 +62,7 @@ describe('preferences store', () => {
   });
 });
 
-describe('moving an earlier install\'s token into the protected store', () => {
+describe("moving an earlier install's token into the protected store", () => {
   class RefusingStore extends MemorySecureStore {
     override async set(): Promise<void> {
       throw new Error('keystore locked');

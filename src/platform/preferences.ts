@@ -107,7 +107,11 @@ class PreferencesStore {
  * Moves values an earlier install left in the ordinary preferences into the protected store.
  * The plain copy goes only once the protected one is written, so a failed move keeps the session.
  */
-async function moveToSecure(plain: PreferencesAdapter, secure: SecureStoreAdapter, values: Map<string, string>): Promise<Set<string>> {
+async function moveToSecure(
+  plain: PreferencesAdapter,
+  secure: SecureStoreAdapter,
+  values: Map<string, string>,
+): Promise<Set<string>> {
   const stayed = new Set<string>();
   for (const [key, value] of await plain.load(movedKeys)) {
     try {
@@ -138,7 +142,10 @@ async function platformAdapters(): Promise<[PreferencesAdapter, SecureStoreAdapt
  * Loads the stored values; awaited once at start-up before the first page. Tests pass
  * in-memory adapters (the protected store one too, unless given).
  */
-export async function initPreferences(adapter?: PreferencesAdapter, secure: SecureStoreAdapter | null = new MemorySecureStore()): Promise<void> {
+export async function initPreferences(
+  adapter?: PreferencesAdapter,
+  secure: SecureStoreAdapter | null = new MemorySecureStore(),
+): Promise<void> {
   if (adapter) {
     await prefs.init(adapter, secure);
     return;

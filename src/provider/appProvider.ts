@@ -56,12 +56,20 @@ export class AppProvider extends ChangeNotifier {
   readonly appLock = new AppLock({ signOut: () => this.signOutOnDevice() });
   private _outbox?: OutboxProvider;
 
-  constructor(pushClient: PushClient = createPushClient(), notices: LocalNotificationsPort = createLocalNotifications()) {
+  constructor(
+    pushClient: PushClient = createPushClient(),
+    notices: LocalNotificationsPort = createLocalNotifications(),
+  ) {
     super();
     this.pushClient = pushClient;
     this.notices = notices;
     this.reminderSettings = new ReminderSettings(notices);
-    this.reminders = new ReminderScheduler(notices, this.reminderSettings, serverReminderSources, () => currentL10n().reminders);
+    this.reminders = new ReminderScheduler(
+      notices,
+      this.reminderSettings,
+      serverReminderSources,
+      () => currentL10n().reminders,
+    );
     this._setupJPush();
     // Pending reminders name the subject's diaries: whoever signs in next must not get them.
     onSignInCleared(() => void this.reminders.clear());

@@ -46,7 +46,11 @@ export class CalendarProvider extends BaseProvider {
       copy.isConfirm = true;
     });
     const events = new Map<string, VisitEntity[]>();
-    for (const [day, visits] of this.events) events.set(day, visits.map((v) => (v === visit ? confirmed : v)));
+    for (const [day, visits] of this.events)
+      events.set(
+        day,
+        visits.map((v) => (v === visit ? confirmed : v)),
+      );
     this.events = events;
     this.notifyListeners();
   }

@@ -9,7 +9,16 @@ import { openMemoryConnection } from '../platform/database/memoryConnection';
 import type { SqlConnection } from '../platform/database/sqlPort';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { toastState } from '../utils/toast';
-import { choices, dataPoints, FakeLifecycle, field, functionResult, pageJson, pages, ScriptedApi } from './diary/testing';
+import {
+  choices,
+  dataPoints,
+  FakeLifecycle,
+  field,
+  functionResult,
+  pageJson,
+  pages,
+  ScriptedApi,
+} from './diary/testing';
 import { DiaryProvider, type DiaryStructure } from './diaryProvider';
 
 let connection: SqlConnection;
@@ -41,8 +50,10 @@ async function opened(form = FORM, info: Record<string, unknown> = {}): Promise<
   return provider;
 }
 
-const fieldOf = (p: DiaryProvider, id: string): DiaryStructure => p.diaryEntity!.structures.find((s) => s.fieldId === id)!;
-const select = (f: DiaryStructure, ...ids: string[]) => f.entries.forEach((e) => (e.isSelected = ids.includes(e.dataDictionaryEntryId!)));
+const fieldOf = (p: DiaryProvider, id: string): DiaryStructure =>
+  p.diaryEntity!.structures.find((s) => s.fieldId === id)!;
+const select = (f: DiaryStructure, ...ids: string[]) =>
+  f.entries.forEach((e) => (e.isSelected = ids.includes(e.dataDictionaryEntryId!)));
 const rows = () => database.getAllDiaryTemps('B1');
 const records = async () => (await rows()).map((r) => parseJson(r.data) as Record<string, unknown>);
 
@@ -52,7 +63,9 @@ async function leave(provider: DiaryProvider): Promise<void> {
 }
 
 function draftOf(subjectId: string, bodies: Record<string, unknown>[]): string {
-  return stringifyJson(parseJson(JSON.stringify({ editBody: bodies, dateTime: '2024-01-01 00:00:00', subjectId, editType: '1' })));
+  return stringifyJson(
+    parseJson(JSON.stringify({ editBody: bodies, dateTime: '2024-01-01 00:00:00', subjectId, editType: '1' })),
+  );
 }
 
 beforeEach(async () => {
@@ -83,7 +96,12 @@ describe('loading', () => {
 
   it.each([
     ['an empty list', { ok: true as const, data: [] }, StatusType.empty, undefined],
-    ['a page that is not a diary', { ok: true as const, data: pages(pageJson([[field('F', '2')]], { isVisible: 0 })) }, StatusType.empty, undefined],
+    [
+      'a page that is not a diary',
+      { ok: true as const, data: pages(pageJson([[field('F', '2')]], { isVisible: 0 })) },
+      StatusType.empty,
+      undefined,
+    ],
     ['a page without fields', { ok: true as const, data: pages(pageJson([])) }, StatusType.empty, undefined],
     ['a failure', { ok: false as const, code: 500, message: 'boom' }, StatusType.error, 500],
   ])('ends in a status for %s', async (_label, result, status, code) => {
@@ -95,10 +113,19 @@ describe('loading', () => {
   });
 
   it('binds the stored answers of a submitted diary read-only, never reading drafts', async () => {
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'draft' }] }]) });
-    api.points = { ok: true, data: dataPoints([{ fieldId: 'T', dataPointId: 'd1', dataValue: 'stored', isVisible: 1 }]) };
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'draft' }] }]),
+    });
+    api.points = {
+      ok: true,
+      data: dataPoints([{ fieldId: 'T', dataPointId: 'd1', dataValue: 'stored', isVisible: 1 }]),
+    };
     const grid = [field('G', '2', { isGrid: 1, canEdit: 1 })];
-    api.pages = { ok: true, data: pages(pageJson([[field('T', '2')], grid], { saveStatus: 2 }, { isDataPageHasGrid: 1 })) };
+    api.pages = {
+      ok: true,
+      data: pages(pageJson([[field('T', '2')], grid], { saveStatus: 2 }, { isDataPageHasGrid: 1 })),
+    };
     const provider = new DiaryProvider('B1', database, { api, lifecycle });
     await provider.loading;
     expect(fieldOf(provider, 'T')).toMatchObject({ value: 'stored', canEdit: false });
@@ -157,13 +184,23 @@ describe('field functions', () => {
   ])('passes no current value for %s except dates', async (_label, type, value, expected) => {
     const provider = await opened([[field('F', type)]]);
     fieldOf(provider, 'F').value = value;
-    expect(fieldOf(provider, 'F').getFieldFunctionParams('x')).toEqual({ fieldOID: 'OID_F', currentValue: expected, functionParamId: 'x' });
+    expect(fieldOf(provider, 'F').getFieldFunctionParams('x')).toEqual({
+      fieldOID: 'OID_F',
+      currentValue: expected,
+      functionParamId: 'x',
+    });
   });
 
   it('shows and hides fields: plain fields at their first match, grid fields in every row, hidden winning', async () => {
-    const form = [[field('A', '2', { isVisible: 0, customFunctionId: 'CF' }), field('B', '2'), field('A', '2', { isVisible: 0 })], [field('G', '2', { isGrid: 1, gridDefaultValueList: [{ dataValue: '' }, { dataValue: '' }] })]];
+    const form = [
+      [field('A', '2', { isVisible: 0, customFunctionId: 'CF' }), field('B', '2'), field('A', '2', { isVisible: 0 })],
+      [field('G', '2', { isGrid: 1, gridDefaultValueList: [{ dataValue: '' }, { dataValue: '' }] })],
+    ];
     api.pages = { ok: true, data: pages(pageJson(form, {}, { isDataPageHasGrid: 1 })) };
-    api.functionAnswer = () => ({ ok: true, data: functionResult({ showFields: ['OID_A', 'OID_B'], hideFields: ['OID_B', 'OID_G'] }) });
+    api.functionAnswer = () => ({
+      ok: true,
+      data: functionResult({ showFields: ['OID_A', 'OID_B'], hideFields: ['OID_B', 'OID_G'] }),
+    });
     const provider = new DiaryProvider('B1', database, { api, lifecycle });
     await provider.loading;
     const notified = vi.fn();
@@ -188,7 +225,9 @@ describe('field functions', () => {
   });
 
   it('reports a failure with a toast only when texts are given, and changes nothing', async () => {
-    const provider = await opened([[field('F', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a') })]]);
+    const provider = await opened([
+      [field('F', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a') })],
+    ]);
     api.functionAnswer = () => ({ ok: false, code: CODE_REQUEST_FAILED, message: 'x' });
     await provider.getFieldFunction(fieldOf(provider, 'F'));
     expect(toastState.current).toBeNull();
@@ -198,7 +237,16 @@ describe('field functions', () => {
   });
 
   it('runs nothing for a field without a function or inside a grid row', async () => {
-    api.pages = { ok: true, data: pages(pageJson([[field('F', '2')], [field('G', '2', { isGrid: 1, customFunctionId: 'CF' })]], {}, { isDataPageHasGrid: 1 })) };
+    api.pages = {
+      ok: true,
+      data: pages(
+        pageJson(
+          [[field('F', '2')], [field('G', '2', { isGrid: 1, customFunctionId: 'CF' })]],
+          {},
+          { isDataPageHasGrid: 1 },
+        ),
+      ),
+    };
     const provider = new DiaryProvider('B1', database, { api, lifecycle });
     await provider.loading;
     await provider.getFieldFunction(fieldOf(provider, 'F'), L10nEn);
@@ -246,7 +294,13 @@ describe('drafts', () => {
       data: draftOf('S1', [
         { fieldId: 'D', editDataBody: [{ editValue: '2024-02-03' }] },
         { fieldId: 'S', editDataBody: [{ editValue: '', id: 'a', specifyValue: 'why' }] },
-        { fieldId: 'M', editDataBody: [{ editValue: '', id: 'b' }, { editValue: '', id: 'zz' }] },
+        {
+          fieldId: 'M',
+          editDataBody: [
+            { editValue: '', id: 'b' },
+            { editValue: '', id: 'zz' },
+          ],
+        },
         { fieldId: 'Y', editDataBody: [] },
         { fieldId: 'GONE', editDataBody: [{ editValue: 'x' }] },
       ]),
@@ -254,7 +308,11 @@ describe('drafts', () => {
     const provider = await opened();
     expect(fieldOf(provider, 'T')).toMatchObject({ value: 'older', baseValue: 'older' });
     expect(fieldOf(provider, 'D')).toMatchObject({ value: '2024-02-03', baseValue: '2024-02-03' });
-    expect(fieldOf(provider, 'S').entries[0]).toMatchObject({ isSelected: true, baseSelected: true, specifyValue: 'why' });
+    expect(fieldOf(provider, 'S').entries[0]).toMatchObject({
+      isSelected: true,
+      baseSelected: true,
+      specifyValue: 'why',
+    });
     expect(fieldOf(provider, 'M').entries.map((e) => e.isSelected)).toEqual([false, true, false]);
     expect(fieldOf(provider, 'Y').isYes).toBe(false);
     await leave(provider);
@@ -262,14 +320,28 @@ describe('drafts', () => {
   });
 
   it('selects nothing for a single-choice draft whose choice no longer exists', async () => {
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'S', editDataBody: [{ editValue: '', id: 'removed' }] }]) });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'S', editDataBody: [{ editValue: '', id: 'removed' }] }]),
+    });
     const provider = await opened();
     expect(fieldOf(provider, 'S').entries.some((e) => e.isSelected)).toBe(false);
   });
 
   it('runs the function of a restored field once during the load, a cleared one included, silently on failure', async () => {
-    const form = [[field('S', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a') }), field('E', '7', { customFunctionId: 'CF2', dataDictionaryEntryList: choices('a') })]];
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'S', editDataBody: [{ editValue: '', id: 'a' }] }, { fieldId: 'E', editDataBody: [] }]) });
+    const form = [
+      [
+        field('S', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a') }),
+        field('E', '7', { customFunctionId: 'CF2', dataDictionaryEntryList: choices('a') }),
+      ],
+    ];
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [
+        { fieldId: 'S', editDataBody: [{ editValue: '', id: 'a' }] },
+        { fieldId: 'E', editDataBody: [] },
+      ]),
+    });
     api.functionAnswer = () => ({ ok: false, code: CODE_REQUEST_FAILED, message: '' });
     const provider = await opened(form);
     expect(api.functionCalls.map((c) => [c.customFunctionId, c.params[0].currentValue])).toEqual([
@@ -281,11 +353,28 @@ describe('drafts', () => {
   });
 
   it('runs each restored function once, with the final answers, in the order the fields were last restored', async () => {
-    const form = [[field('F', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a', 'b') }), field('G', '3', { customFunctionId: 'CG' })]];
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'F', editDataBody: [{ editValue: '', id: 'a' }] }, { fieldId: 'G', editDataBody: [{ editValue: '2024-01-01' }] }]) });
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'F', editDataBody: [{ editValue: '', id: 'b' }] }]) });
+    const form = [
+      [
+        field('F', '7', { customFunctionId: 'CF', dataDictionaryEntryList: choices('a', 'b') }),
+        field('G', '3', { customFunctionId: 'CG' }),
+      ],
+    ];
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [
+        { fieldId: 'F', editDataBody: [{ editValue: '', id: 'a' }] },
+        { fieldId: 'G', editDataBody: [{ editValue: '2024-01-01' }] },
+      ]),
+    });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'F', editDataBody: [{ editValue: '', id: 'b' }] }]),
+    });
     // The later visit chose "b" and hid X; the earlier one's date showed it.
-    api.functionAnswer = ({ customFunctionId }) => ({ ok: true, data: functionResult(customFunctionId === 'CF' ? { hideFields: ['OID_X'] } : { showFields: ['OID_X'] }) });
+    api.functionAnswer = ({ customFunctionId }) => ({
+      ok: true,
+      data: functionResult(customFunctionId === 'CF' ? { hideFields: ['OID_X'] } : { showFields: ['OID_X'] }),
+    });
     const provider = await opened([[...form[0], field('X', '2', { isVisible: 0 })]]);
     expect(api.functionCalls.map((c) => [c.customFunctionId, c.params[0].currentValue])).toEqual([
       ['CG', '2024-01-01'],
@@ -341,8 +430,14 @@ describe('drafts', () => {
   });
 
   it('sends the submission record and the stored drafts, then deletes them and writes no more', async () => {
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]) });
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'two' }] }]) });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]),
+    });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'two' }] }]),
+    });
     const provider = await opened();
     fieldOf(provider, 'T').value = 'final';
     const audit = await provider.generateDiaryTempList();
@@ -358,8 +453,14 @@ describe('drafts', () => {
   });
 
   it('hands a diary that could not be sent over with its audit list and every row it ends, and writes no more', async () => {
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]) });
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S2', [{ fieldId: 'T', editDataBody: [{ editValue: 'theirs' }] }]) });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]),
+    });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S2', [{ fieldId: 'T', editDataBody: [{ editValue: 'theirs' }] }]),
+    });
     const provider = await opened();
     fieldOf(provider, 'T').value = 'final';
     lifecycle.pause();
@@ -378,15 +479,24 @@ describe('drafts', () => {
   it('keeps the answers as a draft when the hand-over fails', async () => {
     const provider = await opened();
     fieldOf(provider, 'T').value = 'kept';
-    await expect(provider.handOverDrafts(async () => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
+    await expect(provider.handOverDrafts(async () => Promise.reject(new Error('disk full')))).rejects.toThrow(
+      'disk full',
+    );
     await leave(provider);
     expect((await records()).map((r) => r.editType)).toEqual(['1']);
   });
 
   it('reads a draft row again for the audit list when it changed after the opening read it', async () => {
-    const id = await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]) });
+    const id = await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'one' }] }]),
+    });
     const provider = await opened();
-    await database.addDiaryTemp({ id, blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'changed' }] }]) });
+    await database.addDiaryTemp({
+      id,
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'changed' }] }]),
+    });
     const kept = await provider.generateDiaryTempList();
     const again = await provider.generateDiaryTempList();
     expect(kept.slice(1).map((t) => t.editBody[0]?.data[0]?.editValue)).toEqual(['changed']);
@@ -404,9 +514,18 @@ describe('drafts', () => {
 
 describe('drafts on a shared phone and a killed app', () => {
   it("restores, sends and deletes only the signed-in subject's drafts", async () => {
-    const other = await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S2', [{ fieldId: 'T', editDataBody: [{ editValue: 'theirs' }] }]) });
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'mine' }] }]) });
-    const later = await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S2', [{ fieldId: 'T', editDataBody: [{ editValue: 'theirs, newer' }] }]) });
+    const other = await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S2', [{ fieldId: 'T', editDataBody: [{ editValue: 'theirs' }] }]),
+    });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'mine' }] }]),
+    });
+    const later = await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S2', [{ fieldId: 'T', editDataBody: [{ editValue: 'theirs, newer' }] }]),
+    });
     const provider = await opened();
     expect(fieldOf(provider, 'T').value).toBe('mine');
     const audit = await provider.generateDiaryTempList();
@@ -420,7 +539,11 @@ describe('drafts on a shared phone and a killed app', () => {
     fieldOf(provider, 'T').value = 'first';
     lifecycle.pause();
     await provider._addDiaryTemp();
-    expect((await records()).map((r) => (r.editBody as { editDataBody: { editValue: string }[] }[])[0].editDataBody[0].editValue)).toEqual(['first']);
+    expect(
+      (await records()).map(
+        (r) => (r.editBody as { editDataBody: { editValue: string }[] }[])[0].editDataBody[0].editValue,
+      ),
+    ).toEqual(['first']);
     fieldOf(provider, 'T').value = 'second';
     lifecycle.pause();
     await leave(provider);
@@ -450,7 +573,10 @@ describe('drafts on a shared phone and a killed app', () => {
   });
 
   it('skips an unreadable draft row without logging its content and goes on loading', async () => {
-    await database.addDiaryTemp({ blockId: 'B1', data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'readable' }] }]) });
+    await database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'readable' }] }]),
+    });
     await database.addDiaryTemp({ blockId: 'B1', data: '{"editBody": [ secret-answer' });
     await database.addDiaryTemp({ blockId: 'B1', data: '{"editBody": true, "subjectId": "S1"}' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

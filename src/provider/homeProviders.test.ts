@@ -15,10 +15,24 @@ const ok = (data: unknown) => answer(JSON.stringify({ code: 200, success: true, 
 const fail = (code: number, message: string) => answer(JSON.stringify({ code, success: false, message }));
 
 const task = (instanceId: string, maxDate: string) => ({
-  moduleId: 'm', blockId: 'b', instanceId, moduleOid: 'o', blockName: `Diary ${instanceId}`, maxDate,
-  isDone: 0, score: '', isQuestion: 0, isAllowInput: 1,
+  moduleId: 'm',
+  blockId: 'b',
+  instanceId,
+  moduleOid: 'o',
+  blockName: `Diary ${instanceId}`,
+  maxDate,
+  isDone: 0,
+  score: '',
+  isQuestion: 0,
+  isAllowInput: 1,
 });
-const summary = { totalInstance: '8', remainingInstance: '5', testPeriod: 12.0, testPeriodUnit: 2, projectName: 'Sleep study' };
+const summary = {
+  totalInstance: '8',
+  remainingInstance: '5',
+  testPeriod: 12.0,
+  testPeriodUnit: 2,
+  projectName: 'Sleep study',
+};
 const articles = [{ articleId: 'a1', title: 'Why sleep matters', content: 'Text&nbsp;here', imageUrls: [] }];
 
 beforeAll(async () => {
@@ -65,9 +79,19 @@ describe('OverviewProvider', () => {
     expect(provider.status).toBeUndefined();
     expect(notified).toBe(1);
     expect(provider.subjectSummary?.testCycle).toBe('12');
-    expect(provider.taskList.map((t) => t.maxDate)).toEqual(['2024-02-28', '2024-03-01', '2024-03-02', '2024-03-03', '2024-03-05']);
+    expect(provider.taskList.map((t) => t.maxDate)).toEqual([
+      '2024-02-28',
+      '2024-03-01',
+      '2024-03-02',
+      '2024-03-03',
+      '2024-03-05',
+    ]);
     expect(provider.articleList.map((a) => a.title)).toEqual(['Why sleep matters']);
-    expect(server.received.map((r) => r.url)).toEqual(['/tavo/subject/home/S-1', '/tavo/subject/task/S-1', '/tavo/subject/articleSummary/S-1']);
+    expect(server.received.map((r) => r.url)).toEqual([
+      '/tavo/subject/home/S-1',
+      '/tavo/subject/task/S-1',
+      '/tavo/subject/articleSummary/S-1',
+    ]);
   });
 
   it('counts the empty-list answer as no tasks, keeping its message for the empty view', async () => {
@@ -118,12 +142,25 @@ describe('CalendarProvider', () => {
   const now = new Date();
   const inDays = (n: number) => dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n));
   const visit = (instanceId: string, minDate: string, maxDate: string) => ({
-    instanceId, minDate, maxDate, dateFormat: 'yyyy-MM-dd', checkItems: ['Blood'], bringList: [{ name: 'Card' }], isConfirmRemind: 0,
+    instanceId,
+    minDate,
+    maxDate,
+    dateFormat: 'yyyy-MM-dd',
+    checkItems: ['Blood'],
+    bringList: [{ name: 'Card' }],
+    isConfirmRemind: 0,
   });
 
   it('reads the range and marks one day per visit', async () => {
     server.route('/tavo/subject/task/month/S-1', ok({ startDate: inDays(-30), endDate: inDays(30) }));
-    server.route('/tavo/subject/task/undone/instance/S-1', ok([visit('open', inDays(-2), inDays(2)), visit('ahead', inDays(5), inDays(9)), visit('late', inDays(-9), inDays(-4))]));
+    server.route(
+      '/tavo/subject/task/undone/instance/S-1',
+      ok([
+        visit('open', inDays(-2), inDays(2)),
+        visit('ahead', inDays(5), inDays(9)),
+        visit('late', inDays(-9), inDays(-4)),
+      ]),
+    );
     const provider = new CalendarProvider();
     provider.getVisitInfo();
     await until(provider, () => provider.status === undefined);
@@ -140,7 +177,10 @@ describe('CalendarProvider', () => {
 
   it('puts an acknowledged copy in place of a confirmed visit and tells its views', async () => {
     server.route('/tavo/subject/task/month/S-1', ok({ startDate: inDays(-30), endDate: inDays(30) }));
-    server.route('/tavo/subject/task/undone/instance/S-1', ok([visit('open', inDays(-2), inDays(2)), visit('ahead', inDays(5), inDays(9))]));
+    server.route(
+      '/tavo/subject/task/undone/instance/S-1',
+      ok([visit('open', inDays(-2), inDays(2)), visit('ahead', inDays(5), inDays(9))]),
+    );
     const provider = new CalendarProvider();
     provider.getVisitInfo();
     await until(provider, () => provider.status === undefined);

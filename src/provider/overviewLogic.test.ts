@@ -8,7 +8,13 @@ describe('overview tasks', () => {
   const tasks = days.map((maxDate, i) => ({ maxDate, id: i }));
 
   it('shows the five earliest, earliest first; the full list keeps all seven', () => {
-    expect(earliestTasks(tasks).map((t) => t.maxDate)).toEqual(['2024-02-28', '2024-03-01', '2024-03-02', '2024-03-03', '2024-03-05']);
+    expect(earliestTasks(tasks).map((t) => t.maxDate)).toEqual([
+      '2024-02-28',
+      '2024-03-01',
+      '2024-03-02',
+      '2024-03-03',
+      '2024-03-05',
+    ]);
     expect(sortByMaxDate(tasks)).toHaveLength(7);
   });
 

@@ -23,7 +23,10 @@ describe('visit placement', () => {
   });
 
   it('leaves out visits without two readable dates', () => {
-    const events = placeVisits([v('a', '2024-03-10', ''), v('b', 'soon', '2024-03-12'), v('c', '', '')], new Date(2024, 2, 1));
+    const events = placeVisits(
+      [v('a', '2024-03-10', ''), v('b', 'soon', '2024-03-12'), v('c', '', '')],
+      new Date(2024, 2, 1),
+    );
     expect(events.size).toBe(0);
   });
 });
@@ -39,7 +42,11 @@ describe('calendar range', () => {
     expect(range.initialFocusedDay && dayKey(range.initialFocusedDay)).toBe('2024-01-31');
   });
   it('has no range and no focus without dates', () => {
-    expect(calendarRange(undefined, undefined, now)).toEqual({ startDay: undefined, endDay: undefined, initialFocusedDay: undefined });
+    expect(calendarRange(undefined, undefined, now)).toEqual({
+      startDay: undefined,
+      endDay: undefined,
+      initialFocusedDay: undefined,
+    });
   });
   it('follows today within the range', () => {
     expect(calendarRange('2024-01-01', '2024-12-31', now).initialFocusedDay).toBeUndefined();

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { dayKey, formatDayText, formatSkeleton, overdueDays, parseDay, parseDayOf, weekdayLabels, wholeDaysBetween } from './dates';
+import {
+  dayKey,
+  formatDayText,
+  formatSkeleton,
+  overdueDays,
+  parseDay,
+  parseDayOf,
+  weekdayLabels,
+  wholeDaysBetween,
+} from './dates';
 
 describe('reading days', () => {
   it.each([

@@ -16,10 +16,11 @@ function focusElement(element: HTMLElement): void {
 
 /** Focuses the title of `container`, else (with `firstControl`) its first button or link, else the container itself. */
 export function focusInto(container: HTMLElement, firstControl = false): void {
-  const candidates = [container.querySelector(TITLE_SELECTOR), firstControl ? container.querySelector(CONTROL_SELECTOR) : null];
-  const target = candidates.find(
-    (candidate): candidate is HTMLElement => candidate !== null && isUsable(candidate),
-  );
+  const candidates = [
+    container.querySelector(TITLE_SELECTOR),
+    firstControl ? container.querySelector(CONTROL_SELECTOR) : null,
+  ];
+  const target = candidates.find((candidate): candidate is HTMLElement => candidate !== null && isUsable(candidate));
   focusElement(target ?? container);
 }
 

@@ -11,6 +11,9 @@ export interface KeyboardActionsConfig {
 }
 
 /** A "Done" bar above the keyboard for the listed fields, on iOS only. */
-export function keyboardActionsConfig(l10n: L10n, fields: readonly RefObject<InputRef | null>[]): KeyboardActionsConfig {
+export function keyboardActionsConfig(
+  l10n: L10n,
+  fields: readonly RefObject<InputRef | null>[],
+): KeyboardActionsConfig {
   return { enabled: keyboardPort().showsDoneBar, doneText: l10n.done, fields };
 }

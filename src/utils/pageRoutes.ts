@@ -53,7 +53,8 @@ export type PageProps<N extends PageName> = PageRoutes[N]['props'];
 export type PageResult<N extends PageName> = PageRoutes[N]['result'];
 
 /** The props argument: optional for a page that needs none. */
-export type PagePropsArg<N extends PageName> = Record<never, never> extends PageProps<N> ? [props?: PageProps<N>] : [props: PageProps<N>];
+export type PagePropsArg<N extends PageName> =
+  Record<never, never> extends PageProps<N> ? [props?: PageProps<N>] : [props: PageProps<N>];
 
 /** A page to show: its name and props. */
 export interface PageRequest<N extends PageName = PageName> {

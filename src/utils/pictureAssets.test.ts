@@ -31,7 +31,9 @@ describe('picture assets', () => {
     const missing = [...names].filter(([name]) => !existsSync(join(imagesDir, `${name}.png`)));
     expect(missing).toEqual([]);
     const files = readdirSync(imagesDir);
-    const unmatched = [...prefixes].filter(([prefix]) => !files.some((f) => f.startsWith(prefix) && f.endsWith('.png')));
+    const unmatched = [...prefixes].filter(
+      ([prefix]) => !files.some((f) => f.startsWith(prefix) && f.endsWith('.png')),
+    );
     expect(unmatched).toEqual([]);
   });
 

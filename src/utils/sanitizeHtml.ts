@@ -2,7 +2,24 @@ import DOMPurify from 'dompurify';
 
 // Server HTML (policy texts, articles, filling instructions) is shown inside the app's own
 // origin, next to the session token: nothing in it may run code, submit data or embed other pages.
-const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'];
+const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'link',
+  'meta',
+  'base',
+];
 const SAFE_LINK = /^(?:https?:|mailto:|tel:|#|\/(?!\/)|[^:]*$)/i;
 const SAFE_MEDIA = /^(?:https?:|blob:|data:image\/(?:png|jpe?g|gif|webp|bmp);|[^:]*$)/i;
 

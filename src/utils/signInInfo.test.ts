@@ -74,12 +74,9 @@ describe('Utils.putSignInInfo', () => {
       'set token',
     ]);
     expect(prefs.getBool(PrefKeys.isSignIn)).toBe(true);
-    expect([PrefKeys.roleId, PrefKeys.studyId, PrefKeys.subjectId, PrefKeys.token].map((k) => prefs.getString(k))).toEqual([
-      'role-1',
-      'study-1',
-      'subject-1',
-      'token-1',
-    ]);
+    expect(
+      [PrefKeys.roleId, PrefKeys.studyId, PrefKeys.subjectId, PrefKeys.token].map((k) => prefs.getString(k)),
+    ).toEqual(['role-1', 'study-1', 'subject-1', 'token-1']);
   });
 
   it.each(['url', 'node', 'roleId', 'studyId', 'subjectId', 'token'] as const)(

@@ -46,7 +46,8 @@ async function measure(count: number): Promise<{ writeMs: number; readMs: number
   await reader.loading;
   const t2 = performance.now();
   const characters = (await database.getAllDiaryTemps(blockId))[0].data.length;
-  if (reader.diaryEntity!.structures.some((f) => f.value === '' && !f.entries.some((e) => e.isSelected))) throw new Error('not restored');
+  if (reader.diaryEntity!.structures.some((f) => f.value === '' && !f.entries.some((e) => e.isSelected)))
+    throw new Error('not restored');
   await database.deleteDiaryTemps(blockId);
   return { writeMs: t1 - t0, readMs: t2 - t1, characters };
 }

@@ -98,7 +98,8 @@ export class JoinScreens extends AppScreen {
 
   async expectConfirm(studyName: string, siteName: string, subjectNo: string): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Confirm Message' })).toBeVisible();
-    for (const text of [studyName, siteName, subjectNo]) await expect(this.page.getByText(text, { exact: true })).toBeVisible();
+    for (const text of [studyName, siteName, subjectNo])
+      await expect(this.page.getByText(text, { exact: true })).toBeVisible();
   }
 
   async codeErrorText(): Promise<string> {

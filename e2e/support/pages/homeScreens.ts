@@ -6,27 +6,79 @@ export type Language = 'en' | 'zh';
 
 export const HOME_TEXTS = {
   en: {
-    username: 'Username', password: 'Password', signIn: 'Sign in',
-    home: 'Home', visit: 'Visit', me: 'Me',
-    myTask: 'My task', viewAll: 'View all', testScience: 'Test Science', completedTask: 'Completed task',
-    taskAssistant: 'Task Assistant', timeout: 'The current task has not started or has timed out and cannot be filled in',
-    gotIt: 'Got it', remindRecord: 'Remind record', noVisitToday: 'No visit today', undone: 'Undone', completed: 'Completed',
-    know: 'Know', followupTitle: 'Follow-up reminder record', settings: 'Settings', signOut: 'Sign out', confirm: 'Confirm',
-    cancel: 'Cancel', signOutQuestion: 'Are you sure you want to sign out?', testNumber: 'Test number', hospital: 'Hospital',
-    doctor: 'Doctor', doctorAssistant: 'Doctor assistant', play: 'Play video', back: 'Back', nextMonth: 'Next month',
-    fillBefore: 'Please fill in before ', checkItem: 'Check item:', thingsToBring: 'Things to bring:', delay: (n: number) => (n === 1 ? 'Delay 1 day' : `Delay ${n} days`),
+    username: 'Username',
+    password: 'Password',
+    signIn: 'Sign in',
+    home: 'Home',
+    visit: 'Visit',
+    me: 'Me',
+    myTask: 'My task',
+    viewAll: 'View all',
+    testScience: 'Test Science',
+    completedTask: 'Completed task',
+    taskAssistant: 'Task Assistant',
+    timeout: 'The current task has not started or has timed out and cannot be filled in',
+    gotIt: 'Got it',
+    remindRecord: 'Remind record',
+    noVisitToday: 'No visit today',
+    undone: 'Undone',
+    completed: 'Completed',
+    know: 'Know',
+    followupTitle: 'Follow-up reminder record',
+    settings: 'Settings',
+    signOut: 'Sign out',
+    confirm: 'Confirm',
+    cancel: 'Cancel',
+    signOutQuestion: 'Are you sure you want to sign out?',
+    testNumber: 'Test number',
+    hospital: 'Hospital',
+    doctor: 'Doctor',
+    doctorAssistant: 'Doctor assistant',
+    play: 'Play video',
+    back: 'Back',
+    nextMonth: 'Next month',
+    fillBefore: 'Please fill in before ',
+    checkItem: 'Check item:',
+    thingsToBring: 'Things to bring:',
+    delay: (n: number) => (n === 1 ? 'Delay 1 day' : `Delay ${n} days`),
     instructionStart: 'Start filling',
   },
   zh: {
-    username: '请输入用户名', password: '请输入密码', signIn: '登录',
-    home: '首页', visit: '随访', me: '我的',
-    myTask: '我的任务', viewAll: '查看全部', testScience: '试验科普', completedTask: '我的已完成任务',
-    taskAssistant: '任务助手', timeout: '当前任务尚未开始或已超时，无法填写',
-    gotIt: '我知道了', remindRecord: '查看提醒记录', noVisitToday: '今日没有访视哦', undone: '未完成', completed: '已完成',
-    know: '我知道了', followupTitle: '随访提醒记录', settings: '设置', signOut: '退出登录', confirm: '确认',
-    cancel: '取消', signOutQuestion: '您确定要退出登录吗？', testNumber: '试验编号', hospital: '所属医院',
-    doctor: '医生', doctorAssistant: '医生助理', play: '播放视频', back: '返回', nextMonth: '下个月',
-    fillBefore: '请在', checkItem: '检查项目：', thingsToBring: '来院检查需携带物品：', delay: (n: number) => `延期${n}天`,
+    username: '请输入用户名',
+    password: '请输入密码',
+    signIn: '登录',
+    home: '首页',
+    visit: '随访',
+    me: '我的',
+    myTask: '我的任务',
+    viewAll: '查看全部',
+    testScience: '试验科普',
+    completedTask: '我的已完成任务',
+    taskAssistant: '任务助手',
+    timeout: '当前任务尚未开始或已超时，无法填写',
+    gotIt: '我知道了',
+    remindRecord: '查看提醒记录',
+    noVisitToday: '今日没有访视哦',
+    undone: '未完成',
+    completed: '已完成',
+    know: '我知道了',
+    followupTitle: '随访提醒记录',
+    settings: '设置',
+    signOut: '退出登录',
+    confirm: '确认',
+    cancel: '取消',
+    signOutQuestion: '您确定要退出登录吗？',
+    testNumber: '试验编号',
+    hospital: '所属医院',
+    doctor: '医生',
+    doctorAssistant: '医生助理',
+    play: '播放视频',
+    back: '返回',
+    nextMonth: '下个月',
+    fillBefore: '请在',
+    checkItem: '检查项目：',
+    thingsToBring: '来院检查需携带物品：',
+    delay: (n: number) => `延期${n}天`,
     instructionStart: '开始填写',
   },
 } as const;
@@ -87,17 +139,24 @@ export async function selectCalendarDay(page: Page, days: number, lang: Language
     const d = new Date(target.getFullYear(), target.getMonth() + k, 1);
     months.set(monthFormat.format(d), k);
   }
-  const names = lang === 'en' ? { next: 'Next month', previous: 'Previous month' } : { next: '下个月', previous: '上个月' };
+  const names =
+    lang === 'en' ? { next: 'Next month', previous: 'Previous month' } : { next: '下个月', previous: '上个月' };
   const title = topPage(page).getByTestId('calendar-month');
   for (let i = 0; i < 24; i++) {
     const offset = months.get((await title.textContent()) ?? '');
     if (offset === undefined) throw new Error('unexpected calendar month');
     if (offset === 0) break;
-    await topPage(page).getByRole('button', { name: offset < 0 ? names.next : names.previous }).click();
-    await expect(title).not.toHaveText(monthFormat.format(new Date(target.getFullYear(), target.getMonth() + offset, 1)));
+    await topPage(page)
+      .getByRole('button', { name: offset < 0 ? names.next : names.previous })
+      .click();
+    await expect(title).not.toHaveText(
+      monthFormat.format(new Date(target.getFullYear(), target.getMonth() + offset, 1)),
+    );
   }
   await expect(title).toHaveText(monthFormat.format(target));
-  await topPage(page).getByRole('button', { name: shownDay(days, lang), exact: true }).click();
+  await topPage(page)
+    .getByRole('button', { name: shownDay(days, lang), exact: true })
+    .click();
 }
 
 /** The number of visit markers in the shown month. */
@@ -111,10 +170,17 @@ export async function pullDown(target: Locator, distance = 200): Promise<void> {
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y0 = box.top + 20;
-    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y, pageX: x, pageY: y });
+    const touch = (y: number) =>
+      new Touch({ identifier: 1, target: element, clientX: x, clientY: y, pageX: x, pageY: y });
     const send = (type: string, y: number, ended = false) =>
       element.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches: ended ? [] : [touch(y)], targetTouches: ended ? [] : [touch(y)], changedTouches: [touch(y)] }),
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: ended ? [] : [touch(y)],
+          targetTouches: ended ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
       );
     const pause = () => new Promise((resolve) => setTimeout(resolve, 16));
     send('touchstart', y0);

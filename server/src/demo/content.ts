@@ -277,7 +277,9 @@ export const STARTER_SCHEDULE: ScheduleSeed = {
     { diary: 'medication', open: 0, close: 2 },
     { diary: 'sleep', open: 2, close: 5 },
   ],
-  visits: [{ min: 3, max: 7, checkItems: [{ en: 'Blood test', zh: '血常规' }], bring: [{ en: 'Diary card', zh: '日记卡' }] }],
+  visits: [
+    { min: 3, max: 7, checkItems: [{ en: 'Blood test', zh: '血常规' }], bring: [{ en: 'Diary card', zh: '日记卡' }] },
+  ],
   reminders: [
     {
       task: 0,

@@ -40,7 +40,10 @@ export interface FunctionContext {
   today: string;
 }
 
-export type FieldFunction = (params: FunctionParam[], context: FunctionContext) => { showFields: string[]; hideFields: string[] };
+export type FieldFunction = (
+  params: FunctionParam[],
+  context: FunctionContext,
+) => { showFields: string[]; hideFields: string[] };
 
 export interface DiaryDef {
   key: string;
@@ -119,7 +122,14 @@ const symptoms: DiaryDef = {
           { id: 'sym-headache', oId: 'SYM_HEADACHE', code: '1', label: { en: 'Headache', zh: '头痛' }, score: 1 },
           { id: 'sym-nausea', oId: 'SYM_NAUSEA', code: '2', label: { en: 'Nausea', zh: '恶心' }, score: 1 },
           { id: 'sym-tired', oId: 'SYM_TIRED', code: '3', label: { en: 'Tiredness', zh: '乏力' }, score: 1 },
-          { id: 'sym-other', oId: 'SYM_OTHER', code: '4', label: { en: 'Something else', zh: '其他' }, score: 1, specify: true },
+          {
+            id: 'sym-other',
+            oId: 'SYM_OTHER',
+            code: '4',
+            label: { en: 'Something else', zh: '其他' },
+            score: 1,
+            specify: true,
+          },
         ],
       },
       {
@@ -195,14 +205,23 @@ const medication: DiaryDef = {
         fieldId: 'med-dose',
         fieldOId: 'MED_DOSE',
         controlTypeId: '8',
-        preText: { en: '<p>Did you take the full dose shown in the picture?</p>', zh: '<p>您是否服用了图中所示的全部剂量？</p>' },
+        preText: {
+          en: '<p>Did you take the full dose shown in the picture?</p>',
+          zh: '<p>您是否服用了图中所示的全部剂量？</p>',
+        },
         picture: pillPicture,
         required: true,
         customFunctionId: 'cf-dose',
         functionParams: [{ fieldOid: 'MED_DAY', functionParamId: 'fp-dose-day', lineNumber: 0 }],
         options: [
           { id: 'dose-full', oId: 'DOSE_FULL', code: '1', label: { en: 'Yes, all of it', zh: '是，全部服用' } },
-          { id: 'dose-part', oId: 'DOSE_PART', code: '2', label: { en: 'Only part of it', zh: '只服用了一部分' }, specify: true },
+          {
+            id: 'dose-part',
+            oId: 'DOSE_PART',
+            code: '2',
+            label: { en: 'Only part of it', zh: '只服用了一部分' },
+            specify: true,
+          },
           { id: 'dose-none', oId: 'DOSE_NONE', code: '3', label: { en: 'No', zh: '没有服用' } },
         ],
       },
@@ -210,7 +229,10 @@ const medication: DiaryDef = {
         fieldId: 'med-missed',
         fieldOId: 'MED_MISSED',
         controlTypeId: '9',
-        preText: { en: '<p>What kept you from taking the full dose?</p>', zh: '<p>是什么原因让您没有服用全部剂量？</p>' },
+        preText: {
+          en: '<p>What kept you from taking the full dose?</p>',
+          zh: '<p>是什么原因让您没有服用全部剂量？</p>',
+        },
         hidden: true,
       },
       {
@@ -307,7 +329,13 @@ function qolQuestion(n: number, en: string, zh: string, type: '7' | '8'): FieldD
     options: [
       { id: `qol-${n}-0`, oId: `QOL_${n}_NONE`, code: '0', label: { en: 'No problems', zh: '没有困难' }, score: 0 },
       { id: `qol-${n}-1`, oId: `QOL_${n}_SOME`, code: '1', label: { en: 'Some problems', zh: '有些困难' }, score: 1 },
-      { id: `qol-${n}-2`, oId: `QOL_${n}_SEVERE`, code: '2', label: { en: 'Severe problems', zh: '严重困难' }, score: 2 },
+      {
+        id: `qol-${n}-2`,
+        oId: `QOL_${n}_SEVERE`,
+        code: '2',
+        label: { en: 'Severe problems', zh: '严重困难' },
+        score: 2,
+      },
     ],
   };
 }

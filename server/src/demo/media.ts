@@ -30,12 +30,42 @@ export function demoFiles(): readonly FileSeed[] {
 function drawFiles(): FileSeed[] {
   const video = fs.readFileSync(VIDEO_PATH);
   return [
-    { fileId: 'img-diary', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(360, 270, [255, 236, 210], [255, 200, 150], [43, 116, 234]) },
-    { fileId: 'img-heart', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(1080, 608, [250, 220, 225], [230, 120, 140], [255, 255, 255]) },
-    { fileId: 'instructions-a', node: 'siteA', mime: 'image/png', needsToken: true, data: demoPicture(1080, 540, [225, 240, 230], [150, 210, 175], [43, 116, 234]) },
+    {
+      fileId: 'img-diary',
+      node: 'siteA',
+      mime: 'image/png',
+      needsToken: true,
+      data: demoPicture(360, 270, [255, 236, 210], [255, 200, 150], [43, 116, 234]),
+    },
+    {
+      fileId: 'img-heart',
+      node: 'siteA',
+      mime: 'image/png',
+      needsToken: true,
+      data: demoPicture(1080, 608, [250, 220, 225], [230, 120, 140], [255, 255, 255]),
+    },
+    {
+      fileId: 'instructions-a',
+      node: 'siteA',
+      mime: 'image/png',
+      needsToken: true,
+      data: demoPicture(1080, 540, [225, 240, 230], [150, 210, 175], [43, 116, 234]),
+    },
     { fileId: VIDEO_FILE_ID, node: 'siteA', mime: 'video/webm', needsToken: false, data: video },
-    { fileId: 'img-bp', node: 'siteB', mime: 'image/png', needsToken: true, data: demoPicture(360, 270, [220, 232, 255], [140, 170, 240], [255, 120, 90]) },
-    { fileId: 'instructions-b', node: 'siteB', mime: 'image/png', needsToken: true, data: demoPicture(1080, 540, [240, 235, 250], [190, 170, 230], [255, 120, 90]) },
+    {
+      fileId: 'img-bp',
+      node: 'siteB',
+      mime: 'image/png',
+      needsToken: true,
+      data: demoPicture(360, 270, [220, 232, 255], [140, 170, 240], [255, 120, 90]),
+    },
+    {
+      fileId: 'instructions-b',
+      node: 'siteB',
+      mime: 'image/png',
+      needsToken: true,
+      data: demoPicture(1080, 540, [240, 235, 250], [190, 170, 230], [255, 120, 90]),
+    },
     { fileId: VIDEO_FILE_ID, node: 'siteB', mime: 'video/webm', needsToken: false, data: video },
   ];
 }

@@ -41,7 +41,12 @@ function captchaImage(ctx: ServerContext, username: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(captcha.data, 'utf8').toString('base64')}`;
 }
 
-function guardOpen(ctx: ServerContext, guard: keyof ServerContext['state']['guards'], account: string, client: string): void {
+function guardOpen(
+  ctx: ServerContext,
+  guard: keyof ServerContext['state']['guards'],
+  account: string,
+  client: string,
+): void {
   if (ctx.state.guards[guard].isBlocked(account, client)) throw new Failure(Code.tooManyAttempts, 'tooManyAttempts');
 }
 
@@ -70,11 +75,12 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
       ctx.db.prepare('UPDATE accounts SET registration_id = ? WHERE id = ?').run(registrationId ?? '', account.id);
       const token = issueToken(ctx, account.id);
       const subject = ctx.db.prepare('SELECT * FROM subjects WHERE account_id = ?').get(account.id) as
-        | { subject_id: string; node: string; role_id: string }
-        | undefined;
+        { subject_id: string; node: string; role_id: string } | undefined;
       const data: Record<string, unknown> = { userInfo: { username: account.username, isBound: subject ? 1 : 0 } };
       if (subject) {
-        const study = ctx.db.prepare('SELECT study_id FROM studies WHERE node = ?').get(subject.node) as { study_id: string };
+        const study = ctx.db.prepare('SELECT study_id FROM studies WHERE node = ?').get(subject.node) as {
+          study_id: string;
+        };
         data.subjectInfo = {
           node: subject.node,
           roleId: subject.role_id,
@@ -88,23 +94,22 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
     },
   );
 
-  app.get(
-    '/tavo/user/securityQuestion',
-    { schema: { querystring: usernameQuery } },
-    async (request) => {
-      const { username } = request.query;
-      guardOpen(ctx, 'security', username, request.ip);
-      const account = findAccount(ctx, username);
-      if (!account) {
-        ctx.state.guards.security.perClient.recordFailure(request.ip);
-        throw new Failure(Code.notFound, 'userUnknown');
-      }
-      return okEnvelope(request, {
-        security: { securityQuestionId: account.question_id, securityQuestionContent: questionText(account.question_id, request) ?? '' },
-        codeImage: captchaImage(ctx, account.username),
-      });
-    },
-  );
+  app.get('/tavo/user/securityQuestion', { schema: { querystring: usernameQuery } }, async (request) => {
+    const { username } = request.query;
+    guardOpen(ctx, 'security', username, request.ip);
+    const account = findAccount(ctx, username);
+    if (!account) {
+      ctx.state.guards.security.perClient.recordFailure(request.ip);
+      throw new Failure(Code.notFound, 'userUnknown');
+    }
+    return okEnvelope(request, {
+      security: {
+        securityQuestionId: account.question_id,
+        securityQuestionContent: questionText(account.question_id, request) ?? '',
+      },
+      codeImage: captchaImage(ctx, account.username),
+    });
+  });
 
   app.post(
     '/tavo/user/checkQuestion',
@@ -170,18 +175,26 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServerContex
   app.get('/tavo/user/security', async (request) =>
     okEnvelope(
       request,
-      SECURITY_QUESTIONS.map((q) => ({ securityQuestionId: q.id, securityQuestionContent: questionText(q.id, request) })),
+      SECURITY_QUESTIONS.map((q) => ({
+        securityQuestionId: q.id,
+        securityQuestionContent: questionText(q.id, request),
+      })),
     ),
   );
 
   app.post(
     '/tavo/user/register',
-    { schema: { body: Type.Object({ username: text, password: text, securityQuestionId: text, securityQuestionAnswer: text }) } },
+    {
+      schema: {
+        body: Type.Object({ username: text, password: text, securityQuestionId: text, securityQuestionAnswer: text }),
+      },
+    },
     async (request) => {
       const { username, password, securityQuestionId, securityQuestionAnswer } = request.body;
       if (!isValidUsername(username)) throw new Failure(Code.badRequest, 'usernameRule');
       if (!isValidPassword(password)) throw new Failure(Code.badRequest, 'passwordRule');
-      if (!SECURITY_QUESTIONS.some((q) => q.id === securityQuestionId)) throw new Failure(Code.badRequest, 'questionUnknown');
+      if (!SECURITY_QUESTIONS.some((q) => q.id === securityQuestionId))
+        throw new Failure(Code.badRequest, 'questionUnknown');
       if (normalizedAnswer(securityQuestionAnswer) === '') throw new Failure(Code.badRequest, 'answerEmpty');
       const passwordHash = await hashSecret(password, ctx.config.hashCost);
       const answerHash = await hashSecret(normalizedAnswer(securityQuestionAnswer), ctx.config.hashCost);

@@ -91,7 +91,12 @@ const auditSchema = Type.Array(
       Type.Object({
         editDataBody: Type.Optional(
           Type.Array(
-            Type.Object({ editValue: optionalText, id: optionalText, specifyValue: optionalText, editValueId: optionalText }),
+            Type.Object({
+              editValue: optionalText,
+              id: optionalText,
+              specifyValue: optionalText,
+              editValueId: optionalText,
+            }),
             { maxItems: 100 },
           ),
         ),
@@ -135,7 +140,9 @@ function structure(diary: DiaryDef, field: FieldDef, now: number, lang: Lang): R
     fieldId: field.fieldId,
     fieldOId: field.fieldOId,
     functionParams: field.functionParams ?? [],
-    gridDefaultValueList: (field.gridDefaults ?? []).map((d) => ({ dataValue: typeof d === 'string' ? d : dayText(now, d.dayOffset) })),
+    gridDefaultValueList: (field.gridDefaults ?? []).map((d) => ({
+      dataValue: typeof d === 'string' ? d : dayText(now, d.dayOffset),
+    })),
     helpText: '',
     isAllowInput: 1,
     isGrid: grid ? 1 : 0,
@@ -178,10 +185,12 @@ function dataPage(task: TaskRow, subject: SubjectRow, now: number, lang: Lang): 
 function storedValue(row: DataPointRow, field: FieldDef | undefined): Record<string, unknown> {
   const vo: Record<string, unknown> = {
     dataPointId: String(row.data_point_id),
-    dataPointMultipleEntryList: (JSON.parse(row.multiple) as { id: string; specifyValue?: string | null }[]).map((m) => ({
-      dataDictionaryEntryId: m.id,
-      specifyValue: m.specifyValue ?? null,
-    })),
+    dataPointMultipleEntryList: (JSON.parse(row.multiple) as { id: string; specifyValue?: string | null }[]).map(
+      (m) => ({
+        dataDictionaryEntryId: m.id,
+        specifyValue: m.specifyValue ?? null,
+      }),
+    ),
     fieldId: row.field_id,
     gridRow: row.grid_row,
     isActive: 1,
@@ -214,7 +223,9 @@ interface CheckedPoint {
 /** Whether this exact body is the diary stored for the instance. */
 function isStoredSubmission(ctx: ServerContext, subjectId: string, instanceId: string, body: string): boolean {
   const row = ctx.db
-    .prepare("SELECT body FROM submissions WHERE subject_id = ? AND kind = 'dataPoints' AND instance_id = ? ORDER BY id DESC LIMIT 1")
+    .prepare(
+      "SELECT body FROM submissions WHERE subject_id = ? AND kind = 'dataPoints' AND instance_id = ? ORDER BY id DESC LIMIT 1",
+    )
     .get(subjectId, instanceId) as { body: string } | undefined;
   return row?.body === body;
 }
@@ -310,28 +321,33 @@ export function registerDiaryRoutes(server: FastifyInstance, ctx: ServerContext)
     return okEnvelope(request, [dataPage(task, subject, ctx.clock(), lang(request))]);
   });
 
-  app.get(
-    '/dataPointsByPage',
-    { schema: { querystring: pageQuery } },
-    async (request) => {
-      const subject = requireSubject(ctx, request);
-      const { dataPageId, roleId, index = '1', pageSize = '10', fieldOId = '', searchValue = '' } = request.query;
-      if (roleId !== subject.role_id) throw new Failure(Code.forbidden, 'roleMismatch');
-      const task = ownedTask(ctx, subject, 'data_page_id', dataPageId);
-      const fields = diaryFields(DIARIES[task.diary_key]);
-      const rows = (ctx.db.prepare('SELECT * FROM data_points WHERE instance_id = ? ORDER BY data_point_id').all(task.instance_id) as DataPointRow[]).filter(
-        (row) =>
-          (fieldOId === '' || fields.find((f) => f.fieldId === row.field_id)?.fieldOId === fieldOId) &&
-          (searchValue === '' || (row.data_value ?? '').includes(searchValue)),
-      );
-      const size = Number(pageSize);
-      const page = rows.slice((Number(index) - 1) * size, Number(index) * size);
-      return okEnvelope(request, {
-        dataPointValueWithFlagList: page.map((row) => storedValue(row, fields.find((f) => f.fieldId === row.field_id))),
-        total: rows.length,
-      });
-    },
-  );
+  app.get('/dataPointsByPage', { schema: { querystring: pageQuery } }, async (request) => {
+    const subject = requireSubject(ctx, request);
+    const { dataPageId, roleId, index = '1', pageSize = '10', fieldOId = '', searchValue = '' } = request.query;
+    if (roleId !== subject.role_id) throw new Failure(Code.forbidden, 'roleMismatch');
+    const task = ownedTask(ctx, subject, 'data_page_id', dataPageId);
+    const fields = diaryFields(DIARIES[task.diary_key]);
+    const rows = (
+      ctx.db
+        .prepare('SELECT * FROM data_points WHERE instance_id = ? ORDER BY data_point_id')
+        .all(task.instance_id) as DataPointRow[]
+    ).filter(
+      (row) =>
+        (fieldOId === '' || fields.find((f) => f.fieldId === row.field_id)?.fieldOId === fieldOId) &&
+        (searchValue === '' || (row.data_value ?? '').includes(searchValue)),
+    );
+    const size = Number(pageSize);
+    const page = rows.slice((Number(index) - 1) * size, Number(index) * size);
+    return okEnvelope(request, {
+      dataPointValueWithFlagList: page.map((row) =>
+        storedValue(
+          row,
+          fields.find((f) => f.fieldId === row.field_id),
+        ),
+      ),
+      total: rows.length,
+    });
+  });
 
   app.post(
     '/fieldFunction/:functionId/:dataPageId',
@@ -340,7 +356,9 @@ export function registerDiaryRoutes(server: FastifyInstance, ctx: ServerContext)
       const subject = requireSubject(ctx, request);
       const task = ownedTask(ctx, subject, 'data_page_id', request.params.dataPageId);
       const diary = DIARIES[task.diary_key];
-      const fn = Object.hasOwn(diary.functions, request.params.functionId) ? diary.functions[request.params.functionId] : undefined;
+      const fn = Object.hasOwn(diary.functions, request.params.functionId)
+        ? diary.functions[request.params.functionId]
+        : undefined;
       if (!fn) throw new Failure(Code.notFound, 'functionUnknown');
       const own = request.body.find((p) => p.functionParamId === 0 || p.functionParamId === '0');
       const owner = diaryFields(diary).find((f) => f.customFunctionId === request.params.functionId);
@@ -355,7 +373,10 @@ export function registerDiaryRoutes(server: FastifyInstance, ctx: ServerContext)
     const task = ownedTask(ctx, subject, 'instance_id', body.instanceId);
     const study = requireStudy(ctx, subject.node);
     if (body.blockId !== task.block_id || body.dataPageId !== task.data_page_id) invalid();
-    if ((body.subjectId ?? subject.subject_id) !== subject.subject_id || (body.studyId ?? study.studyId) !== study.studyId) {
+    if (
+      (body.subjectId ?? subject.subject_id) !== subject.subject_id ||
+      (body.studyId ?? study.studyId) !== study.studyId
+    ) {
       throw new Failure(Code.forbidden, 'forbidden');
     }
     // A phone that lost the answer to its submission sends the same body again: that is the
@@ -386,10 +407,21 @@ export function registerDiaryRoutes(server: FastifyInstance, ctx: ServerContext)
       if (done.changes !== 1) throw new Failure(Code.conflict, 'taskDone');
       ctx.db.prepare('DELETE FROM data_points WHERE instance_id = ?').run(task.instance_id);
       for (const p of points) {
-        insert.run(task.instance_id, p.field.fieldId, p.gridRow, p.dataValue, p.dictEntryId, p.specifyValue, JSON.stringify(p.multiple), p.isVisible);
+        insert.run(
+          task.instance_id,
+          p.field.fieldId,
+          p.gridRow,
+          p.dataValue,
+          p.dictEntryId,
+          p.specifyValue,
+          JSON.stringify(p.multiple),
+          p.isVisible,
+        );
       }
       ctx.db
-        .prepare("INSERT INTO submissions (subject_id, kind, instance_id, body, received_at) VALUES (?, 'dataPoints', ?, ?, ?)")
+        .prepare(
+          "INSERT INTO submissions (subject_id, kind, instance_id, body, received_at) VALUES (?, 'dataPoints', ?, ?, ?)",
+        )
         .run(subject.subject_id, task.instance_id, stored, ctx.clock());
     })();
     return okEnvelope(request, 'ok');
@@ -397,7 +429,8 @@ export function registerDiaryRoutes(server: FastifyInstance, ctx: ServerContext)
 
   app.post('/tavoAudit/tavoAudit', { schema: { body: auditSchema } }, async (request) => {
     const subject = requireSubject(ctx, request);
-    if (request.body.some((record) => record.subjectId !== subject.subject_id)) throw new Failure(Code.forbidden, 'forbidden');
+    if (request.body.some((record) => record.subjectId !== subject.subject_id))
+      throw new Failure(Code.forbidden, 'forbidden');
     ctx.db
       .prepare("INSERT INTO submissions (subject_id, kind, body, received_at) VALUES (?, 'audit', ?, ?)")
       .run(subject.subject_id, JSON.stringify(request.body), ctx.clock());

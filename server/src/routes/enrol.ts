@@ -22,23 +22,29 @@ function unboundSession(ctx: ServerContext, request: FastifyRequest): Session {
   return session;
 }
 
-function rejectGuess(ctx: ServerContext, request: FastifyRequest, session: Session, key: 'codeInvalid' | 'qrInvalid'): never {
+function rejectGuess(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  session: Session,
+  key: 'codeInvalid' | 'qrInvalid',
+): never {
   ctx.state.guards.codes.recordFailure(String(session.accountId), request.ip);
   throw new Failure(Code.notFound, key);
 }
 
 function subjectByCode(ctx: ServerContext, request: FastifyRequest, session: Session, code: string): SubjectRow {
   const subject = /^\d{8}$/.test(code)
-    ? (ctx.db.prepare('SELECT * FROM subjects WHERE code = ? AND account_id IS NULL').get(code) as SubjectRow | undefined)
+    ? (ctx.db.prepare('SELECT * FROM subjects WHERE code = ? AND account_id IS NULL').get(code) as
+        SubjectRow | undefined)
     : undefined;
   return subject ?? rejectGuess(ctx, request, session, 'codeInvalid');
 }
 
 function subjectByQr(ctx: ServerContext, request: FastifyRequest, session: Session, subjectId: string): SubjectRow {
   const qrToken = headerText(request, 'subjectIdToken');
-  const subject = ctx.db.prepare('SELECT * FROM subjects WHERE subject_id = ? AND account_id IS NULL').get(subjectId) as
-    | SubjectRow
-    | undefined;
+  const subject = ctx.db
+    .prepare('SELECT * FROM subjects WHERE subject_id = ? AND account_id IS NULL')
+    .get(subjectId) as SubjectRow | undefined;
   if (!subject || qrToken === '' || !sameText(lookupHash(qrToken), subject.qr_token_hash)) {
     return rejectGuess(ctx, request, session, 'qrInvalid');
   }
@@ -48,7 +54,9 @@ function subjectByQr(ctx: ServerContext, request: FastifyRequest, session: Sessi
 /** Binding is one statement, so two accounts racing for one subject cannot both win. */
 function bind(ctx: ServerContext, session: Session, subject: SubjectRow): void {
   const result = ctx.db
-    .prepare('UPDATE subjects SET account_id = ?, code = NULL, bound_at = ? WHERE subject_id = ? AND account_id IS NULL')
+    .prepare(
+      'UPDATE subjects SET account_id = ?, code = NULL, bound_at = ? WHERE subject_id = ? AND account_id IS NULL',
+    )
     .run(session.accountId, ctx.clock(), subject.subject_id);
   if (result.changes !== 1) throw new Failure(Code.conflict, 'subjectTaken');
 }
@@ -59,7 +67,10 @@ export function registerEnrolRoutes(server: FastifyInstance, ctx: ServerContext)
     const session = unboundSession(ctx, request);
     const subject = subjectByQr(ctx, request, session, request.query.subjectId);
     const lang = langOf(request.headers['accept-language']);
-    return okEnvelope(request, userInfo(ctx, subject, lang, headerText(request, 'tavo-token'), headerText(request, 'subjectIdToken')));
+    return okEnvelope(
+      request,
+      userInfo(ctx, subject, lang, headerText(request, 'tavo-token'), headerText(request, 'subjectIdToken')),
+    );
   });
 
   app.get('/tavo/getSubjectByCode', { schema: { querystring: codeQuery } }, async (request) => {

@@ -73,10 +73,15 @@ export function taskEntity(task: TaskRow, now: number, language: Lang): Record<s
   };
 }
 
-export function ownedTask(ctx: ServerContext, subject: SubjectRow, column: 'block_id' | 'data_page_id' | 'instance_id', value: string): TaskRow {
-  const task = ctx.db.prepare(`SELECT * FROM tasks WHERE ${column} = ? AND subject_id = ?`).get(value, subject.subject_id) as
-    | TaskRow
-    | undefined;
+export function ownedTask(
+  ctx: ServerContext,
+  subject: SubjectRow,
+  column: 'block_id' | 'data_page_id' | 'instance_id',
+  value: string,
+): TaskRow {
+  const task = ctx.db
+    .prepare(`SELECT * FROM tasks WHERE ${column} = ? AND subject_id = ?`)
+    .get(value, subject.subject_id) as TaskRow | undefined;
   if (!task) throw new Failure(Code.notFound, 'notFound');
   return task;
 }
@@ -89,7 +94,9 @@ function plainText(html: string): string {
 export function registerSubjectRoutes(server: FastifyInstance, ctx: ServerContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const tasksOf = (subject: SubjectRow, done: 0 | 1, order: string) =>
-    ctx.db.prepare(`SELECT * FROM tasks WHERE subject_id = ? AND is_done = ? ORDER BY ${order}`).all(subject.subject_id, done) as TaskRow[];
+    ctx.db
+      .prepare(`SELECT * FROM tasks WHERE subject_id = ? AND is_done = ? ORDER BY ${order}`)
+      .all(subject.subject_id, done) as TaskRow[];
 
   app.get<{ Params: { subjectId: string } }>('/tavo/subject/home/:subjectId', async (request) => {
     const subject = requireSubject(ctx, request, request.params.subjectId);
@@ -111,13 +118,19 @@ export function registerSubjectRoutes(server: FastifyInstance, ctx: ServerContex
     const tasks = tasksOf(subject, 0, 'close_offset, instance_id');
     if (tasks.length === 0) return reply.send(failureEnvelope(request, Code.emptyList, 'noTasks'));
     const now = ctx.clock();
-    return okEnvelope(request, tasks.map((t) => taskEntity(t, now, lang(request))));
+    return okEnvelope(
+      request,
+      tasks.map((t) => taskEntity(t, now, lang(request))),
+    );
   });
 
   app.get<{ Params: { subjectId: string } }>('/tavo/subject/task/completed/:subjectId', async (request) => {
     const subject = requireSubject(ctx, request, request.params.subjectId);
     const now = ctx.clock();
-    return okEnvelope(request, tasksOf(subject, 1, 'done_at DESC, instance_id').map((t) => taskEntity(t, now, lang(request))));
+    return okEnvelope(
+      request,
+      tasksOf(subject, 1, 'done_at DESC, instance_id').map((t) => taskEntity(t, now, lang(request))),
+    );
   });
 
   app.get<{ Params: { subjectId: string } }>('/tavo/subject/task/remind/:subjectId', async (request) => {
@@ -166,28 +179,33 @@ export function registerSubjectRoutes(server: FastifyInstance, ctx: ServerContex
     });
   });
 
-  app.get<{ Params: { subjectId: string } }>('/tavo/subject/task/undone/instance/:subjectId', async (request, reply) => {
-    const subject = requireSubject(ctx, request, request.params.subjectId);
-    const visits = ctx.db.prepare('SELECT * FROM visits WHERE subject_id = ? ORDER BY sort').all(subject.subject_id) as VisitRow[];
-    if (visits.length === 0) return reply.send(failureEnvelope(request, Code.emptyList, 'noVisits'));
-    const now = ctx.clock();
-    return okEnvelope(
-      request,
-      visits.map((v) => {
-        const content = JSON.parse(v.content) as { checkItems: Bilingual[]; bring: Bilingual[] };
-        return {
-          instanceId: v.instance_id,
-          minDate: dayText(now, v.min_offset),
-          winDate: dayText(now, v.win_offset),
-          maxDate: dayText(now, v.max_offset),
-          dateFormat: v.date_format,
-          checkItems: content.checkItems.map((c) => pick(c, lang(request))),
-          bringList: content.bring.map((b) => ({ name: pick(b, lang(request)) })),
-          isConfirmRemind: v.is_confirmed,
-        };
-      }),
-    );
-  });
+  app.get<{ Params: { subjectId: string } }>(
+    '/tavo/subject/task/undone/instance/:subjectId',
+    async (request, reply) => {
+      const subject = requireSubject(ctx, request, request.params.subjectId);
+      const visits = ctx.db
+        .prepare('SELECT * FROM visits WHERE subject_id = ? ORDER BY sort')
+        .all(subject.subject_id) as VisitRow[];
+      if (visits.length === 0) return reply.send(failureEnvelope(request, Code.emptyList, 'noVisits'));
+      const now = ctx.clock();
+      return okEnvelope(
+        request,
+        visits.map((v) => {
+          const content = JSON.parse(v.content) as { checkItems: Bilingual[]; bring: Bilingual[] };
+          return {
+            instanceId: v.instance_id,
+            minDate: dayText(now, v.min_offset),
+            winDate: dayText(now, v.win_offset),
+            maxDate: dayText(now, v.max_offset),
+            dateFormat: v.date_format,
+            checkItems: content.checkItems.map((c) => pick(c, lang(request))),
+            bringList: content.bring.map((b) => ({ name: pick(b, lang(request)) })),
+            isConfirmRemind: v.is_confirmed,
+          };
+        }),
+      );
+    },
+  );
 
   app.post(
     '/tavo/subject/task/undone/confirm/:instanceId',
@@ -205,7 +223,9 @@ export function registerSubjectRoutes(server: FastifyInstance, ctx: ServerContex
   app.get<{ Params: { blockId: string } }>('/tavo/subject/task/intro/:blockId', async (request) => {
     const subject = requireSubject(ctx, request);
     const task = ownedTask(ctx, subject, 'block_id', request.params.blockId);
-    const descStr = contentOverride(ctx.state, 'instruction', task.block_id) ?? pick(DIARIES[task.diary_key].instructions, lang(request));
+    const descStr =
+      contentOverride(ctx.state, 'instruction', task.block_id) ??
+      pick(DIARIES[task.diary_key].instructions, lang(request));
     return okEnvelope(request, { descStr, isSign: 0 });
   });
 
@@ -223,9 +243,12 @@ export function registerSubjectRoutes(server: FastifyInstance, ctx: ServerContex
   });
 
   const articlesOf = (node: string) =>
-    (ctx.db.prepare('SELECT article_id, content FROM articles WHERE node = ? ORDER BY sort').all(node) as { article_id: string; content: string }[]).map(
-      (row) => ({ articleId: row.article_id, article: JSON.parse(row.content) as ArticleSeed }),
-    );
+    (
+      ctx.db.prepare('SELECT article_id, content FROM articles WHERE node = ? ORDER BY sort').all(node) as {
+        article_id: string;
+        content: string;
+      }[]
+    ).map((row) => ({ articleId: row.article_id, article: JSON.parse(row.content) as ArticleSeed }));
 
   app.get<{ Params: { subjectId: string } }>('/tavo/subject/articleSummary/:subjectId', async (request) => {
     const subject = requireSubject(ctx, request, request.params.subjectId);

@@ -80,7 +80,9 @@ export function registerTestHooks(server: FastifyInstance, ctx: ServerContext): 
       ctx.state.faults.length = 0;
       ctx.state.faults.push(...others);
       if (mode !== 'off') ctx.state.faults.push(newFault(path, mode as FaultMode, delayMs ?? 3000));
-      return { faults: ctx.state.faults.map((fault) => ({ path: fault.path, mode: fault.mode, delayMs: fault.delayMs })) };
+      return {
+        faults: ctx.state.faults.map((fault) => ({ path: fault.path, mode: fault.mode, delayMs: fault.delayMs })),
+      };
     },
   );
 }

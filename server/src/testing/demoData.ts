@@ -94,9 +94,21 @@ export interface Enrolment {
 
 /** Seeded subjects that no account is bound to yet; binding one consumes its code until the next reseed. */
 export const ENROLMENTS = {
-  heartA002: { subject: { ...HEART_STUDY, subjectId: 'SA002', subjectNo: 'A-002' }, code: '51829374', subjectIdToken: 'qr-sa002-3e8a1f6c9b2d4e70' },
-  heartA003: { subject: { ...HEART_STUDY, subjectId: 'SA003', subjectNo: 'A-003' }, code: '62930485', subjectIdToken: 'qr-sa003-9c4b7e2a1d6f8053' },
-  pressureB002: { subject: { ...BLOOD_PRESSURE_STUDY, subjectId: 'SB002', subjectNo: 'B-002' }, code: '84152607', subjectIdToken: 'qr-sb002-1f7e4a9c3b8d2065' },
+  heartA002: {
+    subject: { ...HEART_STUDY, subjectId: 'SA002', subjectNo: 'A-002' },
+    code: '51829374',
+    subjectIdToken: 'qr-sa002-3e8a1f6c9b2d4e70',
+  },
+  heartA003: {
+    subject: { ...HEART_STUDY, subjectId: 'SA003', subjectNo: 'A-003' },
+    code: '62930485',
+    subjectIdToken: 'qr-sa003-9c4b7e2a1d6f8053',
+  },
+  pressureB002: {
+    subject: { ...BLOOD_PRESSURE_STUDY, subjectId: 'SB002', subjectNo: 'B-002' },
+    code: '84152607',
+    subjectIdToken: 'qr-sb002-1f7e4a9c3b8d2065',
+  },
 } as const satisfies Record<string, Enrolment>;
 
 /** An 8-digit code that belongs to no subject. */
@@ -141,7 +153,13 @@ export const DIARIES = {
   qualityOfLife: {
     name: 'Quality of life questionnaire',
     layout: 'one question per page',
-    questions: ['Walking about', 'Washing or dressing yourself', 'Doing your usual activities', 'Pain or discomfort', 'Feeling anxious or low'],
+    questions: [
+      'Walking about',
+      'Washing or dressing yourself',
+      'Doing your usual activities',
+      'Pain or discomfort',
+      'Feeling anxious or low',
+    ],
     options: ['No problems', 'Some problems', 'Severe problems'],
   },
   bloodPressure: {
@@ -181,7 +199,9 @@ export const BOB_TASKS = [
   { name: DIARIES.bloodPressure.name, instanceId: 'SB001-T2', lastDay: 2, open: false },
 ] as const;
 
-export const BOB_COMPLETED = [{ name: DIARIES.bloodPressure.name, instanceId: 'SB001-T3', score: '', systolic: '128' }] as const;
+export const BOB_COMPLETED = [
+  { name: DIARIES.bloodPressure.name, instanceId: 'SB001-T3', score: '', systolic: '128' },
+] as const;
 
 export const ARTICLES = {
   siteA: [
@@ -194,10 +214,24 @@ export const ARTICLES = {
 
 /** Alice's visits, by day offsets from the server's today. */
 export const ALICE_VISITS = [
-  { instanceId: 'SA001-V1', from: 5, to: 9, state: 'ahead', checkItems: ['Blood test', 'Blood pressure'], bring: ['Diary card', 'Medicine box'] },
+  {
+    instanceId: 'SA001-V1',
+    from: 5,
+    to: 9,
+    state: 'ahead',
+    checkItems: ['Blood test', 'Blood pressure'],
+    bring: ['Diary card', 'Medicine box'],
+  },
   { instanceId: 'SA001-V2', from: -2, to: 3, state: 'open', checkItems: ['ECG'], bring: ['ID card'] },
   { instanceId: 'SA001-V3', from: -10, to: -4, state: 'overdue', checkItems: ['Urine test'], bring: [] },
-  { instanceId: 'SA001-V4', from: -30, to: -25, state: 'confirmed', checkItems: ['Physical examination'], bring: ['Insurance card'] },
+  {
+    instanceId: 'SA001-V4',
+    from: -30,
+    to: -25,
+    state: 'confirmed',
+    checkItems: ['Physical examination'],
+    bring: ['Insurance card'],
+  },
 ] as const;
 
 /** Alice's reminders in the server's order; "opens" tells whether the task can be filled in now. */
@@ -209,8 +243,22 @@ export const ALICE_REMINDERS = [
 ] as const;
 
 export const PERSONAL_INFO = {
-  siteA: { studyNo: 'HHDS-01', site: 'Riverside General Hospital', doctor: 'Dr. Lin Wei', department: 'Cardiology', assistant: 'Zhou Min', assistantPhone: '010-5550-0123' },
-  siteB: { studyNo: 'BPAH-02', site: 'Lakeside University Hospital', doctor: 'Dr. Chen Yu', department: 'Nephrology', assistant: 'Wang Fang', assistantPhone: '' },
+  siteA: {
+    studyNo: 'HHDS-01',
+    site: 'Riverside General Hospital',
+    doctor: 'Dr. Lin Wei',
+    department: 'Cardiology',
+    assistant: 'Zhou Min',
+    assistantPhone: '010-5550-0123',
+  },
+  siteB: {
+    studyNo: 'BPAH-02',
+    site: 'Lakeside University Hospital',
+    doctor: 'Dr. Chen Yu',
+    department: 'Nephrology',
+    assistant: 'Wang Fang',
+    assistantPhone: '',
+  },
 } as const;
 
 /** The user agreement names the service as the server's text does; the app shows its own name instead. */

@@ -20,7 +20,12 @@ export interface TestServer {
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'study-server-'));
   // The cheapest cost the server takes: the tests count guesses, each one hashed, and must not wait on a slow machine.
-  const config = loadConfig({ STUDY_SERVER_DATA: dataDir, STUDY_SERVER_TEST_HOOKS: '1', STUDY_SERVER_HASH_COST: String(HASH_COST.min), ...env });
+  const config = loadConfig({
+    STUDY_SERVER_DATA: dataDir,
+    STUDY_SERVER_TEST_HOOKS: '1',
+    STUDY_SERVER_HASH_COST: String(HASH_COST.min),
+    ...env,
+  });
   const db = openDatabase(dataDir);
   // The server's time stands still until a test moves it, so what it derives from the time (a reminder's
   // "08:18") reads the same in every answer of a test, also when a minute turns between two requests.
@@ -70,7 +75,11 @@ export async function call(base: string, pathText: string, options: CallOptions 
     headers['content-type'] = 'application/json; charset=utf-8';
     body = options.rawBody ?? JSON.stringify(options.body);
   }
-  const response = await fetch(base + pathText, { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+  const response = await fetch(base + pathText, {
+    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
   const text = await response.text();
   let parsed: Answer['body'];
   try {
@@ -81,7 +90,11 @@ export async function call(base: string, pathText: string, options: CallOptions 
   return { status: response.status, body: parsed };
 }
 
-export async function signIn(base: string, username: string, password: string): Promise<{ token: string; data: Record<string, unknown> }> {
+export async function signIn(
+  base: string,
+  username: string,
+  password: string,
+): Promise<{ token: string; data: Record<string, unknown> }> {
   const answer = await call(base, 'tavo/user/login', { body: { username, password, registrationId: 'test-device' } });
   if (!answer.body.success) throw new Error(`sign-in of ${username} failed: ${answer.body.message}`);
   const data = answer.body.data as Record<string, unknown>;

@@ -1,4 +1,14 @@
-import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { LoadingDialog } from '../../controls/LoadingDialog';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { useNotifier } from '../../utils/changeNotifier';
@@ -58,7 +68,14 @@ function PageSlot({ entry, controller, isTop, covered, focusOnShow }: SlotProps)
   const shown = Page !== undefined;
 
   useEffect(() => {
-    if (shown && focusOnShow && slot.current && controller.isTop(id) && !controller.modals.some((modal) => !modal.layer.loading)) focusInto(slot.current);
+    if (
+      shown &&
+      focusOnShow &&
+      slot.current &&
+      controller.isTop(id) &&
+      !controller.modals.some((modal) => !modal.layer.loading)
+    )
+      focusInto(slot.current);
   }, [controller, focusOnShow, id, shown]);
 
   return (

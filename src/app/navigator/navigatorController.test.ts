@@ -3,7 +3,16 @@ import { standInRegistry } from './standInPages';
 import { NavigatorController } from './navigatorController';
 
 const Page = () => null;
-const registry = standInRegistry({ home: Page, tasks: Page, instructions: Page, diary: Page, submitSuccess: Page, signIn: Page, settings: Page, scanner: Page });
+const registry = standInRegistry({
+  home: Page,
+  tasks: Page,
+  instructions: Page,
+  diary: Page,
+  submitSuccess: Page,
+  signIn: Page,
+  settings: Page,
+  scanner: Page,
+});
 const task = {} as never;
 const names = (nav: NavigatorController) => nav.pages.map((entry) => entry.request.name);
 const home = () => new NavigatorController(registry, { name: 'home', props: {} });

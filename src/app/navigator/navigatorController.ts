@@ -75,7 +75,10 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
       const top = this.entries[this.entries.length - 1];
       if (top) top.transition = null;
       const request: PageRequest = { name, props: propsOf(props) };
-      this.entries = [...this.entries, this.entry(request, 'push', (result) => resolve(result as PageResult<N> | undefined))];
+      this.entries = [
+        ...this.entries,
+        this.entry(request, 'push', (result) => resolve(result as PageResult<N> | undefined)),
+      ];
       this.notifyListeners();
     });
   }
@@ -186,7 +189,12 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
     return loading;
   }
 
-  private entry(request: PageRequest, transition: PageTransition, settle: (result: unknown) => void, opener = focusedElement()): PageEntry {
+  private entry(
+    request: PageRequest,
+    transition: PageTransition,
+    settle: (result: unknown) => void,
+    opener = focusedElement(),
+  ): PageEntry {
     return { id: this.nextId++, request, transition, opener, settle };
   }
 }

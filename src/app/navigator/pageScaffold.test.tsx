@@ -54,7 +54,13 @@ function QuestionPage({ onConfirm }: { onConfirm: () => Promise<void> | void }) 
           { key: 'confirm', text: 'Confirm', onPress: onConfirm },
         ]}
       />
-      <AppDialog open={more} onClose={() => setMore(false)} label="Second question" title="Second question" content="Sure?" />
+      <AppDialog
+        open={more}
+        onClose={() => setMore(false)}
+        label="Second question"
+        title="Second question"
+        content="Sure?"
+      />
     </div>
   );
 }
@@ -122,7 +128,11 @@ describe('MyAppBar', () => {
     await act(async () => void controller.push('submitSuccess', { title: 'Second' }));
     const header = screen.getByRole('heading', { name: 'Second' }).parentElement!;
     // At least 56 of content (more when a large system text wraps the title) and the 1-point line under it.
-    expect([header.style.minHeight, header.style.borderBottom, header.style.boxSizing]).toEqual(['56px', '1px solid var(--lt-color-line)', '']);
+    expect([header.style.minHeight, header.style.borderBottom, header.style.boxSizing]).toEqual([
+      '56px',
+      '1px solid var(--lt-color-line)',
+      '',
+    ]);
     const back = screen.getAllByRole('button', { name: 'Back' });
     expect(back).toHaveLength(1);
     await act(async () => {

@@ -23,7 +23,19 @@ export interface MonthCalendarProps {
 const SWIPE_PX = 50;
 
 /** One month of days, Sunday first, with a marker under each day that has events. Swipe to page. */
-export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, locale, hasEvents, onDaySelected, onPageChanged, dayLabel, monthLabel, eventLabel }: MonthCalendarProps) {
+export function MonthCalendar({
+  firstDay,
+  lastDay,
+  focusedDay,
+  selectedDay,
+  locale,
+  hasEvents,
+  onDaySelected,
+  onPageChanged,
+  dayLabel,
+  monthLabel,
+  eventLabel,
+}: MonthCalendarProps) {
   const eventId = useId();
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const now = new Date();
@@ -73,7 +85,13 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, selectedDay, loca
               const today = isSameDay(day, now);
               const past = day.getTime() < now.getTime() && !today;
               const events = hasEvents(day);
-              const classes = ['mc-day', enabled ? '' : 'mc-disabled', past ? 'mc-past' : '', today ? 'mc-today' : '', selected ? 'mc-selected' : '']
+              const classes = [
+                'mc-day',
+                enabled ? '' : 'mc-disabled',
+                past ? 'mc-past' : '',
+                today ? 'mc-today' : '',
+                selected ? 'mc-selected' : '',
+              ]
                 .filter(Boolean)
                 .join(' ');
               return (

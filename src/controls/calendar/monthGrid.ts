@@ -21,7 +21,8 @@ export function isWithin(day: Date, firstDay: Date, lastDay: Date): boolean {
 /** The month `step` months from `focused`, kept within the calendar's range; undefined when outside it. */
 export function stepMonth(focused: Date, step: number, firstDay: Date, lastDay: Date): Date | undefined {
   const target = startOfMonth(addMonths(focused, step));
-  if (target.getTime() > startOfMonth(lastDay).getTime() || target.getTime() < startOfMonth(firstDay).getTime()) return undefined;
+  if (target.getTime() > startOfMonth(lastDay).getTime() || target.getTime() < startOfMonth(firstDay).getTime())
+    return undefined;
   // Focus the first selectable day of the month.
   return target.getTime() < startOfDay(firstDay).getTime() ? startOfDay(firstDay) : target;
 }

@@ -92,9 +92,9 @@ describe('DateTimeDialog', () => {
     const { onConfirm } = open('HH:mm', new Date(1970, 0, 1, 8, 5));
     fireEvent.click(screen.getByText('OK'));
     const chosen = onConfirm.mock.calls[0][0] as Date;
-    expect([chosen.getFullYear(), chosen.getMonth(), chosen.getDate(), chosen.getHours(), chosen.getMinutes()]).toEqual([
-      2020, 6, 13, 8, 5,
-    ]);
+    expect([chosen.getFullYear(), chosen.getMonth(), chosen.getDate(), chosen.getHours(), chosen.getMinutes()]).toEqual(
+      [2020, 6, 13, 8, 5],
+    );
   });
 
   it('turning the year away from 29 February recreates the day wheel with 28 days, on the 28th', async () => {

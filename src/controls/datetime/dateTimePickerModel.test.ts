@@ -32,7 +32,9 @@ describe('DateTimePickerModel construction', () => {
     expect(m.hourList).toEqual(range(0, 23));
     expect(m.minuteList).toEqual(range(0, 59));
     expect(m.secondList).toEqual([]);
-    expect([m.yearIndex, m.monthIndex, m.dayIndex, m.hourIndex, m.minuteIndex, m.secondIndex]).toEqual([121, 2, 14, 10, 20, 0]);
+    expect([m.yearIndex, m.monthIndex, m.dayIndex, m.hourIndex, m.minuteIndex, m.secondIndex]).toEqual([
+      121, 2, 14, 10, 20, 0,
+    ]);
     expect(fmt(m.finalDateTime())).toBe('2021-03-15 10:20:30');
   });
 
@@ -49,16 +51,19 @@ describe('DateTimePickerModel construction', () => {
     expect(m.secondList).toHaveLength(60);
   });
 
-  it.each(['HH:mm', 'HH:mm:ss'])('moves a time-only pattern %s onto a fixed day spanning 00:00:00 to 23:59:59', (pattern) => {
-    const m = new DateTimePickerModel(at(1970, 1, 1, 8, 5), pattern);
-    expect(fmt(m.finalDateTime())).toBe('2020-07-13 08:05:00');
-    expect(fmt(m.minDateTime)).toBe('2020-07-13 00:00:00');
-    expect(fmt(m.maxDateTime)).toBe('2020-07-13 23:59:59');
-    expect(m.hourList).toEqual(range(0, 23));
-    expect(m.minuteList).toEqual(range(0, 59));
-    expect([m.yearList, m.monthList, m.dayList]).toEqual([[], [], []]);
-    expect([m.hourIndex, m.minuteIndex]).toEqual([8, 5]);
-  });
+  it.each(['HH:mm', 'HH:mm:ss'])(
+    'moves a time-only pattern %s onto a fixed day spanning 00:00:00 to 23:59:59',
+    (pattern) => {
+      const m = new DateTimePickerModel(at(1970, 1, 1, 8, 5), pattern);
+      expect(fmt(m.finalDateTime())).toBe('2020-07-13 08:05:00');
+      expect(fmt(m.minDateTime)).toBe('2020-07-13 00:00:00');
+      expect(fmt(m.maxDateTime)).toBe('2020-07-13 23:59:59');
+      expect(m.hourList).toEqual(range(0, 23));
+      expect(m.minuteList).toEqual(range(0, 59));
+      expect([m.yearList, m.monthList, m.dayList]).toEqual([[], [], []]);
+      expect([m.hourIndex, m.minuteIndex]).toEqual([8, 5]);
+    },
+  );
 
   it('builds columns by the letters of the pattern, with case: a 12-hour "h" builds no hour column', () => {
     const m = new DateTimePickerModel(at(2021, 3, 15, 10, 20, 30), 'yyyy/MM/dd hh:mm');
@@ -78,17 +83,63 @@ describe('DateTimePickerModel construction', () => {
 describe('DateTimePickerModel selection', () => {
   type Step = [setter: 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', index: number];
   const cases: [string, Date, Step[], string, { dayList?: string[] }?][] = [
-    ['29 February to a common year ends on the 28th', at(2020, 2, 29), [['year', 121]], '2021-02-28 00:00:00', { dayList: range(1, 28) }],
-    ['29 February to another leap year keeps the 29th', at(2020, 2, 29), [['year', 124]], '2024-02-29 00:00:00', { dayList: range(1, 29) }],
-    ['31 January to February shortens the day', at(2021, 1, 31), [['month', 1]], '2021-02-28 00:00:00', { dayList: range(1, 28) }],
-    ['then March keeps the shortened day', at(2021, 1, 31), [['month', 1], ['month', 2]], '2021-03-28 00:00:00', { dayList: range(1, 31) }],
+    [
+      '29 February to a common year ends on the 28th',
+      at(2020, 2, 29),
+      [['year', 121]],
+      '2021-02-28 00:00:00',
+      { dayList: range(1, 28) },
+    ],
+    [
+      '29 February to another leap year keeps the 29th',
+      at(2020, 2, 29),
+      [['year', 124]],
+      '2024-02-29 00:00:00',
+      { dayList: range(1, 29) },
+    ],
+    [
+      '31 January to February shortens the day',
+      at(2021, 1, 31),
+      [['month', 1]],
+      '2021-02-28 00:00:00',
+      { dayList: range(1, 28) },
+    ],
+    [
+      'then March keeps the shortened day',
+      at(2021, 1, 31),
+      [
+        ['month', 1],
+        ['month', 2],
+      ],
+      '2021-03-28 00:00:00',
+      { dayList: range(1, 31) },
+    ],
     ['a day selection keeps the time of day', at(2021, 3, 15, 10, 20, 30), [['day', 0]], '2021-03-01 10:20:30'],
-    ['hour, minute and second selections replace their units', at(2021, 3, 15, 10, 20, 30), [['hour', 23], ['minute', 59], ['second', 1]], '2021-03-15 23:59:01'],
-    ['a year before the range clamps to the lower bound with its time of day', at(2021, 3, 15, 10, 20, 30), [['year', -1]], '1900-01-01 00:00:00'],
+    [
+      'hour, minute and second selections replace their units',
+      at(2021, 3, 15, 10, 20, 30),
+      [
+        ['hour', 23],
+        ['minute', 59],
+        ['second', 1],
+      ],
+      '2021-03-15 23:59:01',
+    ],
+    [
+      'a year before the range clamps to the lower bound with its time of day',
+      at(2021, 3, 15, 10, 20, 30),
+      [['year', -1]],
+      '1900-01-01 00:00:00',
+    ],
     ['a month past the wheel rolls over into the next year', at(2021, 3, 15), [['month', 12]], '2022-01-15 00:00:00'],
     ['a day past the wheel rolls over into the next month', at(2021, 4, 15), [['day', 30]], '2021-05-01 00:00:00'],
     ['a month past December 2099 clamps to the upper bound', at(2099, 12, 1), [['month', 12]], '2099-12-31 23:59:59'],
-    ['a minute before the wheel rolls back into the previous hour', at(2021, 3, 15, 10, 0), [['minute', -1]], '2021-03-15 09:59:00'],
+    [
+      'a minute before the wheel rolls back into the previous hour',
+      at(2021, 3, 15, 10, 0),
+      [['minute', -1]],
+      '2021-03-15 09:59:00',
+    ],
   ];
 
   it.each(cases)('%s', (_label, initial, steps, expected, lists) => {
@@ -132,7 +183,12 @@ describe('DateTimePickerModel texts at an index', () => {
     ['month', 11, '12'],
     ['hour', 0, undefined],
   ])('%s at %i', (unit, index, text) => {
-    const read = { day: m.dayStringAtIndex, year: m.yearStringAtIndex, month: m.monthStringAtIndex, hour: m.hourStringAtIndex }[unit]!;
+    const read = {
+      day: m.dayStringAtIndex,
+      year: m.yearStringAtIndex,
+      month: m.monthStringAtIndex,
+      hour: m.hourStringAtIndex,
+    }[unit]!;
     expect(read.call(m, index)).toBe(text);
   });
 });

@@ -159,7 +159,8 @@ export class DateTimePickerModel {
 
   private _compareNewDateTime(candidate: Date): void {
     if (candidate.getTime() > this.maxDateTime.getTime()) this.currentDateTime = new Date(this.maxDateTime.getTime());
-    else if (candidate.getTime() < this.minDateTime.getTime()) this.currentDateTime = new Date(this.minDateTime.getTime());
+    else if (candidate.getTime() < this.minDateTime.getTime())
+      this.currentDateTime = new Date(this.minDateTime.getTime());
     else this.currentDateTime = candidate;
   }
 

@@ -30,7 +30,16 @@ export interface AppDialogProps {
 }
 
 /** A centred dialog drawn in the navigator's modal layer while `open`. */
-export function AppDialog({ open, onClose, label, title, content, actions = [], closeOnMaskClick = false, bodyStyle }: AppDialogProps) {
+export function AppDialog({
+  open,
+  onClose,
+  label,
+  title,
+  content,
+  actions = [],
+  closeOnMaskClick = false,
+  bodyStyle,
+}: AppDialogProps) {
   const host = useModalLayer(open, onClose);
   const running = useRef(false);
 
@@ -63,7 +72,19 @@ export function AppDialog({ open, onClose, label, title, content, actions = [], 
       closeOnMaskClick={closeOnMaskClick}
       onClose={onClose}
       bodyStyle={bodyStyle}
-      actions={actions.length === 0 ? [] : [actions.map((action) => ({ key: action.key, text: action.text, danger: action.danger, style: action.style, onClick: once(action) }))]}
+      actions={
+        actions.length === 0
+          ? []
+          : [
+              actions.map((action) => ({
+                key: action.key,
+                text: action.text,
+                danger: action.danger,
+                style: action.style,
+                onClick: once(action),
+              })),
+            ]
+      }
     />
   );
 }

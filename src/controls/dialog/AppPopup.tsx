@@ -18,7 +18,15 @@ export function AppPopup({ open, onClose, bodyStyle, children }: AppPopupProps) 
   const host = useModalLayer(open, onClose);
   if (!host) return null;
   return (
-    <Popup visible position="bottom" getContainer={() => host} closeOnSwipe={false} closeOnMaskClick onClose={onClose} bodyStyle={bodyStyle}>
+    <Popup
+      visible
+      position="bottom"
+      getContainer={() => host}
+      closeOnSwipe={false}
+      closeOnMaskClick
+      onClose={onClose}
+      bodyStyle={bodyStyle}
+    >
       {children}
     </Popup>
   );

@@ -56,13 +56,19 @@ export function DiaryChoiceList({ field, kind }: { field: DiaryStructure; kind: 
     const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    const rows = Array.from(event.currentTarget.closest('[data-choices]')?.querySelectorAll<HTMLElement>('.diary-choice-row') ?? []);
+    const rows = Array.from(
+      event.currentTarget.closest('[data-choices]')?.querySelectorAll<HTMLElement>('.diary-choice-row') ?? [],
+    );
     const at = rows.indexOf(event.currentTarget);
     rows[(at + step + rows.length) % rows.length]?.focus();
   };
 
   return (
-    <div role={kind === 'single' ? 'radiogroup' : 'group'} aria-label={removeAllHtmlTags(field.preText).trim()} data-choices="">
+    <div
+      role={kind === 'single' ? 'radiogroup' : 'group'}
+      aria-label={removeAllHtmlTags(field.preText).trim()}
+      data-choices=""
+    >
       {field.entries.map((entry, index) => (
         <div key={entry.dataDictionaryEntryId ?? index}>
           <div

@@ -30,21 +30,21 @@ export const DiaryDateTime = memo(function DiaryDateTime({ field }: { field: Dia
   return (
     <>
       <div
-      className="diary-date"
-      role="button"
-      // Named by its question, so that an empty box is announced as more than "button".
-      aria-label={field.value ? `${question}: ${field.value}` : question}
-      aria-disabled={!field.canEdit}
-      tabIndex={field.canEdit ? 0 : -1}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      {field.value}
+        className="diary-date"
+        role="button"
+        // Named by its question, so that an empty box is announced as more than "button".
+        aria-label={field.value ? `${question}: ${field.value}` : question}
+        aria-disabled={!field.canEdit}
+        tabIndex={field.canEdit ? 0 : -1}
+        onClick={onTap}
+        onKeyDown={(event) => {
+          if (event.key === ' ' || event.key === 'Enter') {
+            event.preventDefault();
+            onTap();
+          }
+        }}
+      >
+        {field.value}
       </div>
       {picking && (
         <DateTimeSheet

@@ -11,7 +11,8 @@ export interface DiaryInputProps {
 
 // Where the engine sizes text boxes by their content, the box grows without any script (and
 // without a forced layout per box while a long form is first drawn).
-const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+const SIZES_ITSELF =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
 
 /** Fits a multi-line box to its text (five lines at least, no upper limit). */
 function fitHeight(box: HTMLTextAreaElement): void {
@@ -49,7 +50,8 @@ export const DiaryInput = memo(function DiaryInput({ field, multiLine = false, l
     return () => field.removeListener(copyFromField);
   }, [field]);
 
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => setFieldValue(field, event.target.value);
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void =>
+    setFieldValue(field, event.target.value);
 
   if (multiLine) {
     return (

@@ -52,7 +52,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe('the label', () => {
   it('marks a required single choice and ends with its type tag', () => {
     const { show } = harness();
-    const view = show(build(field('a', '7', { isRequired: 1, preText: '<p>Pain?</p>', dataDictionaryEntryList: choices('x') })));
+    const view = show(
+      build(field('a', '7', { isRequired: 1, preText: '<p>Pain?</p>', dataDictionaryEntryList: choices('x') })),
+    );
     const label = view.container.querySelector('.diary-item-label')!;
     expect(label.textContent).toBe('* Pain?[Single Choice]');
     const mark = label.firstElementChild as HTMLElement;
@@ -75,7 +77,13 @@ describe('the label', () => {
 
   it('renders the question markup without running anything in it', () => {
     const { show } = harness();
-    const view = show(build(field('a', '2', { preText: '<b>Bold</b><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>' })));
+    const view = show(
+      build(
+        field('a', '2', {
+          preText: '<b>Bold</b><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>',
+        }),
+      ),
+    );
     expect(view.container.querySelector('b')?.textContent).toBe('Bold');
     expect(view.container.querySelector('script')).toBeNull();
     expect(view.container.querySelector('[onerror]')).toBeNull();
@@ -85,11 +93,21 @@ describe('the label', () => {
     const { show } = harness();
     URL.createObjectURL = vi.fn(() => 'blob:picture');
     URL.revokeObjectURL = vi.fn();
-    expect(show(build(field('a', '2', { picBase64: 'data:image/png;base64,iVBORw0KGgo=' }))).container.querySelector('.diary-item-picture')).not.toBeNull();
+    expect(
+      show(build(field('a', '2', { picBase64: 'data:image/png;base64,iVBORw0KGgo=' }))).container.querySelector(
+        '.diary-item-picture',
+      ),
+    ).not.toBeNull();
     cleanup();
-    expect(show(build(field('a', '2', { picBase64: 'data:image/png;base64,@@@' }))).container.querySelector('.diary-item-picture')).toBeNull();
+    expect(
+      show(build(field('a', '2', { picBase64: 'data:image/png;base64,@@@' }))).container.querySelector(
+        '.diary-item-picture',
+      ),
+    ).toBeNull();
     cleanup();
-    expect(show(build(field('a', '2', { picBase64: 'iVBORw0KGgo=' }))).container.querySelector('.diary-item-picture')).toBeNull();
+    expect(
+      show(build(field('a', '2', { picBase64: 'iVBORw0KGgo=' }))).container.querySelector('.diary-item-picture'),
+    ).toBeNull();
   });
 });
 
@@ -139,7 +157,17 @@ describe('choices', () => {
     fireEvent.click(y);
     await settle();
     expect(f.entries.map((e) => e.isSelected)).toEqual([false, false]);
-    expect(log).toEqual(['show', 'function Ox', 'dismiss', 'show', 'function Oy', 'dismiss', 'show', 'function ', 'dismiss']);
+    expect(log).toEqual([
+      'show',
+      'function Ox',
+      'dismiss',
+      'show',
+      'function Oy',
+      'dismiss',
+      'show',
+      'function ',
+      'dismiss',
+    ]);
   });
 
   it('a multiple choice flips each tapped choice', async () => {
@@ -178,7 +206,11 @@ describe('choices', () => {
 
   it('shows the detail box only while its choice is chosen, and keeps its text when hidden', async () => {
     const { show } = harness();
-    const f = build(field('a', '8', { dataDictionaryEntryList: [{ dataDictionaryEntryId: 'o', userDataStringStr: 'Other', isSpecify: 1 }] }));
+    const f = build(
+      field('a', '8', {
+        dataDictionaryEntryList: [{ dataDictionaryEntryId: 'o', userDataStringStr: 'Other', isSpecify: 1 }],
+      }),
+    );
     show(f);
     expect(screen.queryByPlaceholderText('Please describe the details')).toBeNull();
     fireEvent.click(screen.getByRole('radio'));
@@ -195,7 +227,9 @@ describe('choices', () => {
 describe('date and time', () => {
   it('opens the sheet with the question as title, without a start when the value does not fit the pattern', () => {
     const { show } = harness();
-    const f = build(field('a', '3', { preText: '<p>When <b>exactly</b>?</p>', DataFormat: 'yyyy-MM-dd', defaultValue: 'abc' }));
+    const f = build(
+      field('a', '3', { preText: '<p>When <b>exactly</b>?</p>', DataFormat: 'yyyy-MM-dd', defaultValue: 'abc' }),
+    );
     show(f);
     expect(sheets).toHaveLength(0);
     fireEvent.click(screen.getByRole('button'));
@@ -205,7 +239,9 @@ describe('date and time', () => {
 
   it('writes a confirmed date with the pattern, empties on Clear, and runs the function after each', async () => {
     const { show, log } = harness();
-    const f = build(field('a', '3', { DataFormat: 'yyyy-MM-dd HH:mm', defaultValue: '2021-03-15 10:20', customFunctionId: 'cf' }));
+    const f = build(
+      field('a', '3', { DataFormat: 'yyyy-MM-dd HH:mm', defaultValue: '2021-03-15 10:20', customFunctionId: 'cf' }),
+    );
     show(f);
     fireEvent.click(screen.getByRole('button'));
     const sheet = sheets[sheets.length - 1];

@@ -53,11 +53,16 @@ const labelHooks: HtmlRenderHooks = {
 function FieldPicture({ picBase64 }: { picBase64: string }) {
   const url = useMemo(() => {
     const bytes = ImageUtils.base64ToBytes(picBase64);
-    return bytes ? ImageUtils.bytesToObjectUrl(bytes, picBase64.match(/^data:([^;,]+)/)?.[1] ?? 'image/png') : undefined;
+    return bytes
+      ? ImageUtils.bytesToObjectUrl(bytes, picBase64.match(/^data:([^;,]+)/)?.[1] ?? 'image/png')
+      : undefined;
   }, [picBase64]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url ? <img className="diary-item-picture" src={url} alt="" /> : null;
 }
 

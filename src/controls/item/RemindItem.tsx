@@ -20,7 +20,9 @@ export function RemindItem({ remind, onTap }: RemindItemProps) {
         <div className="hm-remind-line">
           <span className="hm-remind-title">{remind.title}</span>
           <span className="hm-remind-time">{label}</span>
-          {remind.isRead === 0 && <span className="hm-dot" data-testid="unread-dot" role="img" aria-label={texts.a11y.unread} />}
+          {remind.isRead === 0 && (
+            <span className="hm-dot" data-testid="unread-dot" role="img" aria-label={texts.a11y.unread} />
+          )}
         </div>
         <div className="hm-remind-content">{remind.content}</div>
       </div>

@@ -31,43 +31,43 @@ export function TaskItem({ taskEntity, index, onTap }: TaskItemProps) {
   };
   return (
     <>
-    <button
-      type="button"
-      className="hm-task hm-plain-button"
-      style={{ background: scheme.background, borderColor: scheme.border }}
-      onClick={onClick}
-    >
-      <img className="hm-task-deco" src={ImageUtils.getPath(scheme.image)} alt="" />
-      <div className="hm-task-main">
-        <div className="hm-task-title" style={{ color: scheme.title }}>
-          {taskEntity.blockName}
-        </div>
-        <div className="hm-task-text" style={{ color: scheme.text }}>
-          {waiting ? (
-            <b>{texts.outbox.waiting}</b>
-          ) : done ? (
-            <b>{date}</b>
-          ) : (
-            <>
-              {texts.taskHint1}
+      <button
+        type="button"
+        className="hm-task hm-plain-button"
+        style={{ background: scheme.background, borderColor: scheme.border }}
+        onClick={onClick}
+      >
+        <img className="hm-task-deco" src={ImageUtils.getPath(scheme.image)} alt="" />
+        <div className="hm-task-main">
+          <div className="hm-task-title" style={{ color: scheme.title }}>
+            {taskEntity.blockName}
+          </div>
+          <div className="hm-task-text" style={{ color: scheme.text }}>
+            {waiting ? (
+              <b>{texts.outbox.waiting}</b>
+            ) : done ? (
               <b>{date}</b>
-              {texts.taskHint2}
-            </>
-          )}
+            ) : (
+              <>
+                {texts.taskHint1}
+                <b>{date}</b>
+                {texts.taskHint2}
+              </>
+            )}
+          </div>
         </div>
-      </div>
-      {!done && !waiting && (
-        <span className="hm-task-chip" style={{ background: scheme.chip }}>
-          <img src={ImageUtils.getPath(scheme.arrow)} alt="" />
-        </span>
-      )}
-      {done && taskEntity.score !== '' && (
-        <span className="hm-task-score" style={{ color: scheme.title }}>
-          {texts.points(taskEntity.score)}
-        </span>
-      )}
-    </button>
-    <CodeErrorDialog open={refusal !== null} text={refusal ?? undefined} onClose={() => setRefusal(null)} />
+        {!done && !waiting && (
+          <span className="hm-task-chip" style={{ background: scheme.chip }}>
+            <img src={ImageUtils.getPath(scheme.arrow)} alt="" />
+          </span>
+        )}
+        {done && taskEntity.score !== '' && (
+          <span className="hm-task-score" style={{ color: scheme.title }}>
+            {texts.points(taskEntity.score)}
+          </span>
+        )}
+      </button>
+      <CodeErrorDialog open={refusal !== null} text={refusal ?? undefined} onClose={() => setRefusal(null)} />
     </>
   );
 }

@@ -62,8 +62,18 @@ describe('visit texts', () => {
 });
 
 describe('follow-up order', () => {
-  const visit = (name: string, minDate: string, maxDate: string, isConfirm = false, dateFormat = 'yyyy-MM-dd'): OrderedVisit & { name: string } => ({
-    name, minDate, maxDate, isConfirm, dateFormat,
+  const visit = (
+    name: string,
+    minDate: string,
+    maxDate: string,
+    isConfirm = false,
+    dateFormat = 'yyyy-MM-dd',
+  ): OrderedVisit & { name: string } => ({
+    name,
+    minDate,
+    maxDate,
+    isConfirm,
+    dateFormat,
   });
 
   it('sorts by first day, latest last day first within one first day', () => {

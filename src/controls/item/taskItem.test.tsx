@@ -19,8 +19,16 @@ afterEach(() => {
 
 function task(fields: Record<string, string | number>): TaskEntity {
   return new TaskEntity().fromJson({
-    moduleId: 'm', blockId: 'b', instanceId: 'i', moduleOid: 'o', blockName: 'Daily symptom diary',
-    maxDate: '2024-03-09', isDone: 0, score: '', isQuestion: 0, ...fields,
+    moduleId: 'm',
+    blockId: 'b',
+    instanceId: 'i',
+    moduleOid: 'o',
+    blockName: 'Daily symptom diary',
+    maxDate: '2024-03-09',
+    isDone: 0,
+    score: '',
+    isQuestion: 0,
+    ...fields,
   });
 }
 
@@ -38,7 +46,10 @@ describe('TaskItem', () => {
     setAppLifecycle(new WebAppLifecycle(window));
     const onTap = vi.fn();
     const explanation = 'The current task has not started or has timed out and cannot be filled in';
-    await mountNavigator({ tasks: () => <TaskItem taskEntity={task({ isAllowInput })} index={1} onTap={onTap} /> }, { name: 'tasks', props: {} });
+    await mountNavigator(
+      { tasks: () => <TaskItem taskEntity={task({ isAllowInput })} index={1} onTap={onTap} /> },
+      { name: 'tasks', props: {} },
+    );
     const card = screen.getByRole('button', { name: /Daily symptom diary/ });
     fireEvent.click(card);
     expect(onTap).not.toHaveBeenCalled();
@@ -51,7 +62,9 @@ describe('TaskItem', () => {
   });
 
   it('shows a done task with its date and score, without the arrow chip', () => {
-    const { container } = render(<TaskItem taskEntity={task({ isDone: 1, score: '85' })} index={7} onTap={() => undefined} />);
+    const { container } = render(
+      <TaskItem taskEntity={task({ isDone: 1, score: '85' })} index={7} onTap={() => undefined} />,
+    );
     expect(within(container).getByRole('button').textContent).toBe('Daily symptom diaryMar 9, 202485 points');
     expect(container.querySelector('.hm-task-chip')).toBeNull();
     expect(container.querySelector('.hm-task-deco')?.getAttribute('src')).toBe('assets/images/bg_item_task_blue.png');
@@ -63,7 +76,17 @@ describe('TaskItem', () => {
   });
 
   it('shows a diary waiting on the phone as such, and does not open it again', async () => {
-    const waiting = { ...owner, id: 1, blockId: 'b', instanceId: 'i', phase: 'unknown' as const, blockName: 'Daily symptom diary', saveBody: '{}', auditList: '[]', refusal: '' };
+    const waiting = {
+      ...owner,
+      id: 1,
+      blockId: 'b',
+      instanceId: 'i',
+      phase: 'unknown' as const,
+      blockName: 'Daily symptom diary',
+      saveBody: '{}',
+      auditList: '[]',
+      refusal: '',
+    };
     const outbox = new OutboxProvider({
       store: { getOutboxItems: async () => [waiting] } as unknown as OutboxStore,
       api: { checkDone: async () => 'unknown' } as unknown as OutboxApi,
@@ -78,7 +101,9 @@ describe('TaskItem', () => {
         <TaskItem taskEntity={task({ isAllowInput: 1, instanceId: 'other' })} index={1} onTap={onTap} />
       </>
     );
-    await mountNavigator({ tasks: cards }, { name: 'tasks', props: {} }, (view) => <OutboxContext.Provider value={outbox}>{view}</OutboxContext.Provider>);
+    await mountNavigator({ tasks: cards }, { name: 'tasks', props: {} }, (view) => (
+      <OutboxContext.Provider value={outbox}>{view}</OutboxContext.Provider>
+    ));
     const [card, other] = screen.getAllByRole('button', { name: /Daily symptom diary/ });
     expect(card.textContent).toBe('Daily symptom diarySaved on this phone, waiting to be sent');
     expect(card.querySelector('.hm-task-chip')).toBeNull();

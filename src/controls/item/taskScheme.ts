@@ -14,8 +14,24 @@ export interface TaskScheme {
   readonly arrow: string;
 }
 
-function scheme(name: TaskSchemeName, background: string, border: string, title: string, text: string, chip: string): TaskScheme {
-  return { name, background, border, title, text, chip, image: `bg_item_task_${name}`, arrow: `ic_arrow_right_${name}` };
+function scheme(
+  name: TaskSchemeName,
+  background: string,
+  border: string,
+  title: string,
+  text: string,
+  chip: string,
+): TaskScheme {
+  return {
+    name,
+    background,
+    border,
+    title,
+    text,
+    chip,
+    image: `bg_item_task_${name}`,
+    arrow: `ic_arrow_right_${name}`,
+  };
 }
 
 export const TASK_SCHEMES: readonly TaskScheme[] = [

@@ -19,14 +19,17 @@ export const visitEntityToJson = (record: VisitEntity): JsonObject => writeRecor
 export const visitBringFromJson = (record: VisitBring, json: JsonObject): VisitBring => readRecord(record, json);
 export const visitBringToJson = (record: VisitBring): JsonObject => writeRecord(record);
 
-export const visitInfoEntityFromJson = (record: VisitInfoEntity, json: JsonObject): VisitInfoEntity => readRecord(record, json);
+export const visitInfoEntityFromJson = (record: VisitInfoEntity, json: JsonObject): VisitInfoEntity =>
+  readRecord(record, json);
 export const visitInfoEntityToJson = (record: VisitInfoEntity): JsonObject => writeRecord(record);
 
 export const remindEntityFromJson = (record: RemindEntity, json: JsonObject): RemindEntity => readRecord(record, json);
 export const remindEntityToJson = (record: RemindEntity): JsonObject => writeRecord(record);
 
-export const articleEntityFromJson = (record: ArticleEntity, json: JsonObject): ArticleEntity => readRecord(record, json);
+export const articleEntityFromJson = (record: ArticleEntity, json: JsonObject): ArticleEntity =>
+  readRecord(record, json);
 export const articleEntityToJson = (record: ArticleEntity): JsonObject => writeRecord(record);
 
-export const instructionEntityFromJson = (record: InstructionEntity, json: JsonObject): InstructionEntity => readRecord(record, json);
+export const instructionEntityFromJson = (record: InstructionEntity, json: JsonObject): InstructionEntity =>
+  readRecord(record, json);
 export const instructionEntityToJson = (record: InstructionEntity): JsonObject => writeRecord(record);

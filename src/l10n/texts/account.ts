@@ -14,7 +14,10 @@ export const account = defineTexts({
   signIn: { zh: '登录', en: 'Sign in' },
   signUp: { zh: '账号注册', en: 'Sign up' },
   resetPassword: { zh: '找回密码', en: 'Reset password' },
-  consentRequired: { zh: '请勾选底部隐私政策与用户协议', en: 'You need to check the privacy policy and user agreement first' },
+  consentRequired: {
+    zh: '请勾选底部隐私政策与用户协议',
+    en: 'You need to check the privacy policy and user agreement first',
+  },
   enterUsername: { zh: '请输入用户名', en: 'Please enter username' },
 
   contact: { zh: '请联系', en: 'Please contact' },
@@ -32,11 +35,14 @@ export const account = defineTexts({
   cameraUnavailable: { zh: '无法打开相机', en: 'The camera cannot be opened' },
   noCameraExplanation: {
     zh: '此设备没有可用的相机，或未允许本应用使用相机。您可以选择一张二维码的照片，或使用研究中心提供的8位识别码加入。',
-    en: "This device has no camera the app can use, or the app is not allowed to use it. Choose a photo of the QR code, or join with the 8-digit code from your study site.",
+    en: 'This device has no camera the app can use, or the app is not allowed to use it. Choose a photo of the QR code, or join with the 8-digit code from your study site.',
   },
   choosePhoto: { zh: '选择二维码照片', en: 'Choose a photo of the QR code' },
   joinByCode: { zh: '使用8位识别码加入', en: 'Join with the 8-digit code' },
-  noQrInPhoto: { zh: '这张照片中没有可识别的二维码，请换一张。', en: 'No QR code could be read in this photo. Choose another one.' },
+  noQrInPhoto: {
+    zh: '这张照片中没有可识别的二维码，请换一张。',
+    en: 'No QR code could be read in this photo. Choose another one.',
+  },
   confirmTitle: { zh: '确认信息', en: 'Confirm Message' },
   projectName: { zh: '项目名称', en: 'Project name' },
   hospitalName: { zh: '医院名称', en: 'Hospital name' },

@@ -7,7 +7,8 @@ export const appLock = defineTexts({
   changePinRow: { zh: '更改应用密码', en: 'Change app PIN' },
   settingsNote: {
     zh: (minutes: number) => `启动时以及在后台超过${minutes}分钟后，需输入应用密码。`,
-    en: (minutes: number) => `The app asks for its PIN at start and after more than ${minutes} minutes in the background.`,
+    en: (minutes: number) =>
+      `The app asks for its PIN at start and after more than ${minutes} minutes in the background.`,
   },
   choosePinTitle: { zh: '设置应用密码', en: 'Set app PIN' },
   choosePin: { zh: '请输入4至6位数字作为应用密码', en: 'Choose a PIN of 4 to 6 digits' },
@@ -26,7 +27,10 @@ export const appLock = defineTexts({
   usePin: { zh: '使用应用密码', en: 'Use app PIN' },
   wrongPin: {
     zh: (left: number) => `密码错误，还可尝试${left}次`,
-    en: (left: number) => (left === 1 ? 'Wrong PIN. 1 try left before you are signed out.' : `Wrong PIN. ${left} tries left before you are signed out.`),
+    en: (left: number) =>
+      left === 1
+        ? 'Wrong PIN. 1 try left before you are signed out.'
+        : `Wrong PIN. ${left} tries left before you are signed out.`,
   },
   checking: { zh: '正在验证…', en: 'Checking…' },
   forgotPin: { zh: '忘记密码？使用账号密码重新登录', en: 'Forgot the PIN? Sign in again with your password' },

@@ -16,7 +16,10 @@ export const home = defineTexts({
   testScience: { zh: '试验科普', en: 'Test Science' },
   completedTask: { zh: '我的已完成任务', en: 'Completed task' },
   taskAssistant: { zh: '任务助手', en: 'Task Assistant' },
-  unreadReminders: { zh: (n: number) => `${n}条未读提醒`, en: (n: number) => (n === 1 ? '1 unread reminder' : `${n} unread reminders`) },
+  unreadReminders: {
+    zh: (n: number) => `${n}条未读提醒`,
+    en: (n: number) => (n === 1 ? '1 unread reminder' : `${n} unread reminders`),
+  },
   yesterday: { zh: '昨天', en: 'Yesterday' },
   dayBeforeYesterday: { zh: '前天', en: 'The day before yesterday' },
   remindRecord: { zh: '查看提醒记录', en: 'Remind record' },

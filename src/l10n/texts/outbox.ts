@@ -12,7 +12,8 @@ export const outbox = defineTexts({
     en: 'This diary is finished and saved on this phone. It will be sent by itself when the phone is online; there is nothing more to fill in.',
   },
   refused: {
-    zh: (name: string, reason: string) => `“${name}”未能提交：${reason}\n您的答案已保留为草稿，请打开日记检查后重新提交。`,
+    zh: (name: string, reason: string) =>
+      `“${name}”未能提交：${reason}\n您的答案已保留为草稿，请打开日记检查后重新提交。`,
     en: (name: string, reason: string) =>
       `“${name}” could not be sent: ${reason}\nYour answers are kept as a draft; open the diary to check them and submit again.`,
   },

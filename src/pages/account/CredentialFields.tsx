@@ -8,7 +8,9 @@ import { keyboardActionsConfig } from '../../utils/keyboardActions';
 /** What a field holds; it decides the prefix picture, whether the text is hidden and its length. */
 export type CredentialKind = 'username' | 'password' | 'answer' | 'code';
 
-const KINDS: { readonly [K in CredentialKind]: { readonly icon?: string; readonly password?: boolean; readonly maxLength?: number } } = {
+const KINDS: {
+  readonly [K in CredentialKind]: { readonly icon?: string; readonly password?: boolean; readonly maxLength?: number };
+} = {
   username: { icon: 'ic_username', maxLength: 20 },
   password: { icon: 'ic_password', password: true, maxLength: 16 },
   answer: {},

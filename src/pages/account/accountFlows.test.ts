@@ -15,7 +15,12 @@ import { login, startPasswordReset } from './signIn';
 import { chooseQuestion, register, signUpNext } from './signUp';
 import { canSaveLanguage, isLanguageChecked, languageLinkText } from './languages';
 
-type Call = { name: string; args: Record<string, unknown>; fail: (code: number, msg: string) => void; ok: (data?: unknown) => unknown };
+type Call = {
+  name: string;
+  args: Record<string, unknown>;
+  fail: (code: number, msg: string) => void;
+  ok: (data?: unknown) => unknown;
+};
 
 /** A request layer stand-in: records each call, the test answers it. */
 function harness() {
@@ -33,7 +38,8 @@ function harness() {
   return { calls, events, send, feedback };
 }
 
-const record = <T>(cls: new () => T, json: string): T => JsonConvert.fromJsonAsT(parseJson(json), asRecord(cls as never)) as T;
+const record = <T>(cls: new () => T, json: string): T =>
+  JsonConvert.fromJsonAsT(parseJson(json), asRecord(cls as never)) as T;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('account rules', () => {
@@ -117,7 +123,14 @@ describe('sign-in', () => {
     );
     expect(d.session.storeCredentials).toHaveBeenCalledWith('User01', 'Secret12 ');
     const info = d.session.putSignInInfo.mock.calls[0][0] as UserInfoEntity;
-    expect([info.node, info.roleId, info.studyId, info.subjectId, info.url, info.token]).toEqual(['site', 'r', 's', 'sub', 'https://x/site', 't1']);
+    expect([info.node, info.roleId, info.studyId, info.subjectId, info.url, info.token]).toEqual([
+      'site',
+      'r',
+      's',
+      'sub',
+      'https://x/site',
+      't1',
+    ]);
     expect(d.goHome).toHaveBeenCalled();
     expect(h.events).toEqual(['loading', 'dismiss']);
   });
@@ -169,7 +182,9 @@ describe('joining a study', () => {
   });
 
   it('failure texts: server message capitalised as toasts show it, the layer codes by text', () => {
-    expect(checkFailureText(1, 'the identification code is invalid', L10nEn)).toBe('The identification code is invalid');
+    expect(checkFailureText(1, 'the identification code is invalid', L10nEn)).toBe(
+      'The identification code is invalid',
+    );
     expect(checkFailureText(1, '识别码无效', L10nEn)).toBe('识别码无效');
     expect(checkFailureText(CODE_REQUEST_FAILED, '', L10nEn)).toBe('Request failed');
     expect(checkFailureText(CODE_PARSE_ERROR, '', L10nEn)).toBe('Parse error');
@@ -200,7 +215,10 @@ describe('joining a study', () => {
   it('a QR check sends both tokens and opens the confirmation with them', () => {
     const { h, d } = joinDeps();
     checkQrCode('{"subjectId":"s1","subjectIdToken":"qt","url":"u","node":"n"}', 'obtainWayPage', 'tok', d);
-    expect(h.calls[0]).toMatchObject({ name: 'subjectByQRCode', args: { from: 'obtainWayPage', subjectId: 's1', token: 'tok', subjectIdToken: 'qt' } });
+    expect(h.calls[0]).toMatchObject({
+      name: 'subjectByQRCode',
+      args: { from: 'obtainWayPage', subjectId: 's1', token: 'tok', subjectIdToken: 'qt' },
+    });
     const info = new UserInfoEntity();
     h.calls[0].ok(info);
     expect(info.token).toBe('tok');
@@ -216,7 +234,10 @@ describe('joining a study', () => {
     h.calls[0].ok(info);
     expect(info.subjectIdToken).toBeUndefined();
     bindSubject(info, 'qrCode', undefined, { ...d, putSignInInfo: vi.fn(), goHome: vi.fn() });
-    expect(h.calls[1]).toMatchObject({ name: 'bindWithQRCode', args: { subjectId: 's1', token: 'tok', subjectIdToken: '' } });
+    expect(h.calls[1]).toMatchObject({
+      name: 'bindWithQRCode',
+      args: { subjectId: 's1', token: 'tok', subjectIdToken: '' },
+    });
   });
 
   it('a rejected QR code from the PIN page returns to the choice of method after the dialog', async () => {
@@ -280,7 +301,12 @@ describe('registration', () => {
   });
 
   it.each([
-    ['abcdefg1', 'abcdefg1', true, 'toast:The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces'],
+    [
+      'abcdefg1',
+      'abcdefg1',
+      true,
+      'toast:The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces',
+    ],
     ['Abcdefg1', 'Abcdefg2', true, 'toast:Password input is inconsistent'],
     ['Abcdefg1', 'Abcdefg1', false, 'toast:You need to check the privacy policy and user agreement first'],
   ])('after the server check, password %s / %s consent %s gives %s', (password, confirmation, consent, toast) => {
@@ -329,7 +355,14 @@ describe('registration', () => {
     h.calls[0].fail(CODE_REQUEST_FAILED, '');
     register('abcDe1', 'Abcdefg1', q, 'Rex', d);
     h.calls[1].ok({});
-    expect(h.events).toEqual(['loading', 'dismiss', 'toast:Request failed', 'loading', 'dismiss', 'toast:Registration success']);
+    expect(h.events).toEqual([
+      'loading',
+      'dismiss',
+      'toast:Request failed',
+      'loading',
+      'dismiss',
+      'toast:Registration success',
+    ]);
     expect(d.backToSignIn).toHaveBeenCalledTimes(1);
   });
 });
@@ -337,7 +370,10 @@ describe('registration', () => {
 describe('password reset', () => {
   let info: SecurityInfoEntity;
   beforeAll(() => {
-    info = record(SecurityInfoEntity, '{"security":{"securityQuestionId":"q1","securityQuestionContent":"Pet?"},"codeImage":"data:image/png;base64,AA=="}');
+    info = record(
+      SecurityInfoEntity,
+      '{"security":{"securityQuestionId":"q1","securityQuestionContent":"Pet?"},"codeImage":"data:image/png;base64,AA=="}',
+    );
   });
 
   it('checks the answer with the picture code in the query; a wrong answer keeps the step', async () => {
@@ -376,7 +412,11 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['Abcdefgh', 'Abcdefgh', 'toast:The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces:5'],
+    [
+      'Abcdefgh',
+      'Abcdefgh',
+      'toast:The password contains at least uppercase and lowercase letters and numbers and cannot contain spaces:5',
+    ],
     ['Abcdefg1', 'Abcdefg2', 'toast:Password input is inconsistent'],
   ])('refuses %s / %s locally', async (password, confirmation, toast) => {
     const h = harness();

@@ -20,9 +20,13 @@ const origins: ScanOrigin[] = ['obtainWayPage', 'pinPage'];
 /** A QR text: a subject record (valid, with strange values, or with a member of any kind), JSON noise or no JSON. */
 const qrText = fc.oneof(
   validObject(UserInfoEntity).map((object) => stringifyJson(object)),
-  fc.tuple(validObject(UserInfoEntity), fc.constantFrom('subjectId', 'url', 'node', 'subjectIdToken', 'token'), jsonSample).map(([object, key, sample]) =>
-    stringifyJson({ ...object, [key]: sample.value }),
-  ),
+  fc
+    .tuple(
+      validObject(UserInfoEntity),
+      fc.constantFrom('subjectId', 'url', 'node', 'subjectIdToken', 'token'),
+      jsonSample,
+    )
+    .map(([object, key, sample]) => stringifyJson({ ...object, [key]: sample.value })),
   almostJsonText,
   jsonSample.map((sample) => sample.text),
 );
@@ -56,7 +60,13 @@ describe('checking a hostile QR code with the server', () => {
   beforeEach(async () => {
     server.received.length = 0;
     await initPreferences(new MemoryPreferences({}), null);
-    RequestClient.configure({ baseUrl: server.baseUrl, connectTimeout: 5000, receiveTimeout: 5000, sendTimeout: 5000, interceptors: [new AuthInterceptor()] });
+    RequestClient.configure({
+      baseUrl: server.baseUrl,
+      connectTimeout: 5000,
+      receiveTimeout: 5000,
+      sendTimeout: 5000,
+      interceptors: [new AuthInterceptor()],
+    });
   });
 
   function deps() {
@@ -96,7 +106,12 @@ describe('checking a hostile QR code with the server', () => {
   it('sends hostile identifiers only as parameter values, never as part of the path or as extra headers', async () => {
     const subjectId = '../../user/logout?x=1&subjectId=SB001#frag';
     const { joinDeps, shown, done } = deps();
-    checkQrCode(stringifyJson({ subjectId, url: 'javascript:alert(1)', node: '../../', subjectIdToken: 'qr-token' }), 'obtainWayPage', 'sign-in-token', joinDeps);
+    checkQrCode(
+      stringifyJson({ subjectId, url: 'javascript:alert(1)', node: '../../', subjectIdToken: 'qr-token' }),
+      'obtainWayPage',
+      'sign-in-token',
+      joinDeps,
+    );
     await done;
     expect(server.received).toHaveLength(1);
     const [request] = server.received;
@@ -110,7 +125,12 @@ describe('checking a hostile QR code with the server', () => {
 
   it('refuses a subject token that would add header lines, without sending it', async () => {
     const { joinDeps, shown, done } = deps();
-    checkQrCode(stringifyJson({ subjectId: 'SA002', url: 'u', node: 'n', subjectIdToken: 'qr\r\nx-injected: 1' }), 'obtainWayPage', 'sign-in-token', joinDeps);
+    checkQrCode(
+      stringifyJson({ subjectId: 'SA002', url: 'u', node: 'n', subjectIdToken: 'qr\r\nx-injected: 1' }),
+      'obtainWayPage',
+      'sign-in-token',
+      joinDeps,
+    );
     await done;
     expect(server.received.every((r) => r.headers['x-injected'] === undefined)).toBe(true);
     expect(shown).toEqual(['Request failed']);

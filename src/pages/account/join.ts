@@ -121,6 +121,11 @@ export function bindSubject(info: UserInfoEntity, type: JoinType, code: string |
   if (type === 'code') {
     deps.send('bindSubjectByCode', { code: code ?? '', token: info.token }, onError, onSuccess);
   } else {
-    deps.send('bindWithQRCode', { subjectId: info.subjectId, token: info.token, subjectIdToken: info.subjectIdToken ?? '' }, onError, onSuccess);
+    deps.send(
+      'bindWithQRCode',
+      { subjectId: info.subjectId, token: info.token, subjectIdToken: info.subjectIdToken ?? '' },
+      onError,
+      onSuccess,
+    );
   }
 }

@@ -6,12 +6,18 @@ import type { JoinType } from '../../utils/pageRoutes';
 import type { JoinDeps } from './join';
 
 /** The join actions wired to the app: the catalogue, the page's invalid-code dialog and the page stack. */
-export function joinDeps(feedback: Feedback, navigator: AppNavigator, signIn: SignInEntity, showCodeError: JoinDeps['showCodeError']): JoinDeps {
+export function joinDeps(
+  feedback: Feedback,
+  navigator: AppNavigator,
+  signIn: SignInEntity,
+  showCodeError: JoinDeps['showCodeError'],
+): JoinDeps {
   return {
     ...feedback,
     send: fireEndpoint,
     showCodeError,
-    openConfirm: (info: UserInfoEntity, type: JoinType, code?: string) => void navigator.push('confirm', { info, type, code }),
+    openConfirm: (info: UserInfoEntity, type: JoinType, code?: string) =>
+      void navigator.push('confirm', { info, type, code }),
     backToObtainWay: () => navigator.replaceAll('obtainWay', { signIn }),
   };
 }

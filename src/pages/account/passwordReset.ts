@@ -13,7 +13,13 @@ const failWith = (deps: ResetDeps) => (code: number, msg: string) => {
 };
 
 /** Step one: the security answer and the picture code; resolves true when the server accepts them. */
-export function checkSecurity(username: string, info: SecurityInfoEntity, answer: string, code: string, deps: ResetDeps): Promise<boolean> {
+export function checkSecurity(
+  username: string,
+  info: SecurityInfoEntity,
+  answer: string,
+  code: string,
+  deps: ResetDeps,
+): Promise<boolean> {
   return new Promise((resolve) => {
     deps.showLoading();
     deps.send(
@@ -71,7 +77,12 @@ export function pictureCodeAfterFailedCheck(username: string, send: Send): Promi
 }
 
 /** Step two: the new password under the password rule, twice the same; resolves true once changed. */
-export function submitNewPassword(username: string, password: string, confirmation: string, deps: ResetDeps): Promise<boolean> {
+export function submitNewPassword(
+  username: string,
+  password: string,
+  confirmation: string,
+  deps: ResetDeps,
+): Promise<boolean> {
   const texts = deps.l10n.account;
   if (!isValidPassword(password)) {
     deps.toast(texts.passwordRule, 5);

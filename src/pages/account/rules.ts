@@ -20,7 +20,9 @@ export function isValidUsername(username: string): boolean {
 
 /** At least 8 characters with a-z, A-Z and 0-9 and no space; other white space is allowed. */
 export function isValidPassword(password: string): boolean {
-  return password.length >= 8 && hasLower(password) && hasUpper(password) && hasDigit(password) && !password.includes(SPACE);
+  return (
+    password.length >= 8 && hasLower(password) && hasUpper(password) && hasDigit(password) && !password.includes(SPACE)
+  );
 }
 
 export const signInEnabled = (username: string, password: string) => username !== '' && password !== '';
@@ -30,7 +32,8 @@ export const signUpNextEnabled = (username: string, password: string, confirmati
 
 export const resetCheckEnabled = (answer: string, code: string) => answer !== '' && code.length >= 4;
 
-export const resetSubmitEnabled = (password: string, confirmation: string) => password.length >= 8 && confirmation.length >= 8;
+export const resetSubmitEnabled = (password: string, confirmation: string) =>
+  password.length >= 8 && confirmation.length >= 8;
 
 export const PIN_LENGTH = 8;
 

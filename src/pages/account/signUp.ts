@@ -10,7 +10,13 @@ export interface SignUpDeps extends Feedback {
 }
 
 /** "Next": the username rule, the server's check, then password, confirmation and consent, in this order. */
-export function signUpNext(username: string, password: string, confirmation: string, consent: boolean, deps: SignUpDeps): void {
+export function signUpNext(
+  username: string,
+  password: string,
+  confirmation: string,
+  consent: boolean,
+  deps: SignUpDeps,
+): void {
   const texts = deps.l10n.account;
   if (!isValidUsername(username)) {
     deps.toast(texts.usernameRule);
@@ -71,7 +77,13 @@ export interface RegisterDeps extends Feedback {
 }
 
 /** Creates the account with the chosen question's answer; the new account is not signed in. */
-export function register(username: string, password: string, question: SecurityEntity, answer: string, deps: RegisterDeps): void {
+export function register(
+  username: string,
+  password: string,
+  question: SecurityEntity,
+  answer: string,
+  deps: RegisterDeps,
+): void {
   deps.showLoading();
   deps.send(
     'register',

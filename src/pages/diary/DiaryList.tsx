@@ -12,7 +12,9 @@ const AHEAD = '0px 0px 1200px 0px';
 
 /** All questions on one scrolling page. */
 export function DiaryList({ fields }: { fields: readonly DiaryStructure[] }) {
-  const [count, setCount] = useState(() => firstBatch(fields, typeof window === 'undefined' ? 800 : window.innerHeight));
+  const [count, setCount] = useState(() =>
+    firstBatch(fields, typeof window === 'undefined' ? 800 : window.innerHeight),
+  );
   const scroller = useRef<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const more = count < fields.length;

@@ -53,7 +53,9 @@ describe('the submission body', () => {
 
   it('sends the score only for automatically scored tasks, 0 included', () => {
     expect(buildDiarySaveEntity(form([]), { instanceId: 'I1', isAutoScore: 1 }, 'ST1').blockScore).toBe(7);
-    expect(buildDiarySaveEntity(form([], { score: 0 }), { instanceId: 'I1', isAutoScore: 1 }, 'ST1').blockScore).toBe(0);
+    expect(buildDiarySaveEntity(form([], { score: 0 }), { instanceId: 'I1', isAutoScore: 1 }, 'ST1').blockScore).toBe(
+      0,
+    );
     expect(buildDiarySaveEntity(form([]), { instanceId: 'I1', isAutoScore: 2 }, 'ST1').blockScore).toBeUndefined();
   });
 
@@ -68,8 +70,18 @@ describe('the submission body', () => {
 
   it('gives one data point per field, grid rows row by row, hidden and unshown types included', () => {
     const row = (n: number) =>
-      field('', { isGrid: true, gridRows: [field('2', { fieldId: `g1`, lineNumber: n }), field('3', { fieldId: 'g2', lineNumber: n })] });
-    const list = points([field('2'), row(1), row(2), field('4', { isVisible: false }), field('', { isGrid: true }), field('99')]);
+      field('', {
+        isGrid: true,
+        gridRows: [field('2', { fieldId: `g1`, lineNumber: n }), field('3', { fieldId: 'g2', lineNumber: n })],
+      });
+    const list = points([
+      field('2'),
+      row(1),
+      row(2),
+      field('4', { isVisible: false }),
+      field('', { isGrid: true }),
+      field('99'),
+    ]);
     expect(list.map((p) => [p.fieldId, p.gridRow, p.isVisible])).toEqual([
       ['f2', 0, 1],
       ['g1', 1, 1],
@@ -87,8 +99,16 @@ describe('the submission body', () => {
     ['4', { isYes: true }, { dataDictEntryId: '1' }],
     ['4', { isYes: false }, { dataDictEntryId: '0' }],
     ['7', { entries: [entry('E1', false), entry('E2', false)] }, { dataDictEntryId: '-1', specifyValue: undefined }],
-    ['8', { entries: [entry('E1', false), entry('E2', true, { isSpecify: true, specifyValue: 'more' })] }, { dataDictEntryId: 'E2', specifyValue: 'more' }],
-    ['7', { entries: [entry('E1', true, { specifyValue: 'stale' })] }, { dataDictEntryId: 'E1', specifyValue: undefined }],
+    [
+      '8',
+      { entries: [entry('E1', false), entry('E2', true, { isSpecify: true, specifyValue: 'more' })] },
+      { dataDictEntryId: 'E2', specifyValue: 'more' },
+    ],
+    [
+      '7',
+      { entries: [entry('E1', true, { specifyValue: 'stale' })] },
+      { dataDictEntryId: 'E1', specifyValue: undefined },
+    ],
     ['5', { entries: [entry('E1', true), entry('E2', true)] }, { dataDictEntryId: 'E1' }],
     ['99', { value: 'ignored' }, { dataValue: undefined, dataDictEntryId: undefined }],
   ] as const)('type %s answer %o', (type, answer, expected) => {
@@ -100,7 +120,11 @@ describe('the submission body', () => {
   it('writes a multiple choice as its chosen entries, an empty list when none is chosen', () => {
     const chosen = field('10', {
       dataPointId: 'DP1',
-      entries: [entry('E1', true, { isSpecify: true, specifyValue: 'x' }), entry('E2', false), entry('E3', true, { specifyValue: 'y' })],
+      entries: [
+        entry('E1', true, { isSpecify: true, specifyValue: 'x' }),
+        entry('E2', false),
+        entry('E3', true, { specifyValue: 'y' }),
+      ],
     });
     const [point, none] = points([chosen, field('10', { entries: [entry('E1', false)] })]);
     expect(point.isMultipleEntry).toBe(1);

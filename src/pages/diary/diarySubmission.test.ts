@@ -170,7 +170,9 @@ describe('the check before Submit or Next', () => {
   const required = { isRequired: 1 };
 
   it('on one page looks at every field the subject can answer', () => {
-    const entity = form([[field('a', '2', required), field('b', '7', { ...required, dataDictionaryEntryList: choices('x') })]]);
+    const entity = form([
+      [field('a', '2', required), field('b', '7', { ...required, dataDictionaryEntryList: choices('x') })],
+    ]);
     const shown = entity.displayedStructures;
     expect(_check({ single: true, entity, shown, currentIndex: 0 })).toBe('blank');
     entity.structures[0].value = 'filled';

@@ -88,7 +88,12 @@ export class DiarySubmission {
   }
 
   /** Puts the finished diary into the outbox; if even that fails, the answers stay on the page. */
-  private async _keep(body: string, owner: OutboxOwner | undefined, sessionEnded: boolean, code?: number): Promise<void> {
+  private async _keep(
+    body: string,
+    owner: OutboxOwner | undefined,
+    sessionEnded: boolean,
+    code?: number,
+  ): Promise<void> {
     const { task, outbox, requests } = this.deps;
     try {
       if (!owner) throw new Error('no signed-in subject');
@@ -161,7 +166,12 @@ export interface ButtonBar {
 }
 
 /** The buttons under the questions; undefined when there is no bar at all. */
-export function buttonBarOf(single: boolean, submitted: boolean, currentIndex: number, shownCount: number): ButtonBar | undefined {
+export function buttonBarOf(
+  single: boolean,
+  submitted: boolean,
+  currentIndex: number,
+  shownCount: number,
+): ButtonBar | undefined {
   if (single && submitted) return undefined;
   const last = currentIndex >= shownCount - 1;
   const showMain = (!last && !single) || !submitted;

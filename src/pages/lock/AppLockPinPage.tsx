@@ -67,7 +67,14 @@ export function AppLockPinPage({ mode }: { mode: AppLockPinMode }) {
       <MyAppBar title={title} bottomLine />
       <div className="lk-body">
         <p>{prompt}</p>
-        <PinField key={step} label={texts.pinLabel} value={pin} onChange={setPin} onSubmitted={() => void submit()} autoFocus />
+        <PinField
+          key={step}
+          label={texts.pinLabel}
+          value={pin}
+          onChange={setPin}
+          onSubmitted={() => void submit()}
+          autoFocus
+        />
         <p className="lk-error" role="alert">
           {message}
         </p>

@@ -54,9 +54,16 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         <p className="lk-error" role="alert">
           {error}
         </p>
-        <MyButton text={checking ? texts.checking : texts.unlock} onPressed={isValidPin(pin) && !checking ? () => void unlock() : undefined} />
+        <MyButton
+          text={checking ? texts.checking : texts.unlock}
+          onPressed={isValidPin(pin) && !checking ? () => void unlock() : undefined}
+        />
         {biometrics && (
-          <MyButton text={texts.useBiometrics} variant="outline" onPressed={() => void lock.unlockWithBiometrics(prompt)} />
+          <MyButton
+            text={texts.useBiometrics}
+            variant="outline"
+            onPressed={() => void lock.unlockWithBiometrics(prompt)}
+          />
         )}
         <button type="button" className="lk-link" onClick={() => lock.forgotPin()}>
           {texts.forgotPin}

@@ -28,10 +28,13 @@ describe('native biometrics', () => {
     );
   });
 
-  it.each(['userCancel', 'authenticationFailed', 'biometryLockout', 'systemCancel'])('reports %s as not confirmed', async (code) => {
-    plugin.authenticate.mockRejectedValue(Object.assign(new Error(code), { code }));
-    expect(await new NativeBiometrics().authenticate(prompt)).toBe(false);
-  });
+  it.each(['userCancel', 'authenticationFailed', 'biometryLockout', 'systemCancel'])(
+    'reports %s as not confirmed',
+    async (code) => {
+      plugin.authenticate.mockRejectedValue(Object.assign(new Error(code), { code }));
+      expect(await new NativeBiometrics().authenticate(prompt)).toBe(false);
+    },
+  );
 });
 
 describe('browser biometrics', () => {

@@ -8,7 +8,9 @@ const ITERATIONS = 1000;
 describe('PIN hash', () => {
   it('is PBKDF2-SHA256 over a random salt, and holds nothing of the PIN', async () => {
     const stored = await hashPin('482916', ITERATIONS);
-    const expected = pbkdf2Sync('482916', Buffer.from(stored.salt, 'base64'), ITERATIONS, 32, 'sha256').toString('base64');
+    const expected = pbkdf2Sync('482916', Buffer.from(stored.salt, 'base64'), ITERATIONS, 32, 'sha256').toString(
+      'base64',
+    );
     expect(stored.hash).toBe(expected);
     expect(Buffer.from(stored.salt, 'base64')).toHaveLength(16);
     expect(JSON.stringify(stored)).not.toContain('482916');

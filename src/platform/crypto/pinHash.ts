@@ -12,12 +12,23 @@ export const PIN_HASH_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
-async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number, subtle: SubtleCrypto): Promise<Uint8Array> {
+async function derive(
+  pin: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+  subtle: SubtleCrypto,
+): Promise<Uint8Array> {
   const material = await subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  return new Uint8Array(await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, HASH_BITS));
+  return new Uint8Array(
+    await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, HASH_BITS),
+  );
 }
 
-export async function hashPin(pin: string, iterations = PIN_HASH_ITERATIONS, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<PinHash> {
+export async function hashPin(
+  pin: string,
+  iterations = PIN_HASH_ITERATIONS,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): Promise<PinHash> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   return { salt: toBase64(salt), iterations, hash: toBase64(await derive(pin, salt, iterations, subtle)) };
 }
@@ -30,7 +41,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-export async function verifyPin(pin: string, stored: PinHash, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<boolean> {
+export async function verifyPin(
+  pin: string,
+  stored: PinHash,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): Promise<boolean> {
   const derived = await derive(pin, fromBase64(stored.salt), stored.iterations, subtle);
   return sameBytes(derived, fromBase64(stored.hash));
 }

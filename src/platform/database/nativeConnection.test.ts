@@ -27,7 +27,8 @@ describe('native SQLite adapter', () => {
     const { sqlite, raw, db } = fakePlugin(options);
     await openNativeConnection(sqlite);
     expect(raw[used]).toHaveBeenCalledTimes(1);
-    if (used === 'createConnection') expect(raw.createConnection).toHaveBeenCalledWith('db', false, 'no-encryption', 1, false);
+    if (used === 'createConnection')
+      expect(raw.createConnection).toHaveBeenCalledWith('db', false, 'no-encryption', 1, false);
     expect(db.open).toHaveBeenCalledTimes(1);
   });
 

@@ -5,7 +5,10 @@ import { SqlError, type SqlConnection, type SqlValue } from './sqlPort';
 // to the name it is given; "db" there is the app's drafts database.
 export const NATIVE_DATABASE_NAME = 'db';
 
-type PluginConnection = Pick<SQLiteConnection, 'checkConnectionsConsistency' | 'isConnection' | 'retrieveConnection' | 'createConnection'>;
+type PluginConnection = Pick<
+  SQLiteConnection,
+  'checkConnectionsConsistency' | 'isConnection' | 'retrieveConnection' | 'createConnection'
+>;
 
 function pluginError(error: unknown): SqlError {
   const message = error instanceof Error ? error.message : String(error);
@@ -13,14 +16,18 @@ function pluginError(error: unknown): SqlError {
 }
 
 /** Opens the drafts database through the native SQLite plugin (Android, iOS). */
-export async function openNativeConnection(sqlite: PluginConnection, name = NATIVE_DATABASE_NAME): Promise<SqlConnection> {
+export async function openNativeConnection(
+  sqlite: PluginConnection,
+  name = NATIVE_DATABASE_NAME,
+): Promise<SqlConnection> {
   let db: SQLiteDBConnection;
   try {
     const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
     const exists = (await sqlite.isConnection(name, false)).result === true;
-    db = consistent && exists
-      ? await sqlite.retrieveConnection(name, false)
-      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    db =
+      consistent && exists
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     await db.open();
   } catch (error) {
     throw pluginError(error);

@@ -3,7 +3,12 @@ import { SqlError, type SqlResult, type SqlValue } from './sqlPort';
 
 // Runs one statement on an OO1 database handle. Shared by the browser worker and the in-memory
 // Node connection so both behave alike.
-export function executeOnOo1(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): SqlResult {
+export function executeOnOo1(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[],
+): SqlResult {
   let stmt;
   try {
     stmt = db.prepare(sql);

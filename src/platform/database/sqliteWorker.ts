@@ -19,7 +19,11 @@ async function installPool(engine: Sqlite3Static) {
   for (let attempt = 0; ; attempt++) {
     try {
       // A failed attempt must never remove the pool: that would delete every stored draft.
-      return await engine.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      return await engine.installOpfsSAHPoolVfs({
+        name: POOL_NAME,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
       if (attempt >= OPEN_RETRY_DELAYS_MS.length) throw error;
       await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_DELAYS_MS[attempt]));

@@ -32,10 +32,15 @@ const asWorker = (w: ScriptedWorker) => () => w as unknown as Worker;
 describe('database worker connection', () => {
   it('opens the named file and matches answers to statements', async () => {
     const worker = new ScriptedWorker((r) =>
-      r.op === 'execute' ? { id: r.id, ok: true, result: { rows: [{ sql: r.sql }], changes: 0 } } : { id: r.id, ok: true },
+      r.op === 'execute'
+        ? { id: r.id, ok: true, result: { rows: [{ sql: r.sql }], changes: 0 } }
+        : { id: r.id, ok: true },
     );
     const connection = await openWorkerConnection('db.sqlite', asWorker(worker));
-    const [a, b] = await Promise.all([connection.execute('SELECT 1', [], 'rows'), connection.execute('SELECT ?', ['x'], 'rows')]);
+    const [a, b] = await Promise.all([
+      connection.execute('SELECT 1', [], 'rows'),
+      connection.execute('SELECT ?', ['x'], 'rows'),
+    ]);
     expect([a.rows, b.rows]).toEqual([[{ sql: 'SELECT 1' }], [{ sql: 'SELECT ?' }]]);
     expect(worker.requests[0]).toMatchObject({ op: 'open', fileName: 'db.sqlite' });
     expect(worker.requests[2]).toMatchObject({ op: 'execute', params: ['x'] });
@@ -44,7 +49,11 @@ describe('database worker connection', () => {
   });
 
   it('passes the engine error code of a failed statement on', async () => {
-    const worker = new ScriptedWorker((r) => (r.op === 'execute' ? { id: r.id, ok: false, message: 'NOT NULL constraint failed', code: 1299 } : { id: r.id, ok: true }));
+    const worker = new ScriptedWorker((r) =>
+      r.op === 'execute'
+        ? { id: r.id, ok: false, message: 'NOT NULL constraint failed', code: 1299 }
+        : { id: r.id, ok: true },
+    );
     const connection = await openWorkerConnection('db.sqlite', asWorker(worker));
     const error = await connection.execute('INSERT', [], 'run').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SqlError);

@@ -6,5 +6,4 @@ export type WorkerRequest =
   | { id: number; op: 'close' };
 
 export type WorkerResponse =
-  | { id: number; ok: true; result?: SqlResult }
-  | { id: number; ok: false; message: string; code?: number };
+  { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; message: string; code?: number };

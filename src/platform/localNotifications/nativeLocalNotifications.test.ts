@@ -33,7 +33,9 @@ describe('native local notifications', () => {
     const at = new Date(2026, 11, 20, 20, 0);
     await port.schedule([{ id: 1, at, title: 'Diary reminder', body: 'Please fill in Sleep' }]);
     expect(plugin.schedule).toHaveBeenCalledWith({
-      notifications: [{ id: 1, title: 'Diary reminder', body: 'Please fill in Sleep', schedule: { at, allowWhileIdle: true } }],
+      notifications: [
+        { id: 1, title: 'Diary reminder', body: 'Please fill in Sleep', schedule: { at, allowWhileIdle: true } },
+      ],
     });
     plugin.getPending.mockResolvedValue({ notifications: [{ id: 1 }, { id: 2 }] });
     await port.cancel(await port.pendingIds());

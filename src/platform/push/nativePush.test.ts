@@ -16,7 +16,9 @@ function fakePlugin(ios: boolean) {
     setBadge: vi.fn(),
     setApplicationIconBadgeNumber: vi.fn(),
     clearAllLocalNotifications: vi.fn(),
-    getUserNotificationSettings: vi.fn((callback: (s: Record<string, unknown>) => void) => callback({ authorizationStatus: 2 })),
+    getUserNotificationSettings: vi.fn((callback: (s: Record<string, unknown>) => void) =>
+      callback({ authorizationStatus: 2 }),
+    ),
     clearAllNotification: vi.fn(),
   } satisfies JPushPluginApi;
 }

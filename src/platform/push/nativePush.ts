@@ -28,12 +28,22 @@ export class NativePush implements PushClient {
     this.handlers = handlers;
     if (this.listening) return;
     this.listening = true;
-    const forward = (pick: (handlers: PushEventHandlers) => PushEventHandlers[keyof PushEventHandlers]) => (event: Event) => {
-      void pick(this.handlers)?.(payloadOf(event));
-    };
-    this.events.addEventListener(JPUSH_EVENTS.receiveNotification, forward((h) => h.onReceiveNotification));
-    this.events.addEventListener(JPUSH_EVENTS.openNotification, forward((h) => h.onOpenNotification));
-    this.events.addEventListener(JPUSH_EVENTS.receiveMessage, forward((h) => h.onReceiveMessage));
+    const forward =
+      (pick: (handlers: PushEventHandlers) => PushEventHandlers[keyof PushEventHandlers]) => (event: Event) => {
+        void pick(this.handlers)?.(payloadOf(event));
+      };
+    this.events.addEventListener(
+      JPUSH_EVENTS.receiveNotification,
+      forward((h) => h.onReceiveNotification),
+    );
+    this.events.addEventListener(
+      JPUSH_EVENTS.openNotification,
+      forward((h) => h.onOpenNotification),
+    );
+    this.events.addEventListener(
+      JPUSH_EVENTS.receiveMessage,
+      forward((h) => h.onReceiveMessage),
+    );
   }
 
   setup(settings: PushSettings): void {

@@ -35,7 +35,10 @@ export function qrTextInPixels(pixels: DecodedPixels): string | undefined {
 }
 
 /** The text of the QR code in an image file, or undefined when the file holds no readable code or no picture. */
-export async function readQrImage(image: Blob, pixels: (image: Blob) => Promise<DecodedPixels> = imagePixels): Promise<string | undefined> {
+export async function readQrImage(
+  image: Blob,
+  pixels: (image: Blob) => Promise<DecodedPixels> = imagePixels,
+): Promise<string | undefined> {
   try {
     return qrTextInPixels(await pixels(image));
   } catch {

@@ -4,7 +4,13 @@ import type { QrScanner } from './port';
 
 type ScannerPlugin = Pick<
   typeof BarcodeScanner,
-  'requestPermissions' | 'addListener' | 'startScan' | 'stopScan' | 'toggleTorch' | 'isTorchEnabled' | 'removeAllListeners'
+  | 'requestPermissions'
+  | 'addListener'
+  | 'startScan'
+  | 'stopScan'
+  | 'toggleTorch'
+  | 'isTorchEnabled'
+  | 'removeAllListeners'
 >;
 
 /** The phone's ML Kit scanner: it draws the preview behind the web view. */

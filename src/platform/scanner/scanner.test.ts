@@ -49,7 +49,13 @@ function fakeCamera(torchSupported: boolean) {
   };
   const stream = { getVideoTracks: () => [track], getTracks: () => [track] };
   const mediaDevices = { getUserMedia: vi.fn(async () => stream as unknown as MediaStream) };
-  const video = { srcObject: null as unknown, muted: false, readyState: 4, setAttribute: vi.fn(), play: vi.fn(async () => undefined) };
+  const video = {
+    srcObject: null as unknown,
+    muted: false,
+    readyState: 4,
+    setAttribute: vi.fn(),
+    play: vi.fn(async () => undefined),
+  };
   return { track, constraints, mediaDevices, video: video as unknown as HTMLVideoElement };
 }
 
@@ -61,10 +67,17 @@ describe('web scanner', () => {
     class Detector {
       detect = vi.fn(async () => results.shift() ?? []);
     }
-    const scanner = createWebScanner({ mediaDevices: camera.mediaDevices, BarcodeDetector: Detector, nextFrame: (f) => frames.push(f) });
+    const scanner = createWebScanner({
+      mediaDevices: camera.mediaDevices,
+      BarcodeDetector: Detector,
+      nextFrame: (f) => frames.push(f),
+    });
     const texts: string[] = [];
     await scanner.start(camera.video, (t) => texts.push(t));
-    expect(camera.mediaDevices.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    expect(camera.mediaDevices.getUserMedia).toHaveBeenCalledWith({
+      video: { facingMode: { ideal: 'environment' } },
+      audio: false,
+    });
     expect((camera.video as unknown as { srcObject: unknown }).srcObject).not.toBeNull();
     for (let i = 0; i < 2; i++) {
       frames.shift()!();
@@ -81,14 +94,26 @@ describe('web scanner', () => {
 
   it('switches the torch through the track constraints only where the camera has one', async () => {
     const withTorch = fakeCamera(true);
-    const scanner = createWebScanner({ mediaDevices: withTorch.mediaDevices, BarcodeDetector: class { detect = async () => []; }, nextFrame: () => undefined });
+    const scanner = createWebScanner({
+      mediaDevices: withTorch.mediaDevices,
+      BarcodeDetector: class {
+        detect = async () => [];
+      },
+      nextFrame: () => undefined,
+    });
     await scanner.start(withTorch.video, () => undefined);
     expect(await scanner.toggleTorch()).toBe(true);
     expect(await scanner.toggleTorch()).toBe(false);
     expect(withTorch.constraints).toEqual([{ advanced: [{ torch: true }] }, { advanced: [{ torch: false }] }]);
 
     const without = fakeCamera(false);
-    const plain = createWebScanner({ mediaDevices: without.mediaDevices, BarcodeDetector: class { detect = async () => []; }, nextFrame: () => undefined });
+    const plain = createWebScanner({
+      mediaDevices: without.mediaDevices,
+      BarcodeDetector: class {
+        detect = async () => [];
+      },
+      nextFrame: () => undefined,
+    });
     await plain.start(without.video, () => undefined);
     expect(await plain.toggleTorch()).toBe(false);
     expect(without.track.applyConstraints).not.toHaveBeenCalled();

@@ -50,7 +50,10 @@ export function createWebScanner(env: WebScannerEnv = browserEnv()): QrScanner {
     async start(video, onText) {
       if (!env.mediaDevices || !video) throw new Error('No camera');
       const mine = ++generation;
-      const opened = await env.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+      const opened = await env.mediaDevices.getUserMedia({
+        video: { facingMode: { ideal: 'environment' } },
+        audio: false,
+      });
       console.debug('camera permission: granted');
       // The page may have closed while the permission prompt was up: give the camera straight back.
       if (mine !== generation) {

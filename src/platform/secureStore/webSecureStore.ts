@@ -52,7 +52,11 @@ export class WebSecureStore implements SecureStoreAdapter {
 
   async set(key: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedValue = { iv, data };
     await this.run(VALUE_STORE, 'readwrite', (store) => store.put(sealed, key));
   }
@@ -66,7 +70,11 @@ export class WebSecureStore implements SecureStoreAdapter {
     return this.database;
   }
 
-  private async run<T>(storeName: string, mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  private async run<T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    action: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     const tx = (await this.db()).transaction(storeName, mode);
     const completed = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();

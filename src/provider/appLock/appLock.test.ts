@@ -45,7 +45,14 @@ let secure: MemorySecureStore;
 let signOut: ReturnType<typeof vi.fn<() => void>>;
 
 function lock(options: Partial<AppLockOptions> = {}): AppLock {
-  return new AppLock({ signOut, now: () => clock, lockAfterMs: LOCK_AFTER, iterations: 1000, biometrics: async () => fakeBiometrics(false, false), ...options });
+  return new AppLock({
+    signOut,
+    now: () => clock,
+    lockAfterMs: LOCK_AFTER,
+    iterations: 1000,
+    biometrics: async () => fakeBiometrics(false, false),
+    ...options,
+  });
 }
 
 /** A lock with the PIN set, as the next start of the app finds it. */
@@ -138,7 +145,8 @@ describe('wrong PINs', () => {
   it('signs out at the fifth wrong PIN in a row, counting across restarts', async () => {
     let appLock = await restartedWithPin();
     const signedOut = vi.fn();
-    for (let i = 1; i <= 2; i++) expect(await appLock.unlockWithPin('000000')).toEqual({ kind: 'wrong', triesLeft: MAX_WRONG_PINS - i });
+    for (let i = 1; i <= 2; i++)
+      expect(await appLock.unlockWithPin('000000')).toEqual({ kind: 'wrong', triesLeft: MAX_WRONG_PINS - i });
     await prefs.flush();
     await initPreferences(new MemoryPreferences({ isSignIn: 'true' }), secure);
     appLock = lock();

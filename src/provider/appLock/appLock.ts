@@ -15,7 +15,8 @@ export function isValidPin(pin: string): boolean {
 }
 
 /** `signedOut`: this check signed out; `sessionGone`: the session had already ended (and the lock with it). */
-export type PinOutcome = { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'signedOut' } | { kind: 'sessionGone' };
+export type PinOutcome =
+  { kind: 'right' } | { kind: 'wrong'; triesLeft: number } | { kind: 'signedOut' } | { kind: 'sessionGone' };
 
 export interface AppLockOptions {
   /** Forgets the session on the phone (the drafts stay, sealed, for the subject's next sign-in). */

@@ -11,9 +11,17 @@ export const ControlType = {
 } as const;
 
 /** Answer held in `value`. */
-export const VALUE_TYPES: ReadonlySet<string> = new Set([ControlType.text, ControlType.dateTime, ControlType.multiLineText]);
+export const VALUE_TYPES: ReadonlySet<string> = new Set([
+  ControlType.text,
+  ControlType.dateTime,
+  ControlType.multiLineText,
+]);
 /** One selected entry. */
-export const SINGLE_CHOICE_TYPES: ReadonlySet<string> = new Set([ControlType.hiddenChoice, ControlType.singleChoice, ControlType.singleChoiceAlt]);
+export const SINGLE_CHOICE_TYPES: ReadonlySet<string> = new Set([
+  ControlType.hiddenChoice,
+  ControlType.singleChoice,
+  ControlType.singleChoiceAlt,
+]);
 /** Types whose choices are built into entries. */
 export const CHOICE_TYPES: ReadonlySet<string> = new Set([...SINGLE_CHOICE_TYPES, ControlType.multipleChoice]);
 /** Types the diary page shows. */

@@ -8,12 +8,18 @@ export type ApiResult<T> = { ok: true; data: T | undefined } | { ok: false; code
 export interface DiaryApi {
   dataPages(blockId: string): Promise<ApiResult<DataPageEntity[]>>;
   dataPointsByPage(dataPageId: string): Promise<ApiResult<DataPointEntity>>;
-  fieldFunction(customFunctionId: string, dataPageId: string, params: readonly JsonObject[]): Promise<ApiResult<FieldFunctionEntity>>;
+  fieldFunction(
+    customFunctionId: string,
+    dataPageId: string,
+    params: readonly JsonObject[],
+  ): Promise<ApiResult<FieldFunctionEntity>>;
 }
 
 // The request layer calls exactly one callback, except on an expired session, which replaces the
 // page stack itself: then the promise stays pending and the page goes away with its provider.
-function settle<T>(start: (onError: (code: number, message: string) => void, onSuccess: (data: T | undefined) => void) => void) {
+function settle<T>(
+  start: (onError: (code: number, message: string) => void, onSuccess: (data: T | undefined) => void) => void,
+) {
   return new Promise<ApiResult<T>>((resolve) =>
     start(
       (code, message) => resolve({ ok: false, code, message }),

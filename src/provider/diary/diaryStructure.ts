@@ -88,7 +88,9 @@ export class DiaryStructure extends ChangeNotifier {
     if (CHOICE_TYPES.has(type)) {
       // No detail and an erased detail look the same to the subject: neither is a change.
       return this.entries.some(
-        (e) => e.isSelected !== e.baseSelected || (e.isSelected && e.isSpecify && (e.specifyValue ?? '') !== (e.baseSpecifyValue ?? '')),
+        (e) =>
+          e.isSelected !== e.baseSelected ||
+          (e.isSelected && e.isSpecify && (e.specifyValue ?? '') !== (e.baseSpecifyValue ?? '')),
       );
     }
     return false;

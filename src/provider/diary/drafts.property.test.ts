@@ -33,8 +33,15 @@ const draftAimedAtForm = fc
         fieldId: fc.constantFrom(...FIELD_IDS),
         editDataBody: fc.array(
           fc.record({
-            editValue: fc.oneof(fc.string(), fc.constant('x'.repeat(20_000)), jsonSample.map((s) => s.value)),
-            id: fc.oneof(fc.constantFrom('a', 'b', 'c', 'zz', ''), jsonSample.map((s) => s.value)),
+            editValue: fc.oneof(
+              fc.string(),
+              fc.constant('x'.repeat(20_000)),
+              jsonSample.map((s) => s.value),
+            ),
+            id: fc.oneof(
+              fc.constantFrom('a', 'b', 'c', 'zz', ''),
+              jsonSample.map((s) => s.value),
+            ),
             specifyValue: fc.oneof(fc.string(), fc.constant(null)),
           }),
           { maxLength: 4 },
@@ -110,7 +117,12 @@ describe('a draft that answers one single choice twice', () => {
     const body = (id: string) => ({ fieldId: 'S', editDataBody: [{ editValue: '', id, editValueId: `u${id}` }] });
     await database.addDiaryTemp({
       blockId: 'B1',
-      data: stringifyJson({ editBody: [body('a'), body('b')], dateTime: '2024-01-01 00:00:00', subjectId: 'S1', editType: '1' }),
+      data: stringifyJson({
+        editBody: [body('a'), body('b')],
+        dateTime: '2024-01-01 00:00:00',
+        subjectId: 'S1',
+        editType: '1',
+      }),
     });
     const api = new ScriptedApi();
     api.pages = { ok: true, data: pages(pageJson(FORM)) };

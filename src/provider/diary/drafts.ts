@@ -25,7 +25,12 @@ function answerOf(field: DiaryStructure): DiaryTempData[] {
 }
 
 /** An edit record of the fields changed so far. */
-export function generateDiaryTemp(entity: DiaryEntity, subjectId: string, editType: string, now: Date): DiaryTempEntity {
+export function generateDiaryTemp(
+  entity: DiaryEntity,
+  subjectId: string,
+  editType: string,
+  now: Date,
+): DiaryTempEntity {
   const temp = new DiaryTempEntity();
   temp.dateTime = format(now, 'yyyy-MM-dd HH:mm:ss');
   temp.subjectId = subjectId;

@@ -9,16 +9,42 @@ import type { ApiResult, DiaryApi } from './diaryApi';
 type Json = Record<string, unknown>;
 
 export function field(fieldId: string, controlTypeId: string, extra: Json = {}): Json {
-  return { fieldId, fieldOId: `OID_${fieldId}`, controlTypeId, canEdit: 1, isVisible: 1, keyId: `k${fieldId}`, variableId: `v${fieldId}`, ...extra };
+  return {
+    fieldId,
+    fieldOId: `OID_${fieldId}`,
+    controlTypeId,
+    canEdit: 1,
+    isVisible: 1,
+    keyId: `k${fieldId}`,
+    variableId: `v${fieldId}`,
+    ...extra,
+  };
 }
 
 export function choices(...ids: string[]): Json[] {
-  return ids.map((id, i) => ({ dataDictionaryEntryId: id, oId: `O${id}`, userDataString: `u${id}`, userDataStringStr: `Choice ${id}`, score: 2 ** i }));
+  return ids.map((id, i) => ({
+    dataDictionaryEntryId: id,
+    oId: `O${id}`,
+    userDataString: `u${id}`,
+    userDataStringStr: `Choice ${id}`,
+    score: 2 ** i,
+  }));
 }
 
 export function pageJson(groups: Json[][], info: Json = {}, page: Json = {}): Json {
   return {
-    dataPage: { blockId: 'B1', dataPageId: 'P1', isActive: 1, isUserDeactivated: 0, isVisible: 1, saveStatus: 0, subjectId: 'S1', sequence: '1', labProjectId: 'L1', ...info },
+    dataPage: {
+      blockId: 'B1',
+      dataPageId: 'P1',
+      isActive: 1,
+      isUserDeactivated: 0,
+      isVisible: 1,
+      saveStatus: 0,
+      subjectId: 'S1',
+      sequence: '1',
+      labProjectId: 'L1',
+      ...info,
+    },
     formStructureList: groups,
     isDataPageHasGrid: 0,
     isDataPageHasLab: 0,
@@ -31,7 +57,9 @@ export function pages(...list: Json[]): DataPageEntity[] {
 }
 
 export function dataPoints(values: Json[]): DataPointEntity {
-  return new DataPointEntity().fromJson({ dataPointValueWithFlagList: values.map((vo) => ({ dataPointVO: vo })) } as unknown as JsonObject);
+  return new DataPointEntity().fromJson({
+    dataPointValueWithFlagList: values.map((vo) => ({ dataPointVO: vo })),
+  } as unknown as JsonObject);
 }
 
 export function functionResult(result: { hideFields?: string[]; showFields?: string[] }): FieldFunctionEntity {
@@ -61,7 +89,11 @@ export class ScriptedApi implements DiaryApi {
     return this.points;
   }
 
-  async fieldFunction(customFunctionId: string, dataPageId: string, params: readonly JsonObject[]): Promise<ApiResult<FieldFunctionEntity>> {
+  async fieldFunction(
+    customFunctionId: string,
+    dataPageId: string,
+    params: readonly JsonObject[],
+  ): Promise<ApiResult<FieldFunctionEntity>> {
     const call = { customFunctionId, dataPageId, params };
     this.functionCalls.push(call);
     return this.functionAnswer(call);

@@ -22,7 +22,18 @@ const TEXT_FIELDS = ['T', 'N', 'L'] as const;
 const CHOICE_FIELDS = ['S', 'E', 'M'] as const;
 const FUNCTION_FIELDS = ['S', 'E', 'M', 'D'] as const;
 /** Plain fields in form order, with their control types: every type, one unknown. */
-const PLAIN: Record<string, string> = { T: '2', N: '2', L: '9', D: '3', S: '7', E: '8', M: '10', Y: '4', H: '5', U: '99' };
+const PLAIN: Record<string, string> = {
+  T: '2',
+  N: '2',
+  L: '9',
+  D: '3',
+  S: '7',
+  E: '8',
+  M: '10',
+  Y: '4',
+  H: '5',
+  U: '99',
+};
 const GRID: Record<string, string> = { GT: '2', GS: '7', GM: '10' };
 const CHOICE_IDS = ['a', 'b', 'c', 'd'];
 const MULTIPLE = new Set(['M', 'GM']);
@@ -41,10 +52,15 @@ interface FormSpec {
 }
 
 /** Counter-examples print as the subject would tell them. */
-const readable = <T extends object>(describe: (value: T) => string) => (value: T) =>
-  Object.assign(value, { [fc.toStringMethod]: () => describe(value) });
+const readable =
+  <T extends object>(describe: (value: T) => string) =>
+  (value: T) =>
+    Object.assign(value, { [fc.toStringMethod]: () => describe(value) });
 
-const choiceSpec = fc.record({ count: fc.integer({ min: 1, max: 4 }), specify: fc.array(fc.boolean(), { minLength: 4, maxLength: 4 }) });
+const choiceSpec = fc.record({
+  count: fc.integer({ min: 1, max: 4 }),
+  specify: fc.array(fc.boolean(), { minLength: 4, maxLength: 4 }),
+});
 
 const formSpec: fc.Arbitrary<FormSpec> = fc
   .record({
@@ -57,7 +73,10 @@ const formSpec: fc.Arbitrary<FormSpec> = fc
     textDefault: fc.constantFrom('', 'preset'),
     gridDefaults: fc.array(fc.constantFrom('r1', 'r2', ''), { minLength: 0, maxLength: 2 }),
     functionField: fc.constantFrom(...FUNCTION_FIELDS),
-    roles: fc.array(fc.constantFrom<Role>('none', 'shownOnTrigger', 'hiddenOnTrigger'), { minLength: 10, maxLength: 10 }),
+    roles: fc.array(fc.constantFrom<Role>('none', 'shownOnTrigger', 'hiddenOnTrigger'), {
+      minLength: 10,
+      maxLength: 10,
+    }),
   })
   .map(({ textDefault, gridDefaults, functionField, roles, ...byField }) => {
     const others = Object.keys(PLAIN).filter((id) => id !== functionField);
@@ -87,7 +106,10 @@ function describeForm(spec: FormSpec): string {
 const oid = (fieldId: string) => `OID_${fieldId}`;
 
 function entriesOf(spec: FormSpec, fieldId: string) {
-  return choices(...CHOICE_IDS.slice(0, spec.choiceCount[fieldId])).map((entry, i) => ({ ...entry, isSpecify: spec.specify[fieldId][i] ? 1 : 0 }));
+  return choices(...CHOICE_IDS.slice(0, spec.choiceCount[fieldId])).map((entry, i) => ({
+    ...entry,
+    isSpecify: spec.specify[fieldId][i] ? 1 : 0,
+  }));
 }
 
 function definitionOf(spec: FormSpec, fieldId: string, type: string, grid: boolean): Record<string, unknown> {
@@ -122,10 +144,15 @@ function triggered(spec: FormSpec, currentValue: string): boolean {
 }
 
 function functionAnswer(spec: FormSpec, trigger: boolean): { showFields: string[]; hideFields: string[] } {
-  const having = (role: Role) => Object.keys(spec.roles).filter((id) => spec.roles[id] === role).map(oid);
+  const having = (role: Role) =>
+    Object.keys(spec.roles)
+      .filter((id) => spec.roles[id] === role)
+      .map(oid);
   const shownOnTrigger = having('shownOnTrigger');
   const hiddenOnTrigger = having('hiddenOnTrigger');
-  return trigger ? { showFields: shownOnTrigger, hideFields: hiddenOnTrigger } : { showFields: hiddenOnTrigger, hideFields: shownOnTrigger };
+  return trigger
+    ? { showFields: shownOnTrigger, hideFields: hiddenOnTrigger }
+    : { showFields: hiddenOnTrigger, hideFields: shownOnTrigger };
 }
 
 // ---- the subject's edits ----
@@ -179,7 +206,10 @@ const edit: fc.Arbitrary<Edit> = fc
   .map(readable(describeEdit));
 
 const visit: fc.Arbitrary<Visit> = fc
-  .record({ edits: fc.array(edit, { maxLength: 8 }), end: fc.constantFrom<Ending>('leave', 'leave', 'background', 'reload') })
+  .record({
+    edits: fc.array(edit, { maxLength: 8 }),
+    end: fc.constantFrom<Ending>('leave', 'leave', 'background', 'reload'),
+  })
   .map(readable((v) => `[${v.edits.map(describeEdit).join(', ')}] then ${v.end}`));
 
 // ---- the subject's model: what is on screen, and what the hidden fields hold ----
@@ -315,16 +345,25 @@ async function applyEdit(spec: FormSpec, model: Model, { provider, lifecycle }: 
 
 // ---- comparing ----
 
-function answerText(type: string, value: string, selected: boolean[], details: (string | undefined)[], specify: boolean[]): string {
+function answerText(
+  type: string,
+  value: string,
+  selected: boolean[],
+  details: (string | undefined)[],
+  specify: boolean[],
+): string {
   if (type === '2' || type === '9' || type === '3') return JSON.stringify(value);
   return selected
-    .flatMap((on, i) => (on ? [specify[i] ? `${CHOICE_IDS[i]}:${JSON.stringify(details[i] ?? '')}` : CHOICE_IDS[i]] : []))
+    .flatMap((on, i) =>
+      on ? [specify[i] ? `${CHOICE_IDS[i]}:${JSON.stringify(details[i] ?? '')}` : CHOICE_IDS[i]] : [],
+    )
     .join(',');
 }
 
 function modelScreen(model: Model): Record<string, string> {
   const screen: Record<string, string> = {};
-  for (const [key, f] of model) screen[key] = `${f.visible ? '' : '(hidden) '}${answerText(f.type, f.value, f.selected, f.details, f.specify)}`;
+  for (const [key, f] of model)
+    screen[key] = `${f.visible ? '' : '(hidden) '}${answerText(f.type, f.value, f.selected, f.details, f.specify)}`;
   return screen;
 }
 
@@ -349,7 +388,10 @@ const CHOICE_BODY_TYPES = new Set(['7', '8', '10']);
 
 function changed(before: FieldModel, after: FieldModel): boolean {
   if (SHOWN_VALUE_TYPES.has(after.type)) return before.value !== after.value;
-  return after.selected.some((on, i) => on !== before.selected[i] || (on && after.specify[i] && (after.details[i] ?? '') !== (before.details[i] ?? '')));
+  return after.selected.some(
+    (on, i) =>
+      on !== before.selected[i] || (on && after.specify[i] && (after.details[i] ?? '') !== (before.details[i] ?? '')),
+  );
 }
 
 // No detail and an empty detail are the same answer; a record may hold either.
@@ -358,7 +400,10 @@ const blankAsNone = (detail: string | null | undefined) => (detail ? detail : nu
 function withBlankDetailsAsNone(bodies: JsonObject[]): JsonObject[] {
   return bodies.map((body) => ({
     ...body,
-    editDataBody: (body.editDataBody as JsonObject[]).map((data) => ({ ...data, specifyValue: blankAsNone(data.specifyValue as string | null) })),
+    editDataBody: (body.editDataBody as JsonObject[]).map((data) => ({
+      ...data,
+      specifyValue: blankAsNone(data.specifyValue as string | null),
+    })),
   }));
 }
 
@@ -404,54 +449,72 @@ const visitTimeText = (n: number) => `2024-01-${String(n + 1).padStart(2, '0')} 
 
 describe('visits to one diary', () => {
   // Hundreds of runs of up to seven openings each on a shared machine: the limit only stops a hung run.
-  it('reopen exactly as the subject left them, and the audit holds one row per visit that changed something', { timeout: 120_000 }, async () => {
-    await fc.assert(
-      fc.asyncProperty(formSpec, fc.array(visit, { minLength: 1, maxLength: 6 }), async (spec, visits) => {
-        let database = new AppDatabase(async () => connection, seal);
-        await database.deleteDiaryTemps('B1');
-        const api = new ScriptedApi();
-        api.pages = { ok: true, data: pageOf(spec) };
-        api.functionAnswer = ({ params }) => ({ ok: true, data: functionResult(functionAnswer(spec, triggered(spec, String(params[0].currentValue)))) });
+  it(
+    'reopen exactly as the subject left them, and the audit holds one row per visit that changed something',
+    { timeout: 120_000 },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(formSpec, fc.array(visit, { minLength: 1, maxLength: 6 }), async (spec, visits) => {
+          let database = new AppDatabase(async () => connection, seal);
+          await database.deleteDiaryTemps('B1');
+          const api = new ScriptedApi();
+          api.pages = { ok: true, data: pageOf(spec) };
+          api.functionAnswer = ({ params }) => ({
+            ok: true,
+            data: functionResult(functionAnswer(spec, triggered(spec, String(params[0].currentValue)))),
+          });
 
-        const expectedRows: { dateTime: string; editBody: JsonObject[] }[] = [];
-        const open = async (n: number): Promise<Opening> => {
-          const lifecycle = new FakeLifecycle();
-          const calls = api.functionCalls.length;
-          const provider = new DiaryProvider('B1', database, { api, lifecycle, now: () => visitTime(n) });
-          await provider.loading;
-          // A restored field's function runs once, however many visits changed the field.
-          const restored = expectedRows.some((row) => row.editBody.some((body) => body.fieldId === spec.functionField));
-          expect(api.functionCalls.length - calls, `field functions run opening visit ${n + 1}`).toBe(restored ? 1 : 0);
-          return { provider, lifecycle };
-        };
+          const expectedRows: { dateTime: string; editBody: JsonObject[] }[] = [];
+          const open = async (n: number): Promise<Opening> => {
+            const lifecycle = new FakeLifecycle();
+            const calls = api.functionCalls.length;
+            const provider = new DiaryProvider('B1', database, { api, lifecycle, now: () => visitTime(n) });
+            await provider.loading;
+            // A restored field's function runs once, however many visits changed the field.
+            const restored = expectedRows.some((row) =>
+              row.editBody.some((body) => body.fieldId === spec.functionField),
+            );
+            expect(api.functionCalls.length - calls, `field functions run opening visit ${n + 1}`).toBe(
+              restored ? 1 : 0,
+            );
+            return { provider, lifecycle };
+          };
 
-        let model = initialModel(spec);
-        for (const [n, v] of visits.entries()) {
-          const opening = await open(n);
-          expect(appScreen(opening.provider.diaryEntity!), `reopened before visit ${n + 1}`).toEqual(modelScreen(model));
-          const before = cloneModel(model);
-          for (const e of v.edits) await applyEdit(spec, model, opening, e);
-          expect(appScreen(opening.provider.diaryEntity!), `end of visit ${n + 1}`).toEqual(modelScreen(model));
+          let model = initialModel(spec);
+          for (const [n, v] of visits.entries()) {
+            const opening = await open(n);
+            expect(appScreen(opening.provider.diaryEntity!), `reopened before visit ${n + 1}`).toEqual(
+              modelScreen(model),
+            );
+            const before = cloneModel(model);
+            for (const e of v.edits) await applyEdit(spec, model, opening, e);
+            expect(appScreen(opening.provider.diaryEntity!), `end of visit ${n + 1}`).toEqual(modelScreen(model));
 
-          const record = expectedRecord(before, model);
-          if (record.length > 0) expectedRows.push({ dateTime: visitTimeText(n), editBody: record });
-          if (v.end === 'leave') opening.provider.dispose();
-          else opening.lifecycle.pause();
-          // The write that leaving started; a killed or reloaded app never disposes its page.
-          await opening.provider._addDiaryTemp();
-          if (v.end === 'reload') database = new AppDatabase(async () => connection, seal);
-          model = reopenModel(model);
-        }
+            const record = expectedRecord(before, model);
+            if (record.length > 0) expectedRows.push({ dateTime: visitTimeText(n), editBody: record });
+            if (v.end === 'leave') opening.provider.dispose();
+            else opening.lifecycle.pause();
+            // The write that leaving started; a killed or reloaded app never disposes its page.
+            await opening.provider._addDiaryTemp();
+            if (v.end === 'reload') database = new AppDatabase(async () => connection, seal);
+            model = reopenModel(model);
+          }
 
-        const last = await open(visits.length);
-        expect(appScreen(last.provider.diaryEntity!), 'opened to submit').toEqual(modelScreen(model));
-        const audit = await last.provider.generateDiaryTempList();
-        expect(audit[0].toJson()).toMatchObject({ editType: '0', editBody: [] });
-        expect(audit.slice(1).map((temp) => ({ dateTime: temp.dateTime, editBody: withBlankDetailsAsNone(temp.toJson().editBody as JsonObject[]) }))).toEqual(expectedRows);
-        await last.provider.deleteDiaryTemps();
-        last.provider.dispose();
-      }),
-      { numRuns: 300 },
-    );
-  });
+          const last = await open(visits.length);
+          expect(appScreen(last.provider.diaryEntity!), 'opened to submit').toEqual(modelScreen(model));
+          const audit = await last.provider.generateDiaryTempList();
+          expect(audit[0].toJson()).toMatchObject({ editType: '0', editBody: [] });
+          expect(
+            audit.slice(1).map((temp) => ({
+              dateTime: temp.dateTime,
+              editBody: withBlankDetailsAsNone(temp.toJson().editBody as JsonObject[]),
+            })),
+          ).toEqual(expectedRows);
+          await last.provider.deleteDiaryTemps();
+          last.provider.dispose();
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 });

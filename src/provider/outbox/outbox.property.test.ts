@@ -52,13 +52,20 @@ class World {
   readonly owners = new Map<string, Subject>();
 
   readonly api: OutboxApi = {
-    sendAnswers: (body) => this.request('answers', (JSON.parse(body) as { instanceId: string }).instanceId) as Promise<RequestOutcome<unknown>>,
-    sendAudit: (list) => this.request('audit', (JSON.parse(list) as { instanceId: string }[])[0].instanceId) as Promise<RequestOutcome<unknown>>,
+    sendAnswers: (body) =>
+      this.request('answers', (JSON.parse(body) as { instanceId: string }).instanceId) as Promise<
+        RequestOutcome<unknown>
+      >,
+    sendAudit: (list) =>
+      this.request('audit', (JSON.parse(list) as { instanceId: string }[])[0].instanceId) as Promise<
+        RequestOutcome<unknown>
+      >,
     checkDone: (instanceId) => this.request('check', instanceId) as Promise<CheckResult>,
   };
 
   private request(kind: Pending['kind'], instanceId: string): Promise<RequestOutcome<unknown> | CheckResult> {
-    if (this.owners.get(instanceId) !== this.session) this.violations.push(`${kind} of ${instanceId} sent as ${this.session}`);
+    if (this.owners.get(instanceId) !== this.session)
+      this.violations.push(`${kind} of ${instanceId} sent as ${this.session}`);
     return new Promise((resolve) => this.pending.push({ kind, instanceId, session: this.session, resolve }));
   }
 
@@ -100,7 +107,12 @@ const fateArb = fc.constantFrom<Fate>('deliver', 'deliver', 'loseAnswer', 'offli
 const actionArb: fc.Arbitrary<Action> = fc.oneof(
   { weight: 6, arbitrary: fateArb.map((fate) => ({ kind: 'answer' as const, fate })) },
   { weight: 2, arbitrary: fc.constant({ kind: 'flush' as const }) },
-  { weight: 1, arbitrary: fc.array(fc.boolean(), { minLength: 3, maxLength: 3 }).map((reached) => ({ kind: 'reload' as const, reached })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .array(fc.boolean(), { minLength: 3, maxLength: 3 })
+      .map((reached) => ({ kind: 'reload' as const, reached })),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'signOut' as const }) },
   { weight: 2, arbitrary: fc.constantFrom(...SUBJECTS).map((subject) => ({ kind: 'signIn' as const, subject })) },
 );
@@ -109,7 +121,8 @@ const seedArb: fc.Arbitrary<Seed> = fc.record({ subject: fc.constantFrom(...SUBJ
 async function scenario(seeds: Seed[], actions: Action[], shared: SqlConnection): Promise<void> {
   const world = new World();
   const database = new AppDatabase(async () => ({ ...shared, close: async () => undefined }), clearSeal);
-  const owner = (): OutboxOwner | undefined => (world.session ? { subjectId: world.session, studyId: STUDY } : undefined);
+  const owner = (): OutboxOwner | undefined =>
+    world.session ? { subjectId: world.session, studyId: STUDY } : undefined;
   const open = () => new OutboxProvider({ store: database, api: world.api, owner });
 
   for (const [index, seed] of seeds.entries()) {
@@ -117,9 +130,21 @@ async function scenario(seeds: Seed[], actions: Action[], shared: SqlConnection)
     world.owners.set(instanceId, seed.subject);
     if (seed.stored) world.stored.set(instanceId, 1);
     const phase: OutboxPhase = seed.stored || index % 2 === 0 ? 'unknown' : 'unsent';
-    const audit = JSON.stringify([{ instanceId, editType: '0', subjectId: seed.subject }, { instanceId, editType: '1', subjectId: seed.subject }]);
+    const audit = JSON.stringify([
+      { instanceId, editType: '0', subjectId: seed.subject },
+      { instanceId, editType: '1', subjectId: seed.subject },
+    ]);
     await database.queueOutboxItem(
-      { subjectId: seed.subject, studyId: STUDY, blockId: `b${index}`, instanceId, phase, blockName: 'Diary', saveBody: JSON.stringify({ instanceId }), auditList: audit },
+      {
+        subjectId: seed.subject,
+        studyId: STUDY,
+        blockId: `b${index}`,
+        instanceId,
+        phase,
+        blockName: 'Diary',
+        saveBody: JSON.stringify({ instanceId }),
+        auditList: audit,
+      },
       [],
     );
   }
@@ -136,7 +161,9 @@ async function scenario(seeds: Seed[], actions: Action[], shared: SqlConnection)
       case 'reload':
         provider.dispose();
         // The app is gone; what was on its way may still have reached the server.
-        world.pending.forEach((request, i) => (action.reached[i % action.reached.length] ? world.carryOut(request) : undefined));
+        world.pending.forEach((request, i) =>
+          action.reached[i % action.reached.length] ? world.carryOut(request) : undefined,
+        );
         world.pending = [];
         provider = open();
         void provider.flush();
@@ -195,17 +222,25 @@ afterAll(async () => {
 });
 
 async function emptyTables(): Promise<void> {
-  const tables = await connection.execute("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('diary_temps', 'diary_outbox')", [], 'rows');
+  const tables = await connection.execute(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('diary_temps', 'diary_outbox')",
+    [],
+    'rows',
+  );
   for (const { name } of tables.rows) await connection.execute(`DELETE FROM "${String(name)}"`, [], 'run');
 }
 
 describe('the outbox under any interleaving', () => {
   it('loses no diary and sends none twice', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(seedArb, { minLength: 1, maxLength: 4 }), fc.array(actionArb, { maxLength: 40 }), async (seeds, actions) => {
-        await emptyTables();
-        await scenario(seeds, actions, connection);
-      }),
+      fc.asyncProperty(
+        fc.array(seedArb, { minLength: 1, maxLength: 4 }),
+        fc.array(actionArb, { maxLength: 40 }),
+        async (seeds, actions) => {
+          await emptyTables();
+          await scenario(seeds, actions, connection);
+        },
+      ),
       { numRuns: 150 },
     );
   });

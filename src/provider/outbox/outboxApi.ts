@@ -14,7 +14,11 @@ export interface OutboxApi {
 
 type ListCheck = 'done' | 'absent' | Exclude<CheckResult, 'done' | 'open'>;
 
-function lookUp(outcome: RequestOutcome<TaskEntity[]>, instanceId: string, done: (task: TaskEntity) => boolean): ListCheck {
+function lookUp(
+  outcome: RequestOutcome<TaskEntity[]>,
+  instanceId: string,
+  done: (task: TaskEntity) => boolean,
+): ListCheck {
   switch (outcome.kind) {
     case 'success':
       return (outcome.data ?? []).some((task) => task.instanceId === instanceId && done(task)) ? 'done' : 'absent';
@@ -31,10 +35,18 @@ export const serverOutboxApi: OutboxApi = {
   sendAnswers: (saveBody) => exchangeEndpoint('saveDataPoints', storedBodyRequest('saveDataPoints', saveBody)),
   sendAudit: (auditList) => exchangeEndpoint('saveAudit', storedBodyRequest('saveAudit', auditList)),
   async checkDone(instanceId) {
-    const completed = lookUp(await exchangeEndpoint('completedTasks', endpointRequest('completedTasks', {})), instanceId, () => true);
+    const completed = lookUp(
+      await exchangeEndpoint('completedTasks', endpointRequest('completedTasks', {})),
+      instanceId,
+      () => true,
+    );
     if (completed !== 'absent') return completed;
     // A server may also keep a done task in the current list, marked done.
-    const current = lookUp(await exchangeEndpoint('tasks', endpointRequest('tasks', {})), instanceId, (task) => task.isCompleted);
+    const current = lookUp(
+      await exchangeEndpoint('tasks', endpointRequest('tasks', {})),
+      instanceId,
+      (task) => task.isCompleted,
+    );
     return current === 'absent' ? 'open' : current;
   },
 };

@@ -37,7 +37,11 @@ const api: OutboxApi = {
 };
 
 function item(instanceId: string, phase: NewOutboxItem['phase'], who: OutboxOwner = ALICE): NewOutboxItem {
-  const record = (editType: string) => ({ editType, subjectId: who.subjectId, editBody: [{ fieldId: `f-${instanceId}` }] });
+  const record = (editType: string) => ({
+    editType,
+    subjectId: who.subjectId,
+    editBody: [{ fieldId: `f-${instanceId}` }],
+  });
   return {
     ...who,
     blockId: `b-${instanceId}`,
@@ -74,7 +78,12 @@ describe('the outbox', () => {
     await database.queueOutboxItem(item('i2', 'unsent'), []);
     const outbox = open();
     await outbox.flush();
-    expect(calls.map((c) => `${c.split(' ')[0]} ${c.match(/i\d/)?.[0]}`)).toEqual(['answers i1', 'audit i1', 'answers i2', 'audit i2']);
+    expect(calls.map((c) => `${c.split(' ')[0]} ${c.match(/i\d/)?.[0]}`)).toEqual([
+      'answers i1',
+      'audit i1',
+      'answers i2',
+      'audit i2',
+    ]);
     expect(calls[1]).toBe(`audit ${item('i1', 'unsent').auditList}`);
     expect(outbox.items).toEqual([]);
     expect(outbox.settledCount).toBe(2);

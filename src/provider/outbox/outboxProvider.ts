@@ -54,13 +54,17 @@ export class OutboxProvider extends ChangeNotifier {
   constructor(private readonly deps: OutboxDeps) {
     super();
     const flush = () => void this.flush();
-    this.unsubscribe = deps.triggers ? [deps.triggers.addResumeListener(flush), deps.triggers.addOnlineListener(flush)] : [];
+    this.unsubscribe = deps.triggers
+      ? [deps.triggers.addResumeListener(flush), deps.triggers.addOnlineListener(flush)]
+      : [];
   }
 
   /** Whether a finished diary of this task instance waits to be sent. */
   isWaiting(instanceId: string): boolean {
     const owner = this.deps.owner();
-    return this.items.some((item) => item.instanceId === instanceId && item.phase !== 'refused' && sameOwner(item, owner));
+    return this.items.some(
+      (item) => item.instanceId === instanceId && item.phase !== 'refused' && sameOwner(item, owner),
+    );
   }
 
   /** Items the server refused, whose refusal the subject has not seen. */

@@ -27,7 +27,8 @@ function task(blockName: string, maxDate: string, members: Partial<Record<'isDon
   });
 }
 
-const visit = (minDate: string) => new VisitEntity().fromJson({ instanceId: `v-${minDate}`, minDate, maxDate: minDate });
+const visit = (minDate: string) =>
+  new VisitEntity().fromJson({ instanceId: `v-${minDate}`, minDate, maxDate: minDate });
 
 /** A notice as the local wall-clock time it shows at, which is what the subject chose. */
 function local(at: Date): string {
@@ -44,7 +45,14 @@ function plan(now: string, time: string, tasks: TaskEntity[], visits: VisitEntit
   const [day, clock] = now.split(' ');
   const [y, m, d] = day.split('-').map(Number);
   const [hh, mm] = clock.split(':').map(Number);
-  return planReminders({ tasks, visits, time: parseTimeOfDay(time)!, now: new Date(y, m - 1, d, hh, mm), texts, limit });
+  return planReminders({
+    tasks,
+    visits,
+    time: parseTimeOfDay(time)!,
+    now: new Date(y, m - 1, d, hh, mm),
+    texts,
+    limit,
+  });
 }
 
 describe('reminder plan', () => {
@@ -54,7 +62,11 @@ describe('reminder plan', () => {
       now: '2026-12-20 10:00',
       time: '20:00',
       tasks: [task('Sleep', '2026-12-22')],
-      expected: ['2026-12-20 20:00 fill in Sleep', '2026-12-21 20:00 fill in Sleep', '2026-12-22 20:00 last day of Sleep'],
+      expected: [
+        '2026-12-20 20:00 fill in Sleep',
+        '2026-12-21 20:00 fill in Sleep',
+        '2026-12-22 20:00 last day of Sleep',
+      ],
     },
     {
       case: "today's time has passed: from tomorrow",
@@ -81,7 +93,11 @@ describe('reminder plan', () => {
       case: 'done, not yet fillable and overdue tasks give none',
       now: '2026-12-20 10:00',
       time: '20:00',
-      tasks: [task('Done', '2026-12-25', { isDone: 1 }), task('Later', '2026-12-25', { isAllowInput: 0 }), task('Over', '2026-12-19')],
+      tasks: [
+        task('Done', '2026-12-25', { isDone: 1 }),
+        task('Later', '2026-12-25', { isAllowInput: 0 }),
+        task('Over', '2026-12-19'),
+      ],
       expected: [],
     },
     {
@@ -105,14 +121,24 @@ describe('reminder plan', () => {
       time: '09:30',
       tasks: [task('B', '2026-12-22'), task('A', '2026-12-21')],
       visits: [visit('2026-12-22')],
-      expected: ['2026-12-21 09:30 fill in B', '2026-12-21 09:30 last day of A', '2026-12-21 09:30 visit tomorrow', '2026-12-22 09:30 last day of B'],
+      expected: [
+        '2026-12-21 09:30 fill in B',
+        '2026-12-21 09:30 last day of A',
+        '2026-12-21 09:30 visit tomorrow',
+        '2026-12-22 09:30 last day of B',
+      ],
     },
   ])('$case', ({ now, time, tasks, visits, expected }) => {
     expect(plan(now, time, tasks, visits).map((n) => `${local(n.at)} ${n.body}`)).toEqual(expected);
   });
 
   it('keeps the nearest reminders within the platform limit, numbered in time order', () => {
-    const notices = plan('2026-12-20 10:00', '20:00', [task('A', '2027-06-30'), task('B', '2027-06-30'), task('C', '2027-01-02')], [visit('2026-12-25')]);
+    const notices = plan(
+      '2026-12-20 10:00',
+      '20:00',
+      [task('A', '2027-06-30'), task('B', '2027-06-30'), task('C', '2027-01-02')],
+      [visit('2026-12-25')],
+    );
     expect(notices).toHaveLength(64);
     expect(notices.map((n) => n.id)).toEqual(Array.from({ length: 64 }, (_, i) => i + 1));
     const times = notices.map((n) => n.at.getTime());
@@ -148,7 +174,12 @@ describe('reminder plan', () => {
 describe('tasks due today', () => {
   it('lists the open, fillable tasks whose last day is today', () => {
     const now = new Date(2026, 11, 20, 23, 30);
-    const tasks = [task('Today', '2026-12-20'), task('Tomorrow', '2026-12-21'), task('Done', '2026-12-20', { isDone: 1 }), task('None', '')];
+    const tasks = [
+      task('Today', '2026-12-20'),
+      task('Tomorrow', '2026-12-21'),
+      task('Done', '2026-12-20', { isDone: 1 }),
+      task('None', ''),
+    ];
     expect(tasksDueToday(tasks, now).map((t) => t.blockName)).toEqual(['Today']);
   });
 });

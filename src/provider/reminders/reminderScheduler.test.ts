@@ -52,7 +52,18 @@ const texts: ReminderTexts = {
 
 const now = new Date(2026, 11, 20, 10, 0);
 const task = (blockName: string, maxDate: string, isDone = 0) =>
-  new TaskEntity().fromJson({ moduleId: 'm', blockId: blockName, instanceId: blockName, moduleOid: 'o', isDone, score: '', isQuestion: 0, isAllowInput: 1, blockName, maxDate });
+  new TaskEntity().fromJson({
+    moduleId: 'm',
+    blockId: blockName,
+    instanceId: blockName,
+    moduleOid: 'o',
+    isDone,
+    score: '',
+    isQuestion: 0,
+    isAllowInput: 1,
+    blockName,
+    maxDate,
+  });
 const visit = (minDate: string) => new VisitEntity().fromJson({ instanceId: minDate, minDate, maxDate: minDate });
 
 let port: FakeNotices;
@@ -72,7 +83,13 @@ function scheduler() {
       return serverVisits;
     },
   };
-  return new ReminderScheduler(port, settings, sources, () => texts, () => now);
+  return new ReminderScheduler(
+    port,
+    settings,
+    sources,
+    () => texts,
+    () => now,
+  );
 }
 
 beforeEach(async () => {
@@ -146,9 +163,13 @@ describe('reminder scheduler', () => {
     expect(loads).toEqual({ tasks: 0, visits: 0 });
     expect(port.pending.size).toBe(0);
     let language = 'en';
-    const bilingual = new ReminderScheduler(port, settings, { tasks: async () => [task('Sleep', '2026-12-20')], visits: async () => [] }, () =>
-      language === 'en' ? texts : { ...texts, lastDayBody: (name) => `今天是填写「${name}」的最后一天` },
-    () => now);
+    const bilingual = new ReminderScheduler(
+      port,
+      settings,
+      { tasks: async () => [task('Sleep', '2026-12-20')], visits: async () => [] },
+      () => (language === 'en' ? texts : { ...texts, lastDayBody: (name) => `今天是填写「${name}」的最后一天` }),
+      () => now,
+    );
     await bilingual.sync();
     language = 'zh';
     await bilingual.reapply();
@@ -170,11 +191,14 @@ describe('reminder settings', () => {
     { permission: 'denied', stored: '', enabled: false },
     { permission: 'granted', stored: 'false', enabled: false },
     { permission: 'granted', stored: 'true', enabled: true },
-  ] as const)('with permission $permission and stored "$stored" reminders are on: $enabled', async ({ permission, stored, enabled }) => {
-    port.permission = permission;
-    if (stored) prefs.setString(PrefKeys.remindersOn, stored);
-    expect(await settings.isEnabled()).toBe(enabled);
-  });
+  ] as const)(
+    'with permission $permission and stored "$stored" reminders are on: $enabled',
+    async ({ permission, stored, enabled }) => {
+      port.permission = permission;
+      if (stored) prefs.setString(PrefKeys.remindersOn, stored);
+      expect(await settings.isEnabled()).toBe(enabled);
+    },
+  );
 
   it('asks the phone the first time reminders are turned on; a refusal leaves them off', async () => {
     port.permission = 'prompt';

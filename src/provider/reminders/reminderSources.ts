@@ -5,7 +5,9 @@ import type { FailureCallback } from '../../net/requestClient';
 import type { ReminderSources } from './reminderScheduler';
 
 /** The server's empty answer is an empty list; any other failure gives none, so the reminders stay as they are. */
-async function loadList<T>(send: (onError: FailureCallback, onSuccess: (items: T[] | undefined) => void) => Promise<void>) {
+async function loadList<T>(
+  send: (onError: FailureCallback, onSuccess: (items: T[] | undefined) => void) => Promise<void>,
+) {
   let list: readonly T[] | undefined;
   await send(
     (code) => {

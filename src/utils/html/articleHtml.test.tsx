@@ -32,7 +32,9 @@ describe('video boxes', () => {
 
 describe('sanitising and links', () => {
   it('drops scripts, handlers and script addresses', () => {
-    const { container } = renderArticle('<p onclick="alert(1)">Hi<script>alert(2)</script></p><a href="javascript:alert(3)">x</a><img src="x" onerror="alert(4)">');
+    const { container } = renderArticle(
+      '<p onclick="alert(1)">Hi<script>alert(2)</script></p><a href="javascript:alert(3)">x</a><img src="x" onerror="alert(4)">',
+    );
     expect(container.innerHTML).not.toMatch(/alert|onclick|onerror|script/i);
     expect(container.textContent).toContain('Hi');
   });
@@ -66,12 +68,17 @@ describe('sanitising and links', () => {
   });
 
   it('reads style declarations and skips malformed ones', () => {
-    expect(parseInlineStyle('color: red; ; bad; margin-top:4px; -webkit-line-clamp: 2')).toEqual({ color: 'red', marginTop: '4px', WebkitLineClamp: '2' });
+    expect(parseInlineStyle('color: red; ; bad; margin-top:4px; -webkit-line-clamp: 2')).toEqual({
+      color: 'red',
+      marginTop: '4px',
+      WebkitLineClamp: '2',
+    });
   });
 });
 
 describe('inline pictures', () => {
-  const pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const pixel =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
   it('shows a picture whose Base64 bytes decode', () => {
     const { container } = render(<ServerImage src={pixel} className="thumb" />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(pixel);

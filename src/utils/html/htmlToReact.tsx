@@ -31,7 +31,9 @@ export function parseInlineStyle(text: string | null): CSSProperties | undefined
     const name = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
     if (!name || !value || !/^-?[a-z-]+$/.test(name)) continue;
-    const key = name.startsWith('--') ? name : name.replace(/^-ms-/, 'ms-').replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+    const key = name.startsWith('--')
+      ? name
+      : name.replace(/^-ms-/, 'ms-').replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
     style[key] = value;
   }
   return Object.keys(style).length ? (style as CSSProperties) : undefined;
@@ -44,7 +46,8 @@ function convert(node: Node, key: string, hooks: HtmlRenderHooks): ReactNode {
   const tag = element.tagName.toLowerCase();
   const style = parseInlineStyle(element.getAttribute('style'));
   if (tag === 'video') return hooks.video(element, key);
-  if (tag === 'img') return hooks.image(element.getAttribute('src') ?? '', element.getAttribute('alt') ?? '', style, key);
+  if (tag === 'img')
+    return hooks.image(element.getAttribute('src') ?? '', element.getAttribute('alt') ?? '', style, key);
   const children = Array.from(element.childNodes, (child, i) => convert(child, `${key}.${i}`, hooks));
   if (tag === 'a') return hooks.link(element.getAttribute('href'), children, style, key);
   const props: Record<string, unknown> = { key, style };

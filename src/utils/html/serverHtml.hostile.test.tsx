@@ -17,7 +17,8 @@ type Call = { name: string; ok: (data?: unknown) => void };
 const calls = vi.hoisted(() => [] as Call[]);
 vi.mock('../../net/endpoints', () => ({
   fireEndpoint: (name: string, _args: unknown, _fail: unknown, ok: Call['ok']) => calls.push({ name, ok }),
-  requestEndpoint: (name: string) => new Promise((resolve) => calls.push({ name, ok: (data) => resolve({ ok: true, data }) })),
+  requestEndpoint: (name: string) =>
+    new Promise((resolve) => calls.push({ name, ok: (data) => resolve({ ok: true, data }) })),
   endpointRequestKey: (name: string, args: unknown) => JSON.stringify([name, args]),
 }));
 
@@ -49,11 +50,31 @@ const HOSTILE_PIECES = [
   '<noscript><p title="</noscript><img src=x onerror=window.pwned=1>">Tango text</p></noscript>',
   '<math><mtext><table><mglyph><style><img src=x onerror="window.pwned=1">India text',
 ];
-const MARKERS = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo', 'Foxtrot', 'Golf', 'Hotel', 'Juliett', 'Kilo', 'Lima', 'Mike', 'November', 'Oscar', 'Papa', 'Quebec', 'Romeo', 'Sierra'];
+const MARKERS = [
+  'Alpha',
+  'Bravo',
+  'Charlie',
+  'Delta',
+  'Echo',
+  'Foxtrot',
+  'Golf',
+  'Hotel',
+  'Juliett',
+  'Kilo',
+  'Lima',
+  'Mike',
+  'November',
+  'Oscar',
+  'Papa',
+  'Quebec',
+  'Romeo',
+  'Sierra',
+];
 const HOSTILE_HTML = HOSTILE_PIECES.join('\n');
 
 // The article's own play boxes are the only buttons.
-const FORBIDDEN_ELEMENTS = 'script, style, iframe, frame, frameset, object, embed, form, input, button:not(.hm-play), textarea, select, link, meta, base';
+const FORBIDDEN_ELEMENTS =
+  'script, style, iframe, frame, frameset, object, embed, form, input, button:not(.hm-play), textarea, select, link, meta, base';
 const URL_ATTRIBUTES = ['href', 'xlink:href', 'src', 'poster', 'action', 'formaction', 'data', 'background', 'srcdoc'];
 const SCRIPT_SCHEME = /^(?:javascript|vbscript|data):/i;
 const SAFE_DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i;
@@ -68,7 +89,9 @@ function expectInert(root: Element): void {
       if (!URL_ATTRIBUTES.includes(attribute.name.toLowerCase())) continue;
       expect(attribute.name).not.toBe('srcdoc');
       // Browsers ignore white space and control characters inside a scheme name.
-      const value = Array.from(attribute.value).filter((c) => c.charCodeAt(0) > 0x20).join('');
+      const value = Array.from(attribute.value)
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join('');
       if (attribute.name === 'src' && SAFE_DATA_IMAGE.test(value)) continue;
       expect(SCRIPT_SCHEME.test(value), `${element.tagName} ${attribute.name}="${attribute.value}"`).toBe(false);
     }
@@ -115,9 +138,14 @@ afterEach(() => {
 });
 
 async function mountPage(first: PageRequest): Promise<void> {
-  await mountNavigator({ policy: ({ type }: { type: string }) => <ContentPage type={type === 'user' ? 'user' : 'privacy'} />, instructions: InstructionPage }, first, (view) => (
-    <L10nContext.Provider value={L10nEn}>{view}</L10nContext.Provider>
-  ));
+  await mountNavigator(
+    {
+      policy: ({ type }: { type: string }) => <ContentPage type={type === 'user' ? 'user' : 'privacy'} />,
+      instructions: InstructionPage,
+    },
+    first,
+    (view) => <L10nContext.Provider value={L10nEn}>{view}</L10nContext.Provider>,
+  );
 }
 
 describe('hostile server HTML', () => {
@@ -157,7 +185,11 @@ describe('hostile server HTML', () => {
 
   it('in a field label: nothing runs, nothing navigates, the text shows', () => {
     const entity = buildDiaryEntity(pages(pageJson([[field('a', '2', { preText: HOSTILE_HTML })]]))[0]);
-    const services: DiaryPageServices = { getFieldFunction: async () => undefined, showLoadingDialog: () => undefined, dismissLoadingDialog: () => undefined };
+    const services: DiaryPageServices = {
+      getFieldFunction: async () => undefined,
+      showLoadingDialog: () => undefined,
+      dismissLoadingDialog: () => undefined,
+    };
     const view = render(
       <L10nContext.Provider value={L10nEn}>
         <DiaryPageContext.Provider value={services}>

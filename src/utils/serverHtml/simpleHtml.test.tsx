@@ -11,7 +11,10 @@ describe('simple label markup', () => {
   it.each([
     ['<p>How strong is your pain?</p>', '<p>How strong is your pain?</p>'],
     ['plain text', 'plain text'],
-    ['<P>A <b>bold</b> and <EM>slanted</EM><br>line<br/>two</P>', '<p>A <b>bold</b> and <em>slanted</em><br>line<br>two</p>'],
+    [
+      '<P>A <b>bold</b> and <EM>slanted</EM><br>line<br/>two</P>',
+      '<p>A <b>bold</b> and <em>slanted</em><br>line<br>two</p>',
+    ],
     ['Tom &amp; Jerry &lt;3 &#25105; &#x4f60; &nbsp;x', 'Tom &amp; Jerry &lt;3 我 你 &nbsp;x'],
     ['fish & chips', 'fish &amp; chips'],
     ['', ''],

@@ -15,7 +15,8 @@ interface Open {
 
 function codePoint(text: string): string | undefined {
   const value = text.startsWith('#x') ? parseInt(text.slice(2), 16) : parseInt(text.slice(1), 10);
-  if (!Number.isFinite(value) || value <= 0 || value > 0x10ffff || (value >= 0xd800 && value <= 0xdfff)) return undefined;
+  if (!Number.isFinite(value) || value <= 0 || value > 0x10ffff || (value >= 0xd800 && value <= 0xdfff))
+    return undefined;
   return String.fromCodePoint(value);
 }
 

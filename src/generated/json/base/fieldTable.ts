@@ -91,7 +91,11 @@ export const recordListList = <R extends JsonConvert>(type: () => RecordClass<R>
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyField = FieldBuilder<any, Mode>;
 type FieldValues<S extends Record<string, AnyField>> = {
-  -readonly [K in keyof S]: S[K] extends FieldBuilder<infer T, infer M> ? (M extends 'absent' ? T | undefined : T) : never;
+  -readonly [K in keyof S]: S[K] extends FieldBuilder<infer T, infer M>
+    ? M extends 'absent'
+      ? T | undefined
+      : T
+    : never;
 };
 
 export type RecordBase<S extends Record<string, AnyField>> = abstract new () => JsonConvert & FieldValues<S>;
@@ -126,7 +130,8 @@ export function recordOf<S extends Record<string, AnyField>>(recordName: Registe
     name,
     key: builder.key ?? name,
     kind: builder.kind,
-    initial: builder.mode === 'default' ? INITIAL_DEFAULT : builder.mode === 'absent' ? INITIAL_ABSENT : INITIAL_REQUIRED,
+    initial:
+      builder.mode === 'default' ? INITIAL_DEFAULT : builder.mode === 'absent' ? INITIAL_ABSENT : INITIAL_REQUIRED,
     slot: builder.mode === 'required' ? `_${name}` : name,
     recordClass: builder.recordClass,
     resolved: undefined,
@@ -216,7 +221,11 @@ export function readRecord<R extends JsonConvert>(record: R, json: JsonObject): 
     // handled here without the general conversion.
     const kind = field.kind;
     if (kind === KIND_TEXT && typeof value === 'string') target[field.slot] = value;
-    else if ((kind === KIND_INTEGER || kind === KIND_OPTIONAL_INTEGER) && typeof value === 'number' && Number.isSafeInteger(value)) {
+    else if (
+      (kind === KIND_INTEGER || kind === KIND_OPTIONAL_INTEGER) &&
+      typeof value === 'number' &&
+      Number.isSafeInteger(value)
+    ) {
       target[field.slot] = value === 0 ? 0 : value;
     } else {
       target[field.slot] = readField(field, value, recordName);
@@ -342,7 +351,9 @@ function integerError(recordName: string, field: FieldSpec, value: JsonValue): J
 
 // The message names the record, field and JSON kind, never the value: values are health data.
 function fieldError(recordName: string, field: FieldSpec, expected: string, value: JsonValue): JsonConversionError {
-  return new JsonConversionError(`${recordName}.${field.name} ("${field.key}"): expected ${expected}, got ${describe(value)}`);
+  return new JsonConversionError(
+    `${recordName}.${field.name} ("${field.key}"): expected ${expected}, got ${describe(value)}`,
+  );
 }
 
 // ---- Writing ----

@@ -94,7 +94,12 @@ describe('the registry', () => {
 
   it('refuses to register a name outside the table', () => {
     expect(() =>
-      JsonConvert.register('NoSuchEntity' as 'TaskEntity', UnregisteredRecord, (r) => r, () => ({})),
+      JsonConvert.register(
+        'NoSuchEntity' as 'TaskEntity',
+        UnregisteredRecord,
+        (r) => r,
+        () => ({}),
+      ),
     ).toThrow(/not a registry record type/);
   });
 });
@@ -112,7 +117,9 @@ describe('fromJsonAsT', () => {
 
   it('converts an object into one record', () => {
     const summary = JsonConvert.fromJsonAsT(
-      parseJson('{"totalInstance": 10, "remainingInstance": "4", "testPeriod": 12.0, "testPeriodUnit": 2, "projectName": "P"}'),
+      parseJson(
+        '{"totalInstance": 10, "remainingInstance": "4", "testPeriod": 12.0, "testPeriodUnit": 2, "projectName": "P"}',
+      ),
       asRecord(SubjectInfoEntity),
     );
     expect(summary).toBeInstanceOf(SubjectInfoEntity);

@@ -9,7 +9,6 @@ export type ResultType<T> =
   | { readonly kind: 'raw' };
 
 export const asRecord = <R>(cls: RecordClass<R>): ResultType<R> => ({ kind: 'record', cls });
-export const asList = <R>(cls: RecordClass<R>): ResultType<R[]> =>
-  ({ kind: 'list', cls }) as ResultType<R[]>;
+export const asList = <R>(cls: RecordClass<R>): ResultType<R[]> => ({ kind: 'list', cls }) as ResultType<R[]>;
 export const asText: ResultType<string> = { kind: 'text' };
 export const asRaw = { kind: 'raw' } as ResultType<import('../../../json/value').JsonObject>;

@@ -49,7 +49,9 @@ describe('reviveTransferred', () => {
     expect(revived[0]).toBeInstanceOf(DataPageEntity);
     const field = revived[0].formStructureList[0][0];
     expect(field).toBeInstanceOf(DataPageStructure);
-    expect(field.dataDictionaryEntryList[0].toJson()).toEqual(direct[0].formStructureList[0][0].dataDictionaryEntryList[0].toJson());
+    expect(field.dataDictionaryEntryList[0].toJson()).toEqual(
+      direct[0].formStructureList[0][0].dataDictionaryEntryList[0].toJson(),
+    );
     expect(revived[1].formStructureList[0][0].gridDefaultValueList[0].dataValue).toBe('1');
     expect(revived[0].toJson()).toEqual(direct[0].toJson());
   });
@@ -68,7 +70,10 @@ describe('reviveTransferred', () => {
     ).revived;
     expect(summary.testCycle).toBe('12');
 
-    const visits = throughWorker('[{"isConfirmRemind": "0", "bringList": [{"name": "ID card"}]}]', asList(VisitEntity)).revived;
+    const visits = throughWorker(
+      '[{"isConfirmRemind": "0", "bringList": [{"name": "ID card"}]}]',
+      asList(VisitEntity),
+    ).revived;
     expect(visits[0].bringList[0]).toBeInstanceOf(VisitBring);
     visits[0].isConfirm = true;
     expect(visits[0].toJson().isConfirmRemind).toBe(1);
