@@ -212,10 +212,12 @@ test('a diary waiting on the phone is neither shown to nor sent by another subje
   await setFault('dataPoints', 'down');
   await diary.submit();
   await expectKeptOnPhone(page);
-  await setFault('', 'off');
 
-  // Signed out by an expired session while the diary waits, then another subject on the same phone.
+  // Signed out by an expired session while the diary waits, then another subject on the same phone. The server
+  // mends only once Alice's session is over: the home shell sends waiting diaries whenever it comes up, and a
+  // mended server before that would rightly take hers.
   await expireTokens();
+  await setFault('', 'off');
   await page.reload();
   await expect(page.getByText('Welcome to')).toBeVisible();
   await signIn(page, BOB);
