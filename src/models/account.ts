@@ -101,16 +101,36 @@ export class ApnsAps extends recordOf('ApnsAps', {
   badge: integer(),
 }) {}
 
-registerRecord(ApnsEntity, bind.apnsEntityFromJson, bind.apnsEntityToJson);
-registerRecord(ApnsAps, bind.apnsApsFromJson, bind.apnsApsToJson);
-registerRecord(SecurityEntity, bind.securityEntityFromJson, bind.securityEntityToJson);
-registerRecord(SecurityInfoEntity, bind.securityInfoEntityFromJson, bind.securityInfoEntityToJson);
-registerRecord(UserInfoEntity, bind.userInfoEntityFromJson, bind.userInfoEntityToJson);
-registerRecord(SignInEntity, bind.signInEntityFromJson, bind.signInEntityToJson);
-registerRecord(SignInUserInfo, bind.signInUserInfoFromJson, bind.signInUserInfoToJson);
-registerRecord(SignInSubjectInfo, bind.signInSubjectInfoFromJson, bind.signInSubjectInfoToJson);
-registerRecord(PolicyUserEntity, bind.policyUserEntityFromJson, bind.policyUserEntityToJson);
-registerRecord(PersonalInfoEntity, bind.personalInfoEntityFromJson, bind.personalInfoEntityToJson);
-registerRecord(PersonalInfoCRC, bind.personalInfoCRCFromJson, bind.personalInfoCRCToJson);
-registerRecord(PersonalInfoPI, bind.personalInfoPIFromJson, bind.personalInfoPIToJson);
-registerRecord(SubjectInfoEntity, bind.subjectInfoEntityFromJson, bind.subjectInfoEntityToJson);
+registerRecord(ApnsEntity, bind.apnsEntityFromJson, bind.apnsEntityToJson, bind.apnsEntityInit);
+registerRecord(ApnsAps, bind.apnsApsFromJson, bind.apnsApsToJson, bind.apnsApsInit);
+registerRecord(SecurityEntity, bind.securityEntityFromJson, bind.securityEntityToJson, bind.securityEntityInit);
+registerRecord(
+  SecurityInfoEntity,
+  bind.securityInfoEntityFromJson,
+  bind.securityInfoEntityToJson,
+  bind.securityInfoEntityInit,
+);
+registerRecord(UserInfoEntity, bind.userInfoEntityFromJson, bind.userInfoEntityToJson, bind.userInfoEntityInit);
+registerRecord(SignInEntity, bind.signInEntityFromJson, bind.signInEntityToJson, bind.signInEntityInit);
+registerRecord(SignInUserInfo, bind.signInUserInfoFromJson, bind.signInUserInfoToJson, bind.signInUserInfoInit);
+registerRecord(
+  SignInSubjectInfo,
+  bind.signInSubjectInfoFromJson,
+  bind.signInSubjectInfoToJson,
+  bind.signInSubjectInfoInit,
+);
+registerRecord(PolicyUserEntity, bind.policyUserEntityFromJson, bind.policyUserEntityToJson, bind.policyUserEntityInit);
+registerRecord(
+  PersonalInfoEntity,
+  bind.personalInfoEntityFromJson,
+  bind.personalInfoEntityToJson,
+  bind.personalInfoEntityInit,
+);
+registerRecord(PersonalInfoCRC, bind.personalInfoCRCFromJson, bind.personalInfoCRCToJson, bind.personalInfoCRCInit);
+registerRecord(PersonalInfoPI, bind.personalInfoPIFromJson, bind.personalInfoPIToJson, bind.personalInfoPIInit);
+registerRecord(
+  SubjectInfoEntity,
+  bind.subjectInfoEntityFromJson,
+  bind.subjectInfoEntityToJson,
+  bind.subjectInfoEntityInit,
+);

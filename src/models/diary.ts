@@ -189,25 +189,61 @@ export class DiaryTempData extends recordOf('DiaryTempData', {
   editValueId: text().absent(),
 }) {}
 
-registerRecord(DiaryTempEntity, bind.diaryTempEntityFromJson, bind.diaryTempEntityToJson);
-registerRecord(DiaryTempBody, bind.diaryTempBodyFromJson, bind.diaryTempBodyToJson);
-registerRecord(DiaryTempData, bind.diaryTempDataFromJson, bind.diaryTempDataToJson);
-registerRecord(DiarySaveEntity, bind.diarySaveEntityFromJson, bind.diarySaveEntityToJson);
-registerRecord(DiarySaveDataPoint, bind.diarySaveDataPointFromJson, bind.diarySaveDataPointToJson);
-registerRecord(DiarySaveDataPointEntry, bind.diarySaveDataPointEntryFromJson, bind.diarySaveDataPointEntryToJson);
-registerRecord(FieldFunctionEntity, bind.fieldFunctionEntityFromJson, bind.fieldFunctionEntityToJson);
-registerRecord(DataPointEntity, bind.dataPointEntityFromJson, bind.dataPointEntityToJson);
-registerRecord(DataPointValue, bind.dataPointValueFromJson, bind.dataPointValueToJson);
-registerRecord(DataPointFlag, bind.dataPointFlagFromJson, bind.dataPointFlagToJson);
-registerRecord(DataPointVO, bind.dataPointVOFromJson, bind.dataPointVOToJson);
-registerRecord(DataPointMultipleEntry, bind.dataPointMultipleEntryFromJson, bind.dataPointMultipleEntryToJson);
-registerRecord(DataPageEntity, bind.dataPageEntityFromJson, bind.dataPageEntityToJson);
-registerRecord(DataPageInfo, bind.dataPageInfoFromJson, bind.dataPageInfoToJson);
-registerRecord(DataPageStructure, bind.dataPageStructureFromJson, bind.dataPageStructureToJson);
-registerRecord(DataPageStructureEntry, bind.dataPageStructureEntryFromJson, bind.dataPageStructureEntryToJson);
+registerRecord(DiaryTempEntity, bind.diaryTempEntityFromJson, bind.diaryTempEntityToJson, bind.diaryTempEntityInit);
+registerRecord(DiaryTempBody, bind.diaryTempBodyFromJson, bind.diaryTempBodyToJson, bind.diaryTempBodyInit);
+registerRecord(DiaryTempData, bind.diaryTempDataFromJson, bind.diaryTempDataToJson, bind.diaryTempDataInit);
+registerRecord(DiarySaveEntity, bind.diarySaveEntityFromJson, bind.diarySaveEntityToJson, bind.diarySaveEntityInit);
+registerRecord(
+  DiarySaveDataPoint,
+  bind.diarySaveDataPointFromJson,
+  bind.diarySaveDataPointToJson,
+  bind.diarySaveDataPointInit,
+);
+registerRecord(
+  DiarySaveDataPointEntry,
+  bind.diarySaveDataPointEntryFromJson,
+  bind.diarySaveDataPointEntryToJson,
+  bind.diarySaveDataPointEntryInit,
+);
+registerRecord(
+  FieldFunctionEntity,
+  bind.fieldFunctionEntityFromJson,
+  bind.fieldFunctionEntityToJson,
+  bind.fieldFunctionEntityInit,
+);
+registerRecord(DataPointEntity, bind.dataPointEntityFromJson, bind.dataPointEntityToJson, bind.dataPointEntityInit);
+registerRecord(DataPointValue, bind.dataPointValueFromJson, bind.dataPointValueToJson, bind.dataPointValueInit);
+registerRecord(DataPointFlag, bind.dataPointFlagFromJson, bind.dataPointFlagToJson, bind.dataPointFlagInit);
+registerRecord(DataPointVO, bind.dataPointVOFromJson, bind.dataPointVOToJson, bind.dataPointVOInit);
+registerRecord(
+  DataPointMultipleEntry,
+  bind.dataPointMultipleEntryFromJson,
+  bind.dataPointMultipleEntryToJson,
+  bind.dataPointMultipleEntryInit,
+);
+registerRecord(DataPageEntity, bind.dataPageEntityFromJson, bind.dataPageEntityToJson, bind.dataPageEntityInit);
+registerRecord(DataPageInfo, bind.dataPageInfoFromJson, bind.dataPageInfoToJson, bind.dataPageInfoInit);
+registerRecord(
+  DataPageStructure,
+  bind.dataPageStructureFromJson,
+  bind.dataPageStructureToJson,
+  bind.dataPageStructureInit,
+);
+registerRecord(
+  DataPageStructureEntry,
+  bind.dataPageStructureEntryFromJson,
+  bind.dataPageStructureEntryToJson,
+  bind.dataPageStructureEntryInit,
+);
 registerRecord(
   DataPageStructureGridDefaultValue,
   bind.dataPageStructureGridDefaultValueFromJson,
   bind.dataPageStructureGridDefaultValueToJson,
+  bind.dataPageStructureGridDefaultValueInit,
 );
-registerRecord(DataPageStructureCFParam, bind.dataPageStructureCFParamFromJson, bind.dataPageStructureCFParamToJson);
+registerRecord(
+  DataPageStructureCFParam,
+  bind.dataPageStructureCFParamFromJson,
+  bind.dataPageStructureCFParamToJson,
+  bind.dataPageStructureCFParamInit,
+);

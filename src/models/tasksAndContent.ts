@@ -92,10 +92,15 @@ export class InstructionEntity extends recordOf('InstructionEntity', {
   isSign: integer(),
 }) {}
 
-registerRecord(TaskEntity, bind.taskEntityFromJson, bind.taskEntityToJson);
-registerRecord(VisitEntity, bind.visitEntityFromJson, bind.visitEntityToJson);
-registerRecord(VisitBring, bind.visitBringFromJson, bind.visitBringToJson);
-registerRecord(RemindEntity, bind.remindEntityFromJson, bind.remindEntityToJson);
-registerRecord(ArticleEntity, bind.articleEntityFromJson, bind.articleEntityToJson);
-registerRecord(InstructionEntity, bind.instructionEntityFromJson, bind.instructionEntityToJson);
-registerRecord(VisitInfoEntity, bind.visitInfoEntityFromJson, bind.visitInfoEntityToJson);
+registerRecord(TaskEntity, bind.taskEntityFromJson, bind.taskEntityToJson, bind.taskEntityInit);
+registerRecord(VisitEntity, bind.visitEntityFromJson, bind.visitEntityToJson, bind.visitEntityInit);
+registerRecord(VisitBring, bind.visitBringFromJson, bind.visitBringToJson, bind.visitBringInit);
+registerRecord(RemindEntity, bind.remindEntityFromJson, bind.remindEntityToJson, bind.remindEntityInit);
+registerRecord(ArticleEntity, bind.articleEntityFromJson, bind.articleEntityToJson, bind.articleEntityInit);
+registerRecord(
+  InstructionEntity,
+  bind.instructionEntityFromJson,
+  bind.instructionEntityToJson,
+  bind.instructionEntityInit,
+);
+registerRecord(VisitInfoEntity, bind.visitInfoEntityFromJson, bind.visitInfoEntityToJson, bind.visitInfoEntityInit);

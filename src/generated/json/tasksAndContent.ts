@@ -1,4 +1,6 @@
-import type { JsonObject } from '../../json/value';
+// Generated from the field tables in src/models by `npx tsx scripts/generateRecordReaders.ts`; a unit
+// test fails while it is out of date. Do not edit by hand.
+import type { JsonObject, JsonValue } from '../../json/value';
 import type {
   ArticleEntity,
   InstructionEntity,
@@ -8,28 +10,237 @@ import type {
   VisitEntity,
   VisitInfoEntity,
 } from '../../models/tasksAndContent';
-import { readRecord, writeRecord } from './base/fieldTable';
+import {
+  fieldTableOf,
+  listElement,
+  listMember,
+  nestedType,
+  readInteger,
+  readOptionalInteger,
+  readText,
+  readTextList,
+  writeRecord,
+} from './base/fieldTable';
 
-export const taskEntityFromJson = (record: TaskEntity, json: JsonObject): TaskEntity => readRecord(record, json);
-export const taskEntityToJson = (record: TaskEntity): JsonObject => writeRecord(record);
+export function taskEntityInit(record: TaskEntity): void {
+  const target = record as unknown as Record<string, unknown>;
+  target._moduleId = undefined;
+  target._blockId = undefined;
+  target._instanceId = undefined;
+  target._moduleOid = undefined;
+  target.blockName = '';
+  target.maxDate = '';
+  target._isDone = undefined;
+  target._score = undefined;
+  target._isQuestion = undefined;
+  target.isAutoScore = 0;
+  target.appLayoutType = 0;
+  target.dateFormat = '';
+  target.isAllowInput = 0;
+}
 
-export const visitEntityFromJson = (record: VisitEntity, json: JsonObject): VisitEntity => readRecord(record, json);
-export const visitEntityToJson = (record: VisitEntity): JsonObject => writeRecord(record);
+export function taskEntityFromJson(record: TaskEntity, json: JsonObject): TaskEntity {
+  const table = fieldTableOf(record);
+  const target = record as unknown as Record<string, unknown>;
+  let value: JsonValue | undefined;
+  value = json.moduleId;
+  if (value != null) target._moduleId = readText(value);
+  value = json.blockId;
+  if (value != null) target._blockId = readText(value);
+  value = json.instanceId;
+  if (value != null) target._instanceId = readText(value);
+  value = json.moduleOid;
+  if (value != null) target._moduleOid = readText(value);
+  value = json.blockName;
+  if (value != null) target.blockName = readText(value);
+  value = json.maxDate;
+  if (value != null) target.maxDate = readText(value);
+  value = json.isDone;
+  if (value != null) target._isDone = readInteger(value, table, 6);
+  value = json.score;
+  if (value != null) target._score = readText(value);
+  value = json.isQuestion;
+  if (value != null) target._isQuestion = readInteger(value, table, 8);
+  value = json.isAutoScore;
+  if (value != null) target.isAutoScore = readInteger(value, table, 9);
+  value = json.appLayoutType;
+  if (value != null) target.appLayoutType = readInteger(value, table, 10);
+  value = json.dateFormat;
+  if (value != null) target.dateFormat = readText(value);
+  value = json.isAllowInput;
+  if (value != null) target.isAllowInput = readInteger(value, table, 12);
+  return record;
+}
 
-export const visitBringFromJson = (record: VisitBring, json: JsonObject): VisitBring => readRecord(record, json);
-export const visitBringToJson = (record: VisitBring): JsonObject => writeRecord(record);
+export function taskEntityToJson(record: TaskEntity): JsonObject {
+  return writeRecord(record);
+}
 
-export const visitInfoEntityFromJson = (record: VisitInfoEntity, json: JsonObject): VisitInfoEntity =>
-  readRecord(record, json);
-export const visitInfoEntityToJson = (record: VisitInfoEntity): JsonObject => writeRecord(record);
+export function visitEntityInit(record: VisitEntity): void {
+  const target = record as unknown as Record<string, unknown>;
+  target.instanceId = undefined;
+  target.minDate = '';
+  target.winDate = '';
+  target.maxDate = '';
+  target.dateFormat = '';
+  target.checkItems = [];
+  target.bringList = [];
+  target.isConfirmRemind = 0;
+}
 
-export const remindEntityFromJson = (record: RemindEntity, json: JsonObject): RemindEntity => readRecord(record, json);
-export const remindEntityToJson = (record: RemindEntity): JsonObject => writeRecord(record);
+export function visitEntityFromJson(record: VisitEntity, json: JsonObject): VisitEntity {
+  const table = fieldTableOf(record);
+  const target = record as unknown as Record<string, unknown>;
+  let value: JsonValue | undefined;
+  value = json.instanceId;
+  if (value != null) target.instanceId = readText(value);
+  value = json.minDate;
+  if (value != null) target.minDate = readText(value);
+  value = json.winDate;
+  if (value != null) target.winDate = readText(value);
+  value = json.maxDate;
+  if (value != null) target.maxDate = readText(value);
+  value = json.dateFormat;
+  if (value != null) target.dateFormat = readText(value);
+  value = json.checkItems;
+  if (value != null) target.checkItems = readTextList(value, table, 5);
+  value = json.bringList;
+  if (value != null) {
+    const elements = listMember(value, table, 6);
+    const type = nestedType<VisitBring>(table, 6);
+    const list = new Array<VisitBring>(elements.length);
+    for (let i = 0; i < elements.length; i++)
+      list[i] = visitBringFromJson(new type(), listElement(elements[i], table, 6));
+    target.bringList = list;
+  }
+  value = json.isConfirmRemind;
+  if (value != null) target.isConfirmRemind = readInteger(value, table, 7);
+  return record;
+}
 
-export const articleEntityFromJson = (record: ArticleEntity, json: JsonObject): ArticleEntity =>
-  readRecord(record, json);
-export const articleEntityToJson = (record: ArticleEntity): JsonObject => writeRecord(record);
+export function visitEntityToJson(record: VisitEntity): JsonObject {
+  return writeRecord(record);
+}
 
-export const instructionEntityFromJson = (record: InstructionEntity, json: JsonObject): InstructionEntity =>
-  readRecord(record, json);
-export const instructionEntityToJson = (record: InstructionEntity): JsonObject => writeRecord(record);
+export function visitBringInit(record: VisitBring): void {
+  const target = record as unknown as Record<string, unknown>;
+  target.name = '';
+}
+
+export function visitBringFromJson(record: VisitBring, json: JsonObject): VisitBring {
+  const target = record as unknown as Record<string, unknown>;
+  const value: JsonValue | undefined = json.name;
+  if (value != null) target.name = readText(value);
+  return record;
+}
+
+export function visitBringToJson(record: VisitBring): JsonObject {
+  return writeRecord(record);
+}
+
+export function remindEntityInit(record: RemindEntity): void {
+  const target = record as unknown as Record<string, unknown>;
+  target.messageId = '';
+  target.title = '';
+  target.content = '';
+  target.params = '';
+  target.isRead = 0;
+  target.subjectId = '';
+  target.createDate = '';
+  target.isActive = undefined;
+}
+
+export function remindEntityFromJson(record: RemindEntity, json: JsonObject): RemindEntity {
+  const table = fieldTableOf(record);
+  const target = record as unknown as Record<string, unknown>;
+  let value: JsonValue | undefined;
+  value = json.messageId;
+  if (value != null) target.messageId = readText(value);
+  value = json.title;
+  if (value != null) target.title = readText(value);
+  value = json.content;
+  if (value != null) target.content = readText(value);
+  value = json.params;
+  if (value != null) target.params = readText(value);
+  value = json.isRead;
+  if (value != null) target.isRead = readInteger(value, table, 4);
+  value = json.subjectId;
+  if (value != null) target.subjectId = readText(value);
+  value = json.createDate;
+  if (value != null) target.createDate = readText(value);
+  value = json.isActive;
+  if (value != null) target.isActive = readOptionalInteger(value, table, 7);
+  return record;
+}
+
+export function remindEntityToJson(record: RemindEntity): JsonObject {
+  return writeRecord(record);
+}
+
+export function articleEntityInit(record: ArticleEntity): void {
+  const target = record as unknown as Record<string, unknown>;
+  target.articleId = undefined;
+  target.title = '';
+  target.content = '';
+  target.imageUrls = [];
+}
+
+export function articleEntityFromJson(record: ArticleEntity, json: JsonObject): ArticleEntity {
+  const table = fieldTableOf(record);
+  const target = record as unknown as Record<string, unknown>;
+  let value: JsonValue | undefined;
+  value = json.articleId;
+  if (value != null) target.articleId = readText(value);
+  value = json.title;
+  if (value != null) target.title = readText(value);
+  value = json.content;
+  if (value != null) target.content = readText(value);
+  value = json.imageUrls;
+  if (value != null) target.imageUrls = readTextList(value, table, 3);
+  return record;
+}
+
+export function articleEntityToJson(record: ArticleEntity): JsonObject {
+  return writeRecord(record);
+}
+
+export function instructionEntityInit(record: InstructionEntity): void {
+  const target = record as unknown as Record<string, unknown>;
+  target.descStr = '';
+  target.isSign = 0;
+}
+
+export function instructionEntityFromJson(record: InstructionEntity, json: JsonObject): InstructionEntity {
+  const table = fieldTableOf(record);
+  const target = record as unknown as Record<string, unknown>;
+  let value: JsonValue | undefined;
+  value = json.descStr;
+  if (value != null) target.descStr = readText(value);
+  value = json.isSign;
+  if (value != null) target.isSign = readInteger(value, table, 1);
+  return record;
+}
+
+export function instructionEntityToJson(record: InstructionEntity): JsonObject {
+  return writeRecord(record);
+}
+
+export function visitInfoEntityInit(record: VisitInfoEntity): void {
+  const target = record as unknown as Record<string, unknown>;
+  target.endDate = undefined;
+  target.startDate = undefined;
+}
+
+export function visitInfoEntityFromJson(record: VisitInfoEntity, json: JsonObject): VisitInfoEntity {
+  const target = record as unknown as Record<string, unknown>;
+  let value: JsonValue | undefined;
+  value = json.endDate;
+  if (value != null) target.endDate = readText(value);
+  value = json.startDate;
+  if (value != null) target.startDate = readText(value);
+  return record;
+}
+
+export function visitInfoEntityToJson(record: VisitInfoEntity): JsonObject {
+  return writeRecord(record);
+}

@@ -4,10 +4,10 @@ import { textForm } from '../../../json/writer';
 import { JsonConversionError, JsonConvert, type RegisteredRecordName } from './jsonConvert';
 import type { RecordClass } from './resultType';
 
-// The one reader and writer of all records. A record type declares its fields once, as a
-// table of field kinds and initial states (see `recordOf`); everything else (constructor,
-// checks of required fields, reading, writing, re-attaching prototypes after a structured
-// clone) is driven by that table.
+// The mechanism of all records. A record type declares its fields once, as a table of field
+// kinds and initial states (see `recordOf`); everything else (constructor, checks of required
+// fields, writing, re-attaching prototypes after a structured clone) is driven by that table,
+// and each type's reader is generated from it (see Reading).
 
 export const KIND_TEXT = 0;
 export const KIND_INTEGER = 1;
@@ -20,9 +20,9 @@ export const KIND_RECORD_LIST_LIST = 7;
 
 type Mode = 'default' | 'absent' | 'required';
 
-const INITIAL_DEFAULT = 0;
-const INITIAL_ABSENT = 1;
-const INITIAL_REQUIRED = 2;
+export const INITIAL_DEFAULT = 0;
+export const INITIAL_ABSENT = 1;
+export const INITIAL_REQUIRED = 2;
 
 /** One field of a record's table, as the mechanism uses it. */
 export interface FieldSpec {
@@ -40,11 +40,16 @@ export interface FieldSpec {
   resolved: RecordClass<JsonConvert> | undefined;
 }
 
+/** Puts every field of a new record in its initial state (generated per record type, like its reader). */
+export type RecordInitializer<R> = (record: R) => void;
+
 export interface FieldTable {
   readonly recordName: RegisteredRecordName;
   readonly fields: readonly FieldSpec[];
   /** The fields whose values are records or lists of records, for walks over nested records. */
   readonly nested: readonly FieldSpec[];
+  /** The record type's initializer, set when the type is registered. */
+  initialize: RecordInitializer<JsonConvert>;
 }
 
 /** A field's kind, key and initial state, as written in a record's table. */
@@ -122,8 +127,8 @@ export function fieldTableOfClass(type: RecordClass<unknown>): FieldTable {
 
 /**
  * The base class of a record type with the given fields, in table order: a constructor that
- * puts every field in its initial state and, for required fields, a getter that fails while the
- * field is unset.
+ * puts every field in its initial state (by the initializer generated from the table and given
+ * at registration) and, for required fields, a getter that fails while the field is unset.
  */
 export function recordOf<S extends Record<string, AnyField>>(recordName: RegisteredRecordName, spec: S): RecordBase<S> {
   const fields: FieldSpec[] = Object.entries(spec).map(([name, builder]) => ({
@@ -140,19 +145,17 @@ export function recordOf<S extends Record<string, AnyField>>(recordName: Registe
     recordName,
     fields,
     nested: fields.filter((f) => f.kind >= KIND_RECORD),
+    initialize: () => {
+      throw new Error(`${recordName} is not registered`);
+    },
   };
 
-  const slots = fields.map((field) => field.slot);
-  const initials = fields.map((field) => (field.initial === INITIAL_DEFAULT ? defaultValue(field.kind) : undefined));
-
+  // The initializer's stores are named ones in a function of this type alone; a loop over the
+  // table here would store through sites shared by every record type, which is several times slower.
   abstract class TableRecord extends JsonConvert {
     constructor() {
       super();
-      const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < slots.length; i++) {
-        const initial = initials[i];
-        self[slots[i]] = initial === FRESH_LIST ? [] : initial;
-      }
+      fieldTable.initialize(this);
     }
   }
   Object.defineProperty(TableRecord.prototype, TABLE, { value: fieldTable });
@@ -175,22 +178,6 @@ export function recordOf<S extends Record<string, AnyField>>(recordName: Registe
   return TableRecord as unknown as RecordBase<S>;
 }
 
-// Stands for a default list in the constructor's table of initial values: each record gets
-// its own empty list.
-const FRESH_LIST = Symbol('fresh list');
-
-function defaultValue(kind: number): unknown {
-  switch (kind) {
-    case KIND_TEXT:
-      return '';
-    case KIND_INTEGER:
-    case KIND_REAL:
-      return 0;
-    default:
-      return FRESH_LIST;
-  }
-}
-
 /** Whether a required field of the record is set (without failing when it is not). */
 export function isFieldSet(record: JsonConvert, name: string): boolean {
   const field = fieldTableOf(record).fields.find((f) => f.name === name);
@@ -198,101 +185,90 @@ export function isFieldSet(record: JsonConvert, name: string): boolean {
   return (record as unknown as Record<string, unknown>)[field.slot] !== undefined;
 }
 
-/** Fills the registry row of a table-driven record type. */
+/** Fills the registry row of a table-driven record type and gives the type its initializer. */
 export function registerRecord<R extends JsonConvert>(
   type: RecordClass<R>,
   fromJson: (record: R, json: JsonObject) => R,
   toJson: (record: R) => JsonObject,
+  initialize: RecordInitializer<R>,
 ): void {
-  JsonConvert.register(fieldTableOfClass(type).recordName, type, fromJson, toJson);
+  const table = fieldTableOfClass(type);
+  table.initialize = initialize as RecordInitializer<JsonConvert>;
+  JsonConvert.register(table.recordName, type, fromJson, toJson);
 }
 
 // ---- Reading ----
+//
+// Each record type has its own reader, generated from its table into src/generated/json (see
+// scripts/generateRecordReaders.ts): member names and slots are written out, so every load and
+// store there is a named one that stays fast, where a walk over the table does keyed loads and
+// stores whose sites see every record type. The readers call the helpers below for the
+// conversions of one kind, which hold no per-type state.
 
-/** Fills `record` from `json` by its field table (the reader of every record type). */
-export function readRecord<R extends JsonConvert>(record: R, json: JsonObject): R {
-  const { fields, recordName } = fieldTableOf(record);
-  const target = record as unknown as Record<string, unknown>;
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i];
-    const value = json[field.key];
-    if (value === undefined || value === null) continue;
-    // The common cases (a text into a text field, a small integer into an integer field) are
-    // handled here without the general conversion.
-    const kind = field.kind;
-    if (kind === KIND_TEXT && typeof value === 'string') target[field.slot] = value;
-    else if (
-      (kind === KIND_INTEGER || kind === KIND_OPTIONAL_INTEGER) &&
-      typeof value === 'number' &&
-      Number.isSafeInteger(value)
-    ) {
-      target[field.slot] = value === 0 ? 0 : value;
-    } else {
-      target[field.slot] = readField(field, value, recordName);
-    }
-  }
-  return record;
+/** A text field's value: a text as it is, anything else in its text form. */
+export function readText(value: JsonValue): string {
+  return typeof value === 'string' ? value : textForm(value);
 }
 
-function readField(field: FieldSpec, value: JsonValue, recordName: string): unknown {
-  switch (field.kind) {
-    case KIND_TEXT:
-      return typeof value === 'string' ? value : textForm(value);
-    case KIND_INTEGER: {
-      const n = integerOf(value);
-      if (n === undefined) throw integerError(recordName, field, value);
-      return n;
-    }
-    case KIND_OPTIONAL_INTEGER: {
-      if (typeof value === 'string') return integerOfText(value);
-      const n = integerOf(value);
-      if (n === undefined) throw integerError(recordName, field, value);
-      return n;
-    }
-    case KIND_REAL: {
-      const x = realOf(value);
-      if (x === undefined) throw fieldError(recordName, field, 'a number', value);
-      return x;
-    }
-    case KIND_TEXT_LIST: {
-      if (!Array.isArray(value)) throw fieldError(recordName, field, 'an array', value);
-      const list: string[] = new Array<string>(value.length);
-      for (let i = 0; i < value.length; i++) {
-        const element = value[i];
-        list[i] = typeof element === 'string' ? element : textForm(element);
-      }
-      return list;
-    }
-    case KIND_RECORD:
-      if (!isJsonObject(value)) throw fieldError(recordName, field, 'an object', value);
-      return readRecord(new (recordClassOf(field))(), value);
-    case KIND_RECORD_LIST:
-      if (!Array.isArray(value)) throw fieldError(recordName, field, 'an array', value);
-      return readRecordList(field, value, recordName);
-    case KIND_RECORD_LIST_LIST: {
-      if (!Array.isArray(value)) throw fieldError(recordName, field, 'an array', value);
-      const lists: JsonConvert[][] = new Array<JsonConvert[]>(value.length);
-      for (let i = 0; i < value.length; i++) {
-        const inner = value[i];
-        if (!Array.isArray(inner)) throw fieldError(recordName, field, 'an array of arrays', inner);
-        lists[i] = readRecordList(field, inner, recordName);
-      }
-      return lists;
-    }
-    default:
-      throw new Error(`unknown field kind ${field.kind}`);
-  }
+/** An integer field's value: an exact integer as it is, anything else converted or refused. */
+export function readInteger(value: JsonValue, table: FieldTable, index: number): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  const n = integerOf(value);
+  if (n === undefined) throw integerError(table, index, value);
+  return n;
 }
 
-function readRecordList(field: FieldSpec, value: readonly JsonValue[], recordName: string): JsonConvert[] {
-  const type = recordClassOf(field);
-  const list: JsonConvert[] = new Array<JsonConvert>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const element = value[i];
-    if (!isJsonObject(element)) throw fieldError(recordName, field, 'objects in the array', element);
-    list[i] = readRecord(new type(), element);
-  }
+/** An optional integer field's value: as for an integer, but a text that does not parse leaves it absent. */
+export function readOptionalInteger(value: JsonValue, table: FieldTable, index: number): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  if (typeof value === 'string') return integerOfText(value);
+  const n = integerOf(value);
+  if (n === undefined) throw integerError(table, index, value);
+  return n;
+}
+
+/** A real field's value. */
+export function readReal(value: JsonValue, table: FieldTable, index: number): number {
+  const x = realOf(value);
+  if (x === undefined) throw fieldError(table, index, 'a number', value);
+  return x;
+}
+
+/** A text list field's value: the text form of each element. */
+export function readTextList(value: JsonValue, table: FieldTable, index: number): string[] {
+  if (!Array.isArray(value)) throw fieldError(table, index, 'an array', value);
+  const list: string[] = new Array<string>(value.length);
+  for (let i = 0; i < value.length; i++) list[i] = readText(value[i]);
   return list;
+}
+
+/** The object a record field is read from; anything else fails the conversion. */
+export function recordMember(value: JsonValue, table: FieldTable, index: number): JsonObject {
+  if (!isJsonObject(value)) throw fieldError(table, index, 'an object', value);
+  return value;
+}
+
+/** The array a list field (or the outer list of a list of lists) is read from. */
+export function listMember(value: JsonValue, table: FieldTable, index: number): readonly JsonValue[] {
+  if (!Array.isArray(value)) throw fieldError(table, index, 'an array', value);
+  return value;
+}
+
+/** An inner array of a list of lists field. */
+export function innerListMember(value: JsonValue, table: FieldTable, index: number): readonly JsonValue[] {
+  if (!Array.isArray(value)) throw fieldError(table, index, 'an array of arrays', value);
+  return value;
+}
+
+/** An element of a list of records, which must be an object. */
+export function listElement(value: JsonValue, table: FieldTable, index: number): JsonObject {
+  if (!isJsonObject(value)) throw fieldError(table, index, 'objects in the array', value);
+  return value;
+}
+
+/** The record type of a record field, resolved on first use. */
+export function nestedType<R extends JsonConvert>(table: FieldTable, index: number): RecordClass<R> {
+  return recordClassOf(table.fields[index]) as RecordClass<R>;
 }
 
 function recordClassOf(field: FieldSpec): RecordClass<JsonConvert> {
@@ -344,15 +320,16 @@ function describe(value: JsonValue): string {
   }
 }
 
-function integerError(recordName: string, field: FieldSpec, value: JsonValue): JsonConversionError {
+function integerError(table: FieldTable, index: number, value: JsonValue): JsonConversionError {
   const numeric = typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonReal;
-  return fieldError(recordName, field, numeric ? 'an integer within ±(2^53 - 1)' : 'an integer', value);
+  return fieldError(table, index, numeric ? 'an integer within ±(2^53 - 1)' : 'an integer', value);
 }
 
 // The message names the record, field and JSON kind, never the value: values are health data.
-function fieldError(recordName: string, field: FieldSpec, expected: string, value: JsonValue): JsonConversionError {
+function fieldError(table: FieldTable, index: number, expected: string, value: JsonValue): JsonConversionError {
+  const field = table.fields[index];
   return new JsonConversionError(
-    `${recordName}.${field.name} ("${field.key}"): expected ${expected}, got ${describe(value)}`,
+    `${table.recordName}.${field.name} ("${field.key}"): expected ${expected}, got ${describe(value)}`,
   );
 }
 
