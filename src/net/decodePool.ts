@@ -5,11 +5,15 @@
 import type { ResultType } from '../generated/json/base/resultType';
 import type { BaseEntity } from './baseEntity';
 import { bodyLength, bodyText, decodeEnvelope, decodeReplies, EnvelopeReceiver, type ResponseBody } from './decodeCore';
+import { nextTask } from './nextTask';
 import { toTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
 
 /** Bodies longer than this many bytes (or characters, for a text) are decoded off the main thread. */
 export const LONG_TEXT_THRESHOLD = 10240;
+
+/** A long body goes to the worker in parts of at most this many bytes, each posted in a task of its own. */
+export const BODY_PART_BYTES = 65536;
 
 interface Pending {
   receiver: EnvelopeReceiver<unknown>;
@@ -75,24 +79,31 @@ function decodeInline<T>(body: ResponseBody, key: TypeKey, type: ResultType<T>):
   throw new Error('the replies ended before the envelope was complete');
 }
 
-// Resolves in a task of its own (a message to ourselves, which, unlike a timer, is not held back).
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
+// Copies, so that the main thread keeps the body it was given: if the worker fails, the body is
+// still there to be decoded inline.
+function* bodyParts(chunks: readonly Uint8Array[]): Generator<Uint8Array<ArrayBuffer>> {
+  for (const chunk of chunks) {
+    for (let from = 0; from < chunk.length; from += BODY_PART_BYTES) yield chunk.slice(from, from + BODY_PART_BYTES);
+  }
 }
 
-async function decodeOffThread<T>(body: ResponseBody, key: TypeKey, type: ResultType<T>): Promise<BaseEntity<T>> {
+// Posting a body copies it; in one message that copy would be the main thread's longest task.
+async function postBody(target: Worker, id: number, body: ResponseBody, key: TypeKey): Promise<void> {
+  if (typeof body === 'string') {
+    target.postMessage({ id, kind: 'decode', type: key, text: body } satisfies DecodeRequest);
+    return;
+  }
+  for (const bytes of bodyParts(body)) {
+    await nextTask();
+    if (!pending.has(id)) return;
+    target.postMessage({ id, kind: 'bytes', bytes } satisfies DecodeRequest, [bytes.buffer]);
+  }
+  target.postMessage({ id, kind: 'decode', type: key } satisfies DecodeRequest);
+}
+
+function decodeOffThread<T>(body: ResponseBody, key: TypeKey, type: ResultType<T>): Promise<BaseEntity<T>> {
   const target = decodeWorker();
-  if (!target) return decodeInline(body, key, type);
-  // Copying the body into the message is the main thread's largest share; it gets its own task
-  // rather than lengthening the one in which the body's last bytes arrived.
-  await nextTask();
+  if (!target) return Promise.resolve(decodeInline(body, key, type));
   const id = nextId++;
   return new Promise<BaseEntity<T>>((resolve, reject) => {
     pending.set(id, {
@@ -100,9 +111,10 @@ async function decodeOffThread<T>(body: ResponseBody, key: TypeKey, type: Result
       resolve: resolve as (envelope: BaseEntity<unknown>) => void,
       reject,
     });
-    // The bytes are copied, not transferred: if the worker fails, the main thread still has them.
-    const request: DecodeRequest = { id, body, type: key };
-    target.postMessage(request);
+    postBody(target, id, body, key).catch((error: unknown) => {
+      pending.delete(id);
+      reject(error instanceof Error ? error : new Error(String(error)));
+    });
   });
 }
 

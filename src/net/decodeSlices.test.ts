@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../models';
 import { asList, asRecord } from '../generated/json/base/resultType';
 import { TaskEntity } from '../models';
-import { bodyText, decodeEnvelope, decodeReplies, EnvelopeReceiver } from './decodeCore';
-import { decodeResponse, decodeWorkerStats } from './decodePool';
+import { decodeEnvelope, decodeReplies, EnvelopeReceiver } from './decodeCore';
+import { BODY_PART_BYTES, decodeResponse, decodeWorkerStats } from './decodePool';
 import { SLICE_TEXT_LENGTH, SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { toTypeKey, type TypeKey } from './typeKey';
+import { DecodeJobs } from './worker/decodeJobs';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
 
 const task = (n: number) => ({
@@ -113,28 +114,6 @@ describe('the envelope from its replies', () => {
   });
 });
 
-// A worker that posts the first replies of its job and then breaks down.
-class FailingWorker {
-  static posted = 0;
-  onmessage: ((event: { data: DecodeReply }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  terminated = false;
-
-  postMessage(request: DecodeRequest): void {
-    FailingWorker.posted++;
-    const replies = decodeReplies(request.id, bodyText(request.body), request.type).slice(0, 2);
-    queueMicrotask(() => {
-      for (const reply of replies) this.onmessage?.({ data: structuredClone(reply) });
-      this.onerror?.();
-    });
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
-
 describe('a body of bytes', () => {
   it.each([
     ['a long list', listText(1500)],
@@ -148,17 +127,88 @@ describe('a body of bytes', () => {
   });
 });
 
-describe('a worker that fails midway', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
+// A worker run in this thread on the worker's own job code. Every message is cloned, and what is
+// sent as transferred is detached, as a real post does. It can break down at a chosen point.
+class FakeWorker {
+  static breakOnRequest = Number.POSITIVE_INFINITY;
+  static breakAfterReplies = Number.POSITIVE_INFINITY;
+  static requests: DecodeRequest[] = [];
+  onmessage: ((event: { data: DecodeReply }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  private broken = false;
+  private delivered = 0;
+  private readonly jobs = new DecodeJobs((reply) => {
+    const data = structuredClone(reply);
+    queueMicrotask(() => {
+      if (this.broken || this.terminated) return;
+      if (this.delivered === FakeWorker.breakAfterReplies) return this.breakDown();
+      this.delivered++;
+      this.onmessage?.({ data });
+    });
   });
 
-  it('loses no answer: the text is decoded inline', async () => {
-    vi.stubGlobal('Worker', FailingWorker);
-    const entity = await decodeResponse([new TextEncoder().encode(LONG)], LIST);
+  postMessage(message: DecodeRequest, transfer: Transferable[] = []): void {
+    const request = structuredClone(message, { transfer });
+    FakeWorker.requests.push(request);
+    if (FakeWorker.requests.length === FakeWorker.breakOnRequest) {
+      queueMicrotask(() => this.breakDown());
+      return;
+    }
+    if (!this.broken) this.jobs.take(request);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  private breakDown(): void {
+    this.broken = true;
+    this.onerror?.();
+  }
+}
+
+describe('a long body through the worker', () => {
+  const bytes = new TextEncoder().encode(LONG);
+  // Two chunks, the first longer than a part, as a network may deliver them.
+  const chunks = () => [bytes.slice(0, BODY_PART_BYTES + 1000), bytes.slice(BODY_PART_BYTES + 1000)];
+
+  beforeEach(() => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.requests = [];
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeWorker.breakOnRequest = Number.POSITIVE_INFINITY;
+    FakeWorker.breakAfterReplies = Number.POSITIVE_INFINITY;
+  });
+
+  it('goes in parts, is decoded there once, and leaves the main thread its own bytes', async () => {
+    const body = chunks();
+    const before = decodeWorkerStats().decoded;
+    const entity = await decodeResponse(body, LIST);
+    expect(entity).toEqual(decodeEnvelope(LONG, LIST));
+    expect(entity.data!.every((record) => record instanceof TaskEntity)).toBe(true);
+    expect(decodeWorkerStats()).toEqual({ running: true, decoded: before + 1 });
+
+    const parts = FakeWorker.requests.flatMap((request) => (request.kind === 'bytes' ? [request.bytes] : []));
+    expect(parts.length).toBeGreaterThan(2);
+    expect(parts.every((part) => part.length <= BODY_PART_BYTES)).toBe(true);
+    expect(Buffer.concat(parts).equals(bytes)).toBe(true);
+    expect(FakeWorker.requests.map((request) => request.kind).indexOf('decode')).toBe(FakeWorker.requests.length - 1);
+    expect(Buffer.concat(body).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['while the body is still being handed over', () => (FakeWorker.breakOnRequest = 2)],
+    ['after two replies', () => (FakeWorker.breakAfterReplies = 2)],
+  ])('loses no answer when the worker breaks down %s: the body is decoded inline', async (_case, arrange) => {
+    arrange();
+    const before = decodeWorkerStats().decoded;
+    const entity = await decodeResponse(chunks(), LIST);
     expect(entity).toEqual(decodeEnvelope(LONG, LIST));
     expect(entity.data).toHaveLength(1500);
-    expect(FailingWorker.posted).toBe(1);
-    expect(decodeWorkerStats()).toEqual({ running: false, decoded: 0 });
+    expect(decodeWorkerStats()).toEqual({ running: false, decoded: before });
   });
 });

@@ -9,6 +9,7 @@
 // On the phones the app turns on native HTTP in capacitor.config, which routes this same fetch
 // through the platform's HTTP stack. Such a fetch may not honour an abort signal, so every wait
 // also races the time-out itself.
+import { nextTask } from './nextTask';
 import { setHeader } from './requestOptions';
 
 export interface Timeouts {
@@ -94,6 +95,9 @@ async function readBody(
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   for (;;) {
+    // A body that has all arrived is otherwise read to its end in one task; each read copies up
+    // to a megabyte, so each later read gets a task of its own.
+    if (chunks.length > 0) await nextTask();
     const { done, value } = await withinTime(reader.read());
     if (done) break;
     onChunk();

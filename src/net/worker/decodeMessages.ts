@@ -1,11 +1,13 @@
-import type { ResponseBody, TransferredEnvelope } from '../decodeCore';
+import type { TransferredEnvelope } from '../decodeCore';
 import type { TypeKey } from '../typeKey';
 
-export interface DecodeRequest {
-  readonly id: number;
-  readonly body: ResponseBody;
-  readonly type: TypeKey;
-}
+/**
+ * What the main thread posts for one body: its bytes in parts, in order, then the request to
+ * decode them (or, for a body given as text, the text itself).
+ */
+export type DecodeRequest =
+  | { readonly id: number; readonly kind: 'bytes'; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly kind: 'decode'; readonly type: TypeKey; readonly text?: string };
 
 /**
  * What the worker posts for one request: the envelope (with its data, or announcing how many

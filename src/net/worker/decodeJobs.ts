@@ -1,0 +1,35 @@
+// The decode worker's side of the exchange, apart from the worker itself so that it can be run
+// where there is no Worker.
+import { bodyText, decodeReplies } from '../decodeCore';
+import type { DecodeReply, DecodeRequest } from './decodeMessages';
+
+export class DecodeJobs {
+  // The parts of each body received so far, until its request to decode.
+  private readonly bodies = new Map<number, Uint8Array[]>();
+
+  constructor(private readonly post: (reply: DecodeReply) => void) {}
+
+  take(request: DecodeRequest): void {
+    const { id } = request;
+    if (request.kind === 'bytes') {
+      const parts = this.bodies.get(id);
+      if (parts) parts.push(request.bytes);
+      else this.bodies.set(id, [request.bytes]);
+      return;
+    }
+    const parts = this.bodies.get(id) ?? [];
+    this.bodies.delete(id);
+    let replies: DecodeReply[];
+    try {
+      replies = decodeReplies(id, request.text ?? bodyText(parts), request.type);
+    } catch {
+      replies = [{ id, kind: 'failed' }];
+    }
+    try {
+      for (const reply of replies) this.post(reply);
+    } catch {
+      // The main thread drops what it has of this text and decodes it itself.
+      this.post({ id, kind: 'failed' });
+    }
+  }
+}
