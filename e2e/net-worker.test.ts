@@ -26,12 +26,15 @@ test('a long response is decoded and converted on the worker, with the inline re
   expect(result).toEqual({
     textLength: 10241,
     workerBefore: { running: false, decoded: 0 },
-    // The list, the raw object, the text and the broken record went to the worker; the short one did not.
-    workerAfter: { running: true, decoded: 4 },
+    // The list, the raw object, the text, the broken record and the body of bytes went to the worker;
+    // the short one did not.
+    workerAfter: { running: true, decoded: 5 },
     listLength: 2,
     listAreRecords: true,
     listSameAsInline: true,
     listEnvelope: [200, true, 'ok'],
+    bytesSameAsInline: true,
+    bytesLeftWhole: true,
     rawReal: 12,
     rawBig: '9007199254740993',
     text: '12.0',

@@ -30,6 +30,13 @@ async function check() {
   const raw = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '{"r":12.0,"big":9007199254740993}'), asRaw);
   const text = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '12.0'), asText);
   const broken = await decodeResponse(padded(LONG_TEXT_THRESHOLD + 1, '{"isDone":true}'), asRecord(TaskEntity));
+  // A body of bytes in chunks of uneven lengths, longer than one part of the hand-over.
+  const manyText = JSON.stringify({ code: 200, success: true, message: 'ok', data: Array(1000).fill(task) });
+  const manyBytes = new TextEncoder().encode(manyText);
+  const cut = [0, 100, 70_000, 140_000, manyBytes.length];
+  const chunks = cut.slice(1).map((end, i) => manyBytes.slice(cut[i], end));
+  const many = await decodeResponse(chunks, asList(TaskEntity));
+  const manyInline = decodeEnvelope(manyText, asList(TaskEntity));
   const short = await decodeResponse(
     `{"success":true,"message":"","data":${JSON.stringify(task)}}`,
     asRecord(TaskEntity),
@@ -43,6 +50,11 @@ async function check() {
     listSameAsInline:
       JSON.stringify(list.data?.map((r) => r.toJson())) === JSON.stringify(inline.data?.map((r) => r.toJson())),
     listEnvelope: [list.code, list.success, list.message],
+    bytesSameAsInline:
+      many.data?.length === 1000 &&
+      many.data.every((record) => record instanceof TaskEntity) &&
+      JSON.stringify(many.data.map((r) => r.toJson())) === JSON.stringify(manyInline.data?.map((r) => r.toJson())),
+    bytesLeftWhole: chunks.reduce((length, chunk) => length + chunk.length, 0) === manyBytes.length,
     rawReal: raw.data?.r instanceof JsonReal ? (raw.data.r as JsonReal).value : 'lost',
     rawBig: typeof raw.data?.big === 'bigint' ? String(raw.data.big) : 'lost',
     text: text.data,
