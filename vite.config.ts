@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, studyServerOrigins } from './build/contentSecurityPolicy.js';
+import { firstPagePreload } from './build/firstPagePreload.js';
 
 // The policy goes only into the built app: the dev server's hot reload needs inline script.
 function contentSecurityPolicyMeta(policy: string): Plugin {
@@ -21,8 +22,16 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyMeta(contentSecurityPolicy(servers)),
+      // What a browser start loads before its first page: the stored settings' adapters and the
+      // sign-in page (a signed-in start loads the home shell after them, as before).
+      firstPagePreload([
+        '/src/platform/preferences/webPreferences.ts',
+        '/src/platform/secureStore/webSecureStore.ts',
+        '/src/pages/SignInPage.tsx',
+      ]),
       VitePWA({
-        injectRegister: 'script',
+        // Deferred: the registration needs nothing before the page is parsed.
+        injectRegister: 'script-defer',
         registerType: 'autoUpdate',
         manifest: {
           name: 'Lumio Tavo',

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { followSystemMotion } from './controls/systemMotion';
 import { initPreferences } from './platform/preferences';
 import { MemoryPreferences } from './platform/preferences/port';
 import { waitForPushBridge } from './platform/push';
@@ -22,7 +21,6 @@ async function start(): Promise<void> {
   MyApp._initDio();
   void applyStatusBarStyle();
   void followSystemTextSize();
-  followSystemMotion();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

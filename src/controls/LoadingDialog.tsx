@@ -1,6 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
+import { createElement } from 'react';
 import { useL10n } from '../l10n';
+import { useLazyPart } from './lazyPart';
 import { Colors } from './theme';
+
+const SPINNER_PX = 32;
+const loadSpinner = () => import('./spinLoading').then((m) => m.SpinLoading);
 
 /**
  * The "please wait" panel over a page while a tapped request runs. Its transparent barrier swallows
@@ -8,6 +12,8 @@ import { Colors } from './theme';
  */
 export function LoadingDialog() {
   const l10n = useL10n();
+  // The spinner comes with the UI kit's animations, after the first page; its place is kept meanwhile.
+  const spinLoading = useLazyPart(loadSpinner, true);
   return (
     <div
       onClick={(event) => event.stopPropagation()}
@@ -39,7 +45,11 @@ export function LoadingDialog() {
           padding: '0 8px',
         }}
       >
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        {spinLoading ? (
+          createElement(spinLoading, { color: 'white', style: { '--size': `${SPINNER_PX}px` } })
+        ) : (
+          <div style={{ width: SPINNER_PX, height: SPINNER_PX }} />
+        )}
         <div
           style={{
             color: Colors.white,

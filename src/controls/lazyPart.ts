@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { afterMotionFollowed } from './motion';
+
+const loaded = new Map<() => Promise<unknown>, unknown>();
+const loading = new Map<() => Promise<unknown>, Promise<unknown>>();
+
+/**
+ * Loads a part the first page does not draw (it may animate: the motion setting is applied first).
+ * `load` is a module-level function, the part's key; a failed load is tried again on the next call.
+ */
+export function loadPart<T>(load: () => Promise<T>): Promise<T> {
+  if (loaded.has(load)) return Promise.resolve(loaded.get(load) as T);
+  let pending = loading.get(load) as Promise<T> | undefined;
+  if (!pending) {
+    pending = afterMotionFollowed(load).then(
+      (part) => {
+        loaded.set(load, part);
+        loading.delete(load);
+        return part;
+      },
+      (error: unknown) => {
+        loading.delete(load);
+        throw error;
+      },
+    );
+    loading.set(load, pending);
+  }
+  return pending;
+}
+
+/**
+ * The part once it is loaded, undefined before; loading starts the first time it is `wanted`.
+ * The code is awaited rather than suspended on, like a page's, so nothing drawn around it waits.
+ */
+export function useLazyPart<T>(load: () => Promise<T>, wanted: boolean): T | undefined {
+  const [part, setPart] = useState(() => loaded.get(load) as T | undefined);
+  useEffect(() => {
+    if (part !== undefined || !wanted) return;
+    let current = true;
+    loadPart(load).then(
+      (next) => {
+        if (current) setPart(() => next);
+      },
+      (error: unknown) =>
+        console.error('A part of the page could not be loaded', error instanceof Error ? error.name : ''),
+    );
+    return () => {
+      current = false;
+    };
+  }, [load, part, wanted]);
+  return part;
+}
