@@ -15,11 +15,22 @@ function chunk(fileName: string, facade: string, imports: string[] = [], css: st
 
 const bundle = Object.fromEntries(
   [
-    chunk('assets/index.js', '/app/src/main.tsx', ['assets/runtime.js', 'assets/shared.js'], ['assets/index.css'], true),
+    chunk(
+      'assets/index.js',
+      '/app/src/main.tsx',
+      ['assets/runtime.js', 'assets/shared.js'],
+      ['assets/index.css'],
+      true,
+    ),
     chunk('assets/runtime.js', '/app/runtime'),
     chunk('assets/shared.js', '/app/src/shared.ts'),
     chunk('assets/field.js', '/app/src/controls/Field.tsx', ['assets/shared.js'], ['assets/field.css']),
-    chunk('assets/SignIn.js', '/app/src/pages/SignInPage.tsx', ['assets/field.js', 'assets/runtime.js'], ['assets/sign.css']),
+    chunk(
+      'assets/SignIn.js',
+      '/app/src/pages/SignInPage.tsx',
+      ['assets/field.js', 'assets/runtime.js'],
+      ['assets/sign.css'],
+    ),
     chunk('assets/prefs.js', '/app/src/platform/webPreferences.ts'),
   ].map((c) => [c.fileName, c]),
 ) as Rollup.OutputBundle;

@@ -35,9 +35,11 @@ describe('a part loaded after the first page', () => {
       // A fresh module: the setting is applied once per run.
       const fresh = await import('./lazyPart');
       let appliedWhenLoaded = false;
-      await fresh.loadPart(() => Promise.resolve('part')).then(() => {
-        appliedWhenLoaded = motion.followSystemMotion.mock.calls.length === 1;
-      });
+      await fresh
+        .loadPart(() => Promise.resolve('part'))
+        .then(() => {
+          appliedWhenLoaded = motion.followSystemMotion.mock.calls.length === 1;
+        });
       expect(appliedWhenLoaded).toBe(true);
     } finally {
       vi.unstubAllGlobals();
