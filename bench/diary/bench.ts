@@ -1,9 +1,9 @@
 // A 300-question diary on a phone-sized screen with 4x CPU throttling: main-thread scripting from
-// the definition's arrival to the first drawn screen, and per keystroke in a text box. The app's
-// diary page (in the app's root, over its request layer and drafts store) against its floors (a
-// bare React page drawing the first screen's questions as plain elements; an uncontrolled bare
-// text box) and against SurveyJS rendering the same questions in its lazy mode.
-import type { Page } from 'playwright-core';
+// the definition's arrival to the first drawn screen, to every question being in the page, and
+// per keystroke in a text box. The app's diary page (in the app's root, over its request layer and
+// drafts store) against its floors (a bare React page drawing the first screen's questions as
+// plain elements; an uncontrolled bare text box) and against SurveyJS in its lazy mode.
+import type { CDPSession, Page } from 'playwright-core';
 import { devtools, mainThreadTimes, persistentContext, PHONE, quiet, waitReady } from '../lib/browser';
 import type { BenchContext } from '../lib/context';
 import { sendJson, type PageServer } from '../lib/pageServer';
@@ -12,9 +12,14 @@ import { diaryPagesResponse, surveyDefinition } from './definition';
 
 const QUESTIONS = 300;
 const FEW_QUESTIONS = 10;
-const ROUNDS = 5;
-const KEYSTROKES = 15;
+const ROUNDS = 7;
+// Keystrokes typed after focusing a box before any is measured: the first ones after a focus run
+// code that has not been compiled yet, which no later keystroke pays again.
+const WARM_UP_KEYSTROKES = 5;
+const KEYSTROKES = 30;
 const CPU_THROTTLING = 4;
+// Scrolling to the end of a form drawn as it is scrolled towards may take many steps at 4x.
+const ALL_IN_LIMIT_MS = 180_000;
 
 type Layout = 'list' | 'pager';
 
@@ -26,8 +31,8 @@ interface Renderer {
   /** Where the definition is asked for; the answer waits until the bench releases it. */
   route: string;
   body: (layout: Layout, blockId: string) => string;
-  /** The text box typed into, for renderers whose keystrokes are measured. */
-  textBox?: string;
+  /** The class of one question's element, counted to know when every question is in the page. */
+  questionClass: string;
 }
 
 const app = (questions: number): Renderer => ({
@@ -35,7 +40,7 @@ const app = (questions: number): Renderer => ({
   page: 'diary.html',
   route: '/api/dataPages/',
   body: (_layout, blockId) => diaryPagesResponse(questions, blockId),
-  textBox: '.diary-item input.diary-text',
+  questionClass: 'diary-item',
 });
 
 const SURVEY_LAZY: Renderer = {
@@ -44,6 +49,7 @@ const SURVEY_LAZY: Renderer = {
   query: '&lazy=1',
   route: '/survey/definition',
   body: (layout) => surveyDefinition(QUESTIONS, layout === 'pager'),
+  questionClass: 'sd-question',
 };
 
 const FLOOR: Renderer = {
@@ -51,7 +57,11 @@ const FLOOR: Renderer = {
   page: 'floor.html',
   route: '/survey/definition',
   body: () => surveyDefinition(QUESTIONS, false),
+  questionClass: 'floor-question',
 };
+
+const APP_TEXT_BOX = '.diary-item input.diary-text';
+const FLOOR_TEXT_BOX = '.floor-text';
 
 interface Held {
   arrived: Promise<void>;
@@ -73,18 +83,22 @@ function holdAnswer(pages: PageServer, prefix: string, body: string): Held {
 
 const idle = (page: Page, ms: number) => page.waitForTimeout(ms);
 
-interface Sample {
-  firstScreenMs: number;
-  keystrokeMs: number;
+interface Opened {
+  cdp: CDPSession;
+  /** Main-thread scripting before the definition was released. */
+  before: number;
+  /** Main-thread scripting when the first screen had been drawn. */
+  shown: number;
 }
 
-async function measureOnce(
+/** Opens the renderer's page, releases the definition and waits for the first drawn screen. */
+async function openFirstScreen(
   page: Page,
   pages: PageServer,
   renderer: Renderer,
   layout: Layout,
   round: number,
-): Promise<Sample> {
+): Promise<Opened> {
   const blockId = `bench-${renderer.name}-${layout}-${round}-${Date.now()}`;
   const held = holdAnswer(pages, renderer.route, renderer.body(layout, blockId));
   await page.goto(`${pages.url}${renderer.page}?layout=${layout}&block=${blockId}${renderer.query ?? ''}`);
@@ -92,70 +106,102 @@ async function measureOnce(
   await held.arrived;
   const cdp = await devtools(page, CPU_THROTTLING);
   await idle(page, 500);
-  const before = await mainThreadTimes(cdp);
+  const before = (await mainThreadTimes(cdp)).script;
   held.release();
   await page.evaluate(() => (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen);
-  const shown = await mainThreadTimes(cdp);
-  if (renderer.textBox === undefined) {
-    await cdp.detach();
-    return { firstScreenMs: shown.script - before.script, keystrokeMs: Number.NaN };
-  }
-
-  // Whatever the page draws after its first screen is not the keystroke's cost.
-  await quiet(cdp, page);
-  const box = page.locator(renderer.textBox).first();
-  await box.click();
-  await quiet(cdp, page);
-  const keystrokes: number[] = [];
-  for (let i = 0; i < KEYSTROKES; i++) {
-    const start = await mainThreadTimes(cdp);
-    await page.keyboard.press('a');
-    await idle(page, 100);
-    keystrokes.push((await mainThreadTimes(cdp)).script - start.script);
-  }
-  const typed = await box.inputValue();
-  if (typed !== 'a'.repeat(KEYSTROKES)) throw new Error(`${renderer.name}: the text box holds "${typed}"`);
-  await cdp.detach();
-  return { firstScreenMs: shown.script - before.script, keystrokeMs: median(keystrokes) };
+  return { cdp, before, shown: (await mainThreadTimes(cdp)).script };
 }
 
-async function measure(pages: PageServer, renderer: Renderer, layout: Layout): Promise<Sample> {
+/**
+ * Scrolls, as a subject would, to the last question drawn until every question is in the page;
+ * the renderer draws the questions near the screen as it sees fit.
+ */
+function scrollUntilAllIn(page: Page, questionClass: string, count: number): Promise<void> {
+  return page.evaluate(
+    async ({ questionClass, count, limitMs }) => {
+      const questions = document.getElementsByClassName(questionClass);
+      const until = Date.now() + limitMs;
+      while (questions.length < count) {
+        if (Date.now() > until) throw new Error(`${questions.length} of ${count} questions in the page`);
+        questions[questions.length - 1]?.scrollIntoView({ block: 'end' });
+        // A named helper would not survive the trip into the page.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }
+    },
+    { questionClass, count, limitMs: ALL_IN_LIMIT_MS },
+  );
+}
+
+/** The mean scripting per keystroke typed into the first such box, once the page is quiet. */
+async function typeInto(page: Page, cdp: CDPSession, selector: string): Promise<number> {
+  await quiet(cdp, page);
+  const box = page.locator(selector).first();
+  await box.click();
+  for (let i = 0; i < WARM_UP_KEYSTROKES; i++) await page.keyboard.press('b');
+  await quiet(cdp, page);
+  const start = (await mainThreadTimes(cdp)).script;
+  // Each keystroke is followed by a pause long enough for everything it causes to finish.
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await page.keyboard.press('a');
+    await idle(page, 100);
+  }
+  const spent = (await mainThreadTimes(cdp)).script - start;
+  const typed = await box.inputValue();
+  const expected = 'b'.repeat(WARM_UP_KEYSTROKES) + 'a'.repeat(KEYSTROKES);
+  if (typed !== expected) throw new Error(`the text box holds "${typed}"`);
+  return spent / KEYSTROKES;
+}
+
+type Measured = 'firstScreen' | 'allIn' | 'keystroke';
+
+/** Each figure's median over the rounds; every round opens the page afresh. */
+async function measure(
+  pages: PageServer,
+  renderer: Renderer,
+  layout: Layout,
+  what: readonly Measured[],
+): Promise<Record<Measured, number>> {
   const browser = await persistentContext(PHONE);
+  const samples: Record<Measured, number[]> = { firstScreen: [], allIn: [], keystroke: [] };
   try {
-    const samples: Sample[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const page = await browser.context.newPage();
-      samples.push(await measureOnce(page, pages, renderer, layout, round));
+      const { cdp, before, shown } = await openFirstScreen(page, pages, renderer, layout, round);
+      samples.firstScreen.push(shown - before);
+      if (what.includes('allIn')) {
+        await scrollUntilAllIn(page, renderer.questionClass, QUESTIONS);
+        samples.allIn.push((await mainThreadTimes(cdp)).script - before);
+      }
+      if (what.includes('keystroke')) samples.keystroke.push(await typeInto(page, cdp, APP_TEXT_BOX));
+      await cdp.detach();
       await page.close();
     }
-    return {
-      firstScreenMs: median(samples.map((s) => s.firstScreenMs)),
-      keystrokeMs: median(samples.map((s) => s.keystrokeMs)),
-    };
   } finally {
     await browser.close();
   }
+  return {
+    firstScreen: median(samples.firstScreen),
+    allIn: median(samples.allIn),
+    keystroke: median(samples.keystroke),
+  };
 }
 
 // The floor under any React text box: one box in a bare root, controlled by React state or
-// holding its own text.
+// holding its own text; measured in rounds like the diary's boxes.
 async function keystrokeFloor(pages: PageServer, mode: 'controlled' | 'uncontrolled'): Promise<number> {
   const browser = await persistentContext(PHONE);
+  const samples: number[] = [];
   try {
-    const page = await browser.context.newPage();
-    await page.goto(`${pages.url}keystroke.html?mode=${mode}`);
-    await waitReady(page);
-    const cdp = await devtools(page, CPU_THROTTLING);
-    await page.locator('.floor-text').click();
-    await quiet(cdp, page);
-    const keystrokes: number[] = [];
-    for (let i = 0; i < KEYSTROKES * 2; i++) {
-      const start = await mainThreadTimes(cdp);
-      await page.keyboard.press('a');
-      await idle(page, 100);
-      keystrokes.push((await mainThreadTimes(cdp)).script - start.script);
+    for (let round = 0; round < ROUNDS; round++) {
+      const page = await browser.context.newPage();
+      await page.goto(`${pages.url}keystroke.html?mode=${mode}`);
+      await waitReady(page);
+      const cdp = await devtools(page, CPU_THROTTLING);
+      samples.push(await typeInto(page, cdp, FLOOR_TEXT_BOX));
+      await cdp.detach();
+      await page.close();
     }
-    return median(keystrokes);
+    return median(samples);
   } finally {
     await browser.close();
   }
@@ -174,28 +220,42 @@ export async function diaryBench(ctx: BenchContext): Promise<void> {
     budget: { kind: 'none' },
   });
   for (const layout of ['list', 'pager'] as const) {
-    const long = await measure(pages, app(QUESTIONS), layout);
-    const short = await measure(pages, app(FEW_QUESTIONS), layout);
-    const floor = await measure(pages, FLOOR, layout);
-    const lazy = await measure(pages, SURVEY_LAZY, layout);
+    // One question per page never has more than one question in the page, in either renderer.
+    const allIn: Measured[] = layout === 'list' ? ['allIn'] : [];
+    const long = await measure(pages, app(QUESTIONS), layout, ['firstScreen', ...allIn]);
+    const typing = await measure(pages, app(QUESTIONS), layout, ['keystroke']);
+    const short = await measure(pages, app(FEW_QUESTIONS), layout, ['firstScreen']);
+    const floor = await measure(pages, FLOOR, layout, ['firstScreen']);
+    const lazy = await measure(pages, SURVEY_LAZY, layout, ['firstScreen', ...allIn]);
     const name = `diary.chromium.${QUESTIONS}-${layout === 'list' ? 'single-page' : 'one-per-page'}.cpu${CPU_THROTTLING}x`;
     const firstScreen = (suffix: string, baselineLabel: string, baseline: number, max: number) =>
       ctx.report({
         name: `${name}.first-screen${suffix}`,
         label: 'scripting to first screen',
-        value: long.firstScreenMs,
+        value: long.firstScreen,
         unit: 'ms',
         baselineLabel,
         baseline,
         budget: { kind: 'ratioAtMost', max },
       });
-    firstScreen('', 'bare React page, plain elements', floor.firstScreenMs, 2);
-    firstScreen('.vs-surveyjs-lazy', 'SurveyJS, lazy rendering', lazy.firstScreenMs, 0.5);
-    firstScreen(`.vs-${FEW_QUESTIONS}`, `the same diary with ${FEW_QUESTIONS} questions`, short.firstScreenMs, 1.2);
+    firstScreen('', 'bare React page, plain elements', floor.firstScreen, 2);
+    firstScreen('.vs-surveyjs-lazy', 'SurveyJS, lazy rendering', lazy.firstScreen, 0.5);
+    firstScreen(`.vs-${FEW_QUESTIONS}`, `the same diary with ${FEW_QUESTIONS} questions`, short.firstScreen, 1.2);
+    if (layout === 'list') {
+      ctx.report({
+        name: `${name}.all-questions-in-page`,
+        label: `scripting until all ${QUESTIONS} questions are in the page, scrolling to the end`,
+        value: long.allIn,
+        unit: 'ms',
+        baselineLabel: 'SurveyJS, lazy rendering',
+        baseline: lazy.allIn,
+        budget: { kind: 'ratioAtMost', max: 1 },
+      });
+    }
     ctx.report({
       name: `${name}.keystroke`,
       label: 'scripting per keystroke',
-      value: long.keystrokeMs,
+      value: typing.keystroke,
       unit: 'ms',
       baselineLabel: 'uncontrolled bare text box',
       baseline: uncontrolledBox,

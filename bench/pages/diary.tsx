@@ -13,15 +13,27 @@ async function start(): Promise<void> {
   prefs.setString(PrefKeys.studyId, 'STUDY1');
   prefs.setString(PrefKeys.token, 'bench-token');
   prefs.setBool(PrefKeys.isSignIn, true);
-  const [{ createRoot }, { MyApp }, { DiaryPage }, { TaskEntity }, { RequestClient }, { AuthInterceptor }] =
-    await Promise.all([
-      import('react-dom/client'),
-      import('../../src/app/MyApp'),
-      import('../../src/pages/DiaryPage'),
-      import('../../src/models'),
-      import('../../src/net/requestClient'),
-      import('../../src/net/authInterceptor'),
-    ]);
+  const [
+    { createRoot },
+    { MyApp },
+    { DiaryPage },
+    { TaskEntity },
+    { RequestClient },
+    { AuthInterceptor },
+    { AppProvider },
+  ] = await Promise.all([
+    import('react-dom/client'),
+    import('../../src/app/MyApp'),
+    import('../../src/pages/DiaryPage'),
+    import('../../src/models'),
+    import('../../src/net/requestClient'),
+    import('../../src/net/authInterceptor'),
+    import('../../src/provider/appProvider'),
+  ]);
+  // A diary is opened from the home shell, which has opened the drafts store by then (its warm-up,
+  // and the outbox reading its list at start); the cold opening is the coldstart part's figure.
+  const provider = new AppProvider();
+  await provider.database.warmUp();
   RequestClient.configure({ baseUrl: `${location.origin}/api/`, interceptors: [new AuthInterceptor()] });
   const task = new TaskEntity();
   Object.assign(task, {
@@ -40,6 +52,7 @@ async function start(): Promise<void> {
   Object.assign(window, { benchFirstScreen: shown });
   createRoot(root).render(
     <MyApp
+      provider={provider}
       first={{ name: 'diary', props: { taskEntity: task } }}
       pages={{ diary: () => Promise.resolve(DiaryPage) }}
     />,
