@@ -1,7 +1,10 @@
 // Drafts on the real store, through the provider code the diary page runs: writing a draft of
 // 200 changed fields, reading it back into a new opening, and building a submission's audit list
-// from 20 stored drafts. The baseline is the store's floor: an empty select's round trip.
-import type { AppDatabase } from '../../src/db/appDatabase';
+// from 20 stored drafts. The baseline is the store's floor: an empty select's round trip. Beside
+// it, what the store itself pays to commit a row of the same size (no budget), to tell our code's
+// share from SQLite's and the storage's.
+import { AppDatabase } from '../../src/db/appDatabase';
+import type { SqlConnection } from '../../src/platform/database/sqlPort';
 import { prefs, PrefKeys } from '../../src/platform/preferences';
 import { DiaryProvider } from '../../src/provider/diaryProvider';
 import { choices, FakeLifecycle, field, pageJson, pages, ScriptedApi } from '../../src/provider/diary/testing';
@@ -22,10 +25,16 @@ function form() {
 }
 
 // The floor is the round trip of an empty select on an idle store: a first one waits for whatever
-// the store still has queued (a closing opening's last save), the second is timed.
+// the store still has queued (a closing opening's last save); then the mean of a few in a row is
+// taken, since one lasts about as long as the browser's clock step.
+const FLOOR_REPEAT = 10;
+
 async function idleSelect(database: AppDatabase, blockId: string): Promise<number> {
   await database.getAllDiaryTemps(blockId);
-  return timed(() => database.getAllDiaryTemps(blockId));
+  const total = await timed(async () => {
+    for (let i = 0; i < FLOOR_REPEAT; i++) await database.getAllDiaryTemps(blockId);
+  });
+  return total / FLOOR_REPEAT;
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -34,7 +43,25 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-export async function draftFigures(database: AppDatabase, where: string, rounds = 30): Promise<Figure[]> {
+// The same statement the store runs for a draft, with a text as long as the sealed draft, straight on the connection.
+async function storeWrite(connection: SqlConnection, id: number, length: number): Promise<number> {
+  const text = 'x'.repeat(length - String(Date.now()).length) + String(Date.now());
+  return timed(() =>
+    connection.execute(
+      'insert into "diary_temps" ("id", "block_id", "data") values (?, ?, ?) on conflict ("id") do update set "block_id" = ?, "data" = ?',
+      [id, 'store-floor', text, 'store-floor', text],
+      'run',
+    ),
+  );
+}
+
+export async function draftFigures(
+  openConnection: () => Promise<SqlConnection>,
+  where: string,
+  rounds = 60,
+): Promise<Figure[]> {
+  let connection: SqlConnection | undefined;
+  const database = new AppDatabase(async () => (connection = await openConnection()));
   prefs.setString(PrefKeys.subjectId, 'S1');
   const api = new ScriptedApi();
   api.pages = { ok: true, data: form() };
@@ -53,13 +80,24 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
   };
 
   const writes: number[] = [];
+  const hiddenWrites: number[] = [];
   const reads: number[] = [];
   const floors: number[] = [];
+  const storeWrites: number[] = [];
   for (let round = 0; round < rounds + 3; round++) {
     const blockId = `bench-${run}-${round}`;
+    // The app sent to the background: the write reaches the database within the task.
+    const hidden = await open(`${blockId}-hidden`);
+    fill(hidden, round);
+    const hiddenWrite = await timed(() => hidden._addDiaryTemp());
+    hidden._addDiaryTemp = () => Promise.resolve();
+    hidden.dispose();
+    await database.deleteDiaryTemps(`${blockId}-hidden`);
+    // Leaving the page, as the diary page's dispose does.
     const writer = await open(blockId);
     fill(writer, round);
-    const write = await timed(() => writer._addDiaryTemp());
+    const write = await timed(() => writer._addDiaryTemp(true));
+    writer._addDiaryTemp = () => Promise.resolve();
     writer.dispose();
     let reader: DiaryProvider | undefined;
     const read = await timed(async () => (reader = await open(blockId)));
@@ -70,11 +108,19 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
     reader!.dispose();
     await reader!._addDiaryTemp();
     const floor = await idleSelect(database, `none-${run}`);
+    const [row] = await database.getAllDiaryTemps(blockId);
+    const sealedLength = (
+      await connection!.execute('select length(data) as n from diary_temps where id = ?', [row.id], 'rows')
+    ).rows[0].n as number;
+    const store = await storeWrite(connection!, row.id, sealedLength);
     await database.deleteDiaryTemps(blockId);
+    await database.deleteDiaryTemps('store-floor');
     if (round >= 3) {
       writes.push(write);
+      hiddenWrites.push(hiddenWrite);
       reads.push(read);
       floors.push(floor);
+      storeWrites.push(store);
     }
   }
 
@@ -102,6 +148,7 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
     }
   }
   await database.deleteDiaryTemps(auditBlock);
+  await database.close();
 
   const figure = (
     name: string,
@@ -119,7 +166,9 @@ export async function draftFigures(database: AppDatabase, where: string, rounds 
     budget,
   });
   return [
-    figure('write-200', 'write', writes, floors, { kind: 'ratioAtMost', max: 2 }),
+    figure('write-200', 'write on leaving the page', writes, floors, { kind: 'ratioAtMost', max: 2 }),
+    figure('write-200-hidden', 'write as the app is hidden', hiddenWrites, floors, { kind: 'ratioAtMost', max: 2 }),
+    figure('store-write-200', 'the store alone, same statement and size', storeWrites, floors, { kind: 'none' }),
     figure('read-200', 'read back', reads, floors, { kind: 'none' }),
     figure('audit-20', 'audit list', audits, auditFloors, { kind: 'ratioAtMost', max: 3 }),
   ];

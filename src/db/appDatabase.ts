@@ -3,7 +3,7 @@ import type { SqlConnection } from '../platform/database/sqlPort';
 import type { NewOutboxItem, OutboxItem, OutboxOwner, OutboxPhase } from './diaryOutbox';
 import type { DiaryTemp, DiaryTempsCompanion } from './diaryTemps';
 import type { DraftStore } from './draftStore';
-import type { TextSeal } from './sealedText';
+import type { SealOptions, TextSeal } from './sealedText';
 
 export const DATABASE_FILE = 'db.sqlite';
 
@@ -46,9 +46,12 @@ export class AppDatabase {
     }
   }
 
-  /** Inserts a row, or updates the row with the same id; resolves to the row's id. */
-  async addDiaryTemp(row: DiaryTempsCompanion): Promise<number> {
-    return (await this.loaded()).addDiaryTemp(row);
+  /**
+   * Inserts a row, or updates the row with the same id; resolves to the row's id. Unless the caller
+   * says it can wait, the row reaches the database within the current task once the store is open.
+   */
+  async addDiaryTemp(row: DiaryTempsCompanion, options?: SealOptions): Promise<number> {
+    return (await this.loaded()).addDiaryTemp(row, options);
   }
 
   /** Every row of the block, oldest first, with its edit record in the clear. */

@@ -1,4 +1,4 @@
-import { Kysely, type Selectable } from 'kysely';
+import { Kysely, sql, type Selectable } from 'kysely';
 import type { SqlConnection } from '../platform/database/sqlPort';
 import { PortDialect } from './portDialect';
 import {
@@ -18,8 +18,12 @@ import {
   type DiaryTempsCompanion,
   type DraftSchema,
 } from './diaryTemps';
-import { isSealed, SEALED_PREFIX, type TextSeal } from './sealedText';
+import { KnownSealedTexts } from './knownSealedTexts';
+import { isSealed, SEALED_HEAD_LENGTH, SEALED_PREFIX, type SealOptions, type TextSeal } from './sealedText';
 import { decodeOutboxTexts, encodeOutboxTexts, hasClearText } from './outboxCodec';
+
+// As many as the seal remembers: a block rarely has more drafts than that.
+const KNOWN_DRAFTS = 64;
 
 async function ensureSchema(connection: SqlConnection): Promise<void> {
   // A row sealed in place must not leave its clear text behind in freed pages of the file.
@@ -68,6 +72,8 @@ async function outboxTextColumns(texts: OutboxTexts, seal: TextSeal) {
 export class DraftStore {
   private readonly db: Kysely<DraftSchema>;
   private clearRowsSealed = false;
+  // Drafts are read again for the audit list, the hand-over and the deletion, each some 50 KB sealed.
+  private readonly knownDrafts = new KnownSealedTexts(KNOWN_DRAFTS);
 
   constructor(
     open: () => Promise<SqlConnection>,
@@ -92,8 +98,8 @@ export class DraftStore {
   }
 
   /** Inserts a row, or updates the row with the same id; resolves to the row's id. */
-  async addDiaryTemp(row: DiaryTempsCompanion): Promise<number> {
-    const sealed = row.data === undefined ? row : { ...row, data: await this.seal.seal(row.data) };
+  async addDiaryTemp(row: DiaryTempsCompanion, options?: SealOptions): Promise<number> {
+    const sealed = row.data === undefined ? row : { ...row, data: await this.seal.seal(row.data, options) };
     const values = companionToRow(sealed);
     const update: { block_id?: string; data?: string } = {};
     if (sealed.blockId !== undefined) update.block_id = sealed.blockId;
@@ -104,12 +110,28 @@ export class DraftStore {
         ? query.onConflict((oc) => oc.column('id').doUpdateSet(update))
         : query
     ).executeTakeFirstOrThrow();
+    const id = row.id ?? Number(result.insertId);
+    if (row.data !== undefined && sealed.data !== undefined && row.blockId !== undefined)
+      this.knownDrafts.remember(id, row.blockId, sealed.data, row.data);
+    else this.knownDrafts.forget([id]);
     await this.sealClearRows();
-    return row.id ?? Number(result.insertId);
+    return id;
   }
 
   /** Every row of the block, oldest first, with its edit record in the clear. */
   async getAllDiaryTemps(blockId: string): Promise<DiaryTemp[]> {
+    const known = this.knownDrafts.of(blockId);
+    if (known.size > 0) {
+      // The heads alone tell whether every row is one this run knows; only then are the long texts left unread.
+      const heads = await this.db
+        .selectFrom('diary_temps')
+        .select(['id', 'block_id', sql<string>`substr(data, 1, ${SEALED_HEAD_LENGTH})`.as('head')])
+        .where('block_id', '=', blockId)
+        .orderBy('id', 'asc')
+        .execute();
+      if (heads.every((r) => known.has(r.head)))
+        return heads.map((r) => ({ id: Number(r.id), blockId: r.block_id, data: known.get(r.head)! }));
+    }
     const rows = await this.db
       .selectFrom('diary_temps')
       .select(['id', 'block_id', 'data'])
@@ -117,14 +139,20 @@ export class DraftStore {
       .orderBy('id', 'asc')
       .execute();
     return Promise.all(
-      rows.map(async (r) => ({ id: Number(r.id), blockId: r.block_id, data: await this.openData(r.data) })),
+      rows.map(async (r) => ({
+        id: Number(r.id),
+        blockId: r.block_id,
+        data: await this.openDraft(Number(r.id), blockId, r.data),
+      })),
     );
   }
 
   // A row whose key is gone (the protected store was wiped) comes back sealed, which no reader takes for an edit record.
-  private async openData(stored: string): Promise<string> {
+  private async openDraft(id: number, blockId: string, stored: string): Promise<string> {
     try {
-      return await this.seal.open(stored);
+      const clear = await this.seal.open(stored);
+      this.knownDrafts.remember(id, blockId, stored, clear);
+      return clear;
     } catch {
       return stored;
     }
@@ -151,7 +179,7 @@ export class DraftStore {
   private async sealClearDrafts(): Promise<void> {
     const clear = await this.db
       .selectFrom('diary_temps')
-      .select(['id', 'data'])
+      .select(['id', 'block_id', 'data'])
       .where('data', 'not like', `${SEALED_PREFIX}%`)
       .execute();
     for (const row of clear) {
@@ -163,6 +191,7 @@ export class DraftStore {
         .where('id', '=', row.id)
         .where('data', '=', row.data)
         .execute();
+      this.knownDrafts.remember(Number(row.id), row.block_id, sealed, row.data);
     }
   }
 
@@ -191,12 +220,14 @@ export class DraftStore {
 
   async deleteDiaryTemps(blockId: string): Promise<void> {
     await this.db.deleteFrom('diary_temps').where('block_id', '=', blockId).execute();
+    this.knownDrafts.forgetGroup(blockId);
   }
 
   /** Deletes the rows with these ids (one subject's drafts of a block, or one opening's row). */
   async deleteDiaryTempsById(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
     await this.db.deleteFrom('diary_temps').where('id', 'in', ids).execute();
+    this.knownDrafts.forget(ids);
   }
 
   // ---- outbox ----
@@ -222,6 +253,7 @@ export class DraftStore {
       if (draftIds.length > 0) await trx.deleteFrom('diary_temps').where('id', 'in', draftIds).execute();
       return Number(inserted.insertId);
     });
+    this.knownDrafts.forget(draftIds);
     await this.sealClearRows();
     return id;
   }

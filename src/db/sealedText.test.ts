@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/secureStore/port';
 import { openMemoryConnection } from '../platform/database/memoryConnection';
+import type { SqlConnection } from '../platform/database/sqlPort';
 import { AppDatabase } from './appDatabase';
 import { AesGcmTextSeal, ANSWERS_KEY_NAME, isSealed } from './sealedText';
 
@@ -75,6 +76,28 @@ describe('sealed answer texts', () => {
     );
     const text = `gcm1:${btoa(String.fromCharCode(...iv, ...byWebCrypto))}`;
     expect(await seal.open(text)).toBe(ANSWER);
+  });
+
+  it.each([
+    ['in script, within the task', {}],
+    ['through WebCrypto, for a caller that can wait', { canWait: true }],
+  ])('seals %s into a text any later run opens', async (_, options) => {
+    const store = new MemorySecureStore();
+    const sealed = await sealOver(store).seal(ANSWER, options);
+    expect(isSealed(sealed)).toBe(true);
+    expect(sealed).not.toContain('chest');
+    const before = cipher.decryptions;
+    expect(await sealOver(store).open(sealed)).toBe(ANSWER);
+    expect(cipher.decryptions - before).toBe(1);
+  });
+
+  it('seals in script for a caller that can wait when WebCrypto fails', async () => {
+    const store = new MemorySecureStore();
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('not supported'));
+    const sealed = await sealOver(store).seal(ANSWER, { canWait: true });
+    expect(encrypt).toHaveBeenCalledTimes(1);
+    encrypt.mockRestore();
+    expect(await sealOver(store).open(sealed)).toBe(ANSWER);
   });
 
   it('seals the same text differently each time and refuses a changed or foreign text', async () => {
@@ -152,6 +175,48 @@ describe('drafts database at rest', () => {
     expect(stored.every(isSealed)).toBe(true);
     expect(stored.join()).not.toContain('chest');
     expect((await database.getAllDiaryTemps('other')).map((r) => r.data)).toEqual([ANSWER]);
+  });
+
+  it('reads a row again in full when its text was changed behind the store, and never returns a deleted one', async () => {
+    const connection = await openMemoryConnection();
+    const store = new MemorySecureStore();
+    const database = new AppDatabase(async () => connection, sealOver(store));
+    const first = await database.addDiaryTemp({ blockId: 'b', data: ANSWER });
+    const second = await database.addDiaryTemp({ blockId: 'b', data: '{"second":true}' });
+    const changed = await sealOver(store).seal('{"changed":true}');
+    await connection.execute('UPDATE diary_temps SET data = ? WHERE id = ?', [changed, first], 'run');
+    expect(await database.getAllDiaryTemps('b')).toEqual([
+      { id: first, blockId: 'b', data: '{"changed":true}' },
+      { id: second, blockId: 'b', data: '{"second":true}' },
+    ]);
+    await connection.execute('DELETE FROM diary_temps WHERE id = ?', [second], 'run');
+    expect(await database.getAllDiaryTemps('b')).toEqual([{ id: first, blockId: 'b', data: '{"changed":true}' }]);
+  });
+
+  it('reads a block whose rows it wrote or read without taking their long sealed texts out of the database', async () => {
+    const connection = await openMemoryConnection();
+    const returned: unknown[] = [];
+    const watched: SqlConnection = {
+      execute: async (sql, params, mode) => {
+        const result = await connection.execute(sql, params, mode);
+        returned.push(...result.rows.flatMap((row) => Object.values(row)));
+        return result;
+      },
+      close: () => connection.close(),
+    };
+    const store = new MemorySecureStore();
+    const database = new AppDatabase(async () => watched, sealOver(store));
+    const long = JSON.stringify({ answer: 'x'.repeat(5000) });
+    const written = await database.addDiaryTemp({ blockId: 'b', data: long });
+    // A row of an earlier run: read in full once, then known.
+    const earlier = await sealOver(store).seal(ANSWER);
+    await connection.execute('INSERT INTO diary_temps (block_id, data) VALUES (?, ?)', ['b', earlier], 'run');
+    expect((await database.getAllDiaryTemps('b')).map((r) => r.data)).toEqual([long, ANSWER]);
+    returned.length = 0;
+    const again = await database.getAllDiaryTemps('b');
+    expect(again.map((r) => r.data)).toEqual([long, ANSWER]);
+    expect(again[0].id).toBe(written);
+    expect(returned.every((value) => typeof value !== 'string' || value.length < 100)).toBe(true);
   });
 
   it('gives a row whose key is gone back sealed, so that readers skip it', async () => {

@@ -12,9 +12,17 @@ const KEY_BYTES = 32;
 const IV_BYTES = 12;
 const RECENT_TEXTS = 64;
 
+export interface SealOptions {
+  /**
+   * The caller can wait for a later task (the page is not going away), so the platform's own cipher
+   * may do the work off the script thread. Without it, sealing finishes in the current task.
+   */
+  canWait?: boolean;
+}
+
 /** Seals and opens the answer texts kept on the phone (drafts, unsent submissions). */
 export interface TextSeal {
-  seal(clear: string): Promise<string>;
+  seal(clear: string, options?: SealOptions): Promise<string>;
   /** The clear text of a sealed text; a text stored before sealing existed comes back as it is. */
   open(stored: string): Promise<string>;
 }
@@ -24,23 +32,33 @@ export function isSealed(stored: string): boolean {
 }
 
 /**
+ * How many characters of a sealed text name the seal that made it: the prefix and the IV in base64.
+ * The IV is random for every seal, so two sealed texts with the same head are the same text.
+ */
+export const SEALED_HEAD_LENGTH = SEALED_PREFIX.length + Math.ceil(IV_BYTES / 3) * 4;
+
+/**
  * AES-GCM with a random 256-bit key that lives in the protected store (Keychain/Keystore, or the
- * sealed browser store); each text gets its own random IV. The cipher runs in script rather than
- * through WebCrypto: WebCrypto answers in a later task, and the draft written as the page is torn
- * down (a reload, the app killed) must reach the database worker before that task would run.
- * Once the key is loaded, sealing and opening finish without leaving the current task.
+ * sealed browser store); each text gets its own random IV. By default the cipher runs in script:
+ * WebCrypto answers in a later task, and the draft written as the page is torn down (a reload, the
+ * app killed) must reach the database worker before that task would run. Once the key is loaded,
+ * such sealing and all opening finish without leaving the current task. A caller that can wait
+ * gets WebCrypto, many times faster for a long text; both write the same layout.
  */
 export class AesGcmTextSeal implements TextSeal {
   private key: Promise<Uint8Array> | null = null;
+  private webKey: Promise<CryptoKey> | null = null;
   // The texts last sealed or opened, by their sealed form: a diary reads its rows again on every load,
   // audit and deletion, and each decryption costs time.
   private readonly recent = new Map<string, string>();
 
   constructor(private readonly keyStore: () => Promise<SecureStoreAdapter>) {}
 
-  async seal(clear: string): Promise<string> {
+  async seal(clear: string, options: SealOptions = {}): Promise<string> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = gcm(await this.cryptoKey(), iv).encrypt(new TextEncoder().encode(clear));
+    const key = await this.cryptoKey();
+    const bytes = new TextEncoder().encode(clear);
+    const sealed = (options.canWait && (await this.encryptNatively(key, iv, bytes))) || gcm(key, iv).encrypt(bytes);
     const joined = new Uint8Array(IV_BYTES + sealed.length);
     joined.set(iv);
     joined.set(sealed, IV_BYTES);
@@ -64,6 +82,23 @@ export class AesGcmTextSeal implements TextSeal {
     this.recent.delete(sealed);
     this.recent.set(sealed, clear);
     if (this.recent.size > RECENT_TEXTS) this.recent.delete(this.recent.keys().next().value!);
+  }
+
+  // Undefined where the platform has no WebCrypto (an insecure origin) or it fails: the script cipher does the work.
+  private async encryptNatively(
+    key: Uint8Array,
+    iv: Uint8Array<ArrayBuffer>,
+    bytes: Uint8Array<ArrayBuffer>,
+  ): Promise<Uint8Array | undefined> {
+    const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
+    if (!subtle) return undefined;
+    try {
+      this.webKey ??= subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt']);
+      return new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, await this.webKey, bytes));
+    } catch {
+      this.webKey = null;
+      return undefined;
+    }
   }
 
   private cryptoKey(): Promise<Uint8Array> {

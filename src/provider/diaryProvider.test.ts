@@ -553,6 +553,23 @@ describe('drafts on a shared phone and a killed app', () => {
     expect(lifecycle.listenerCount).toBe(0);
   });
 
+  it('seals the write of an app sent to the background within the task; only the write on leaving the page may wait', async () => {
+    const seal = vi.fn(async (clear: string, _options?: { canWait?: boolean }) => `gcm1:${clear}`);
+    database = new AppDatabase(async () => connection, { seal, open: async (stored) => stored.slice('gcm1:'.length) });
+    const provider = await opened();
+    fieldOf(provider, 'T').value = 'hidden';
+    lifecycle.pause();
+    await vi.waitFor(() => expect(seal).toHaveBeenCalledTimes(1));
+    fieldOf(provider, 'T').value = 'left';
+    provider.dispose();
+    await vi.waitFor(() => expect(seal).toHaveBeenCalledTimes(2));
+    expect(seal.mock.calls.map(([clear, options]) => [clear.includes('left'), options])).toEqual([
+      [false, { canWait: false }],
+      [true, { canWait: true }],
+    ]);
+    expect((await rows()).map((r) => r.data.includes('left'))).toEqual([true]);
+  });
+
   it('removes the row of this opening when its edits were taken back before leaving', async () => {
     const provider = await opened();
     fieldOf(provider, 'T').value = 'typed';

@@ -292,18 +292,19 @@ export class DiaryProvider extends ChangeNotifier {
   /**
    * Writes the draft of this opening: on leaving the page, and whenever the app goes to the
    * background or the page is hidden, so that a killed app keeps its answers. One opening keeps
-   * at most one row, updated by each later write.
+   * at most one row, updated by each later write. Only a write on leaving the page `canWait`: the
+   * others may be the last thing the page does, so they reach the database within the task.
    */
-  _addDiaryTemp(): Promise<void> {
+  _addDiaryTemp(canWait = false): Promise<void> {
     const snapshot = this._draftSnapshot();
     if (snapshot === undefined) return this.draftWrites;
     this.draftWrites = this.draftWrites
-      .then(() => this._storeDraft(snapshot))
+      .then(() => this._storeDraft(snapshot, canWait))
       .catch((error: unknown) => console.warn(`A draft could not be stored (${errorName(error)})`));
     return this.draftWrites;
   }
 
-  private async _storeDraft(data: string | null): Promise<void> {
+  private async _storeDraft(data: string | null, canWait: boolean): Promise<void> {
     if (this.submitted) return;
     if (data === null) {
       if (this.draftRowId === undefined) return;
@@ -311,7 +312,10 @@ export class DiaryProvider extends ChangeNotifier {
       this.draftRowId = undefined;
       return;
     }
-    this.draftRowId = await this.database.addDiaryTemp({ id: this.draftRowId, blockId: this.blockId, data });
+    this.draftRowId = await this.database.addDiaryTemp(
+      { id: this.draftRowId, blockId: this.blockId, data },
+      { canWait },
+    );
   }
 
   /**
@@ -371,7 +375,7 @@ export class DiaryProvider extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     this.unsubscribePause();
-    void this._addDiaryTemp();
+    void this._addDiaryTemp(true);
     super.dispose();
   }
 }
