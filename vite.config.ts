@@ -22,13 +22,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyMeta(contentSecurityPolicy(servers)),
-      // What a browser start loads before its first page: the stored settings' adapters and the
-      // sign-in page (a signed-in start loads the home shell after them, as before).
-      firstPagePreload([
-        '/src/platform/preferences/webPreferences.ts',
-        '/src/platform/secureStore/webSecureStore.ts',
-        '/src/pages/SignInPage.tsx',
-      ]),
+      // What a browser start loads before its first page besides the entry: the stored settings' adapters.
+      firstPagePreload(['/src/platform/preferences/webPreferences.ts', '/src/platform/secureStore/webSecureStore.ts']),
       VitePWA({
         // Deferred: the registration needs nothing before the page is parsed.
         injectRegister: 'script-defer',
@@ -68,6 +63,7 @@ export default defineConfig(({ mode }) => {
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     worker: { format: 'es' },
-    build: { target: 'es2022', outDir: 'dist' },
+    // Every web view the app runs in reads module preloads itself; one without them only loses the head start.
+    build: { target: 'es2022', outDir: 'dist', modulePreload: { polyfill: false } },
   };
 });

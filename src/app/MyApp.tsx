@@ -1,11 +1,12 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { useNotifier } from '../utils/changeNotifier';
 import { L10nContext } from '../l10n/useL10n';
 import { localeToTag } from '../l10n/locale';
-import { LockScreen, PrivacyCover } from '../pages/lock/LockScreen';
+import { useLazyPart } from '../controls/lazyPart';
+import { PrivacyCover } from '../pages/lock/PrivacyCover';
 import { pageRegistry } from '../pages/pageRegistry';
 import { appLifecycle } from '../platform/appLifecycle';
 import { AppProvider, AppProviderContext } from '../provider/appProvider';
@@ -24,6 +25,9 @@ import './theme.css';
 
 export const APP_TITLE = 'Lumio Tavo';
 
+// Most starts are not locked: the lock screen's code comes when it is needed.
+const loadLockScreen = () => import('../pages/lock/LockScreen').then((m) => m.LockScreen);
+
 interface Props {
   /** The first page; by default chosen from the stored signed-in state. */
   first?: PageRequest;
@@ -41,6 +45,7 @@ export function MyApp({ first, pages = pageRegistry, provider: givenProvider }: 
   useNotifier(provider);
   useNotifier(localeState);
   useNotifier(lock);
+  const lockScreen = useLazyPart(loadLockScreen, lock.isLocked);
 
   useEffect(() => localeState.attach(), [localeState]);
   useEffect(() => lock.attach(appLifecycle()), [lock]);
@@ -61,7 +66,7 @@ export function MyApp({ first, pages = pageRegistry, provider: givenProvider }: 
             <L10nContext.Provider value={l10n}>
               {/* While locked no page is mounted at all, so nothing of a diary or task is in the document. */}
               {lock.isLocked ? (
-                <LockScreen lock={lock} />
+                lockScreen && createElement(lockScreen, { lock })
               ) : (
                 <AppNavigatorView controller={navigator} navigatorRef={RouterUtils.navigatorKey}>
                   <NoticeHost />

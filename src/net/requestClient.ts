@@ -2,7 +2,6 @@ import type { ResultType } from '../generated/json/base/resultType';
 import { DEFAULT_BASE_URL } from '../platform/buildSettings';
 import { AuthInterceptor } from './authInterceptor';
 import type { BaseEntity } from './baseEntity';
-import { decodeResponse } from './decodePool';
 import { CODE_PARSE_ERROR, CODE_REQUEST_FAILED, CODE_SESSION_EXPIRED } from './errors';
 import type { Method } from './method';
 import { failedOutcome, unreadableOutcome, type RequestOutcome } from './outcome';
@@ -164,6 +163,8 @@ export class RequestClient {
       { method: request.method, url: requestUrl(request), headers: request.headers, body: request.data },
       settings,
     );
+    // The decoder (JSON reader, record tables, worker pool) is loaded with the first answer, not with the first page.
+    const { decodeResponse } = await import('./decodePool');
     return decodeResponse(body, type);
   }
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { FieldsForm } from '../controls/FieldsForm';
 import { MyButton } from '../controls/MyButton';
 import type { SecurityInfoEntity, SignInEntity } from '../models';
-import { fireEndpoint } from '../net/endpoints';
 import { PrefKeys, prefs } from '../platform/preferences';
 import { getRegistrationIdWithin } from '../platform/push';
 import { setStatusBarLight } from '../platform/statusBar';
@@ -14,7 +13,9 @@ import { CredentialFields } from './account/CredentialFields';
 import { SignPageFrame } from './account/SignPageFrame';
 import { openPolicyPage } from './account/openPolicy';
 import { signInEnabled } from './account/rules';
-import { login, startPasswordReset, type SignInDeps } from './account/signIn';
+import { lazyFireEndpoint } from './account/lazySend';
+import { CODE_REQUEST_FAILED, formatErrorCode } from '../net/errors';
+import type { SignInDeps } from './account/signIn';
 import { useFeedback } from './account/useFeedback';
 import './account/account.css';
 
@@ -34,7 +35,7 @@ export function SignInPage() {
 
   const deps: SignInDeps = {
     ...feedback,
-    send: fireEndpoint,
+    send: lazyFireEndpoint,
     session: {
       storeCredentials(name, typed) {
         prefs.setString(PrefKeys.username, name);
@@ -50,6 +51,11 @@ export function SignInPage() {
   };
 
   const openSignUp = () => navigator.replaceAll('signUp');
+  // What a tap does (the flows and the records they read) is loaded with the tap, not with the page.
+  const withFlows = (run: (flows: typeof import('./account/signIn')) => unknown) =>
+    void import('./account/signIn').then(run, () =>
+      feedback.toast(formatErrorCode(CODE_REQUEST_FAILED, feedback.l10n, '')),
+    );
 
   const enabled = signInEnabled(username, password);
   return (
@@ -85,14 +91,18 @@ export function SignInPage() {
       />
       <MyButton
         text={texts.signIn}
-        onPressed={enabled ? () => void login(username, password, consent, deps) : undefined}
+        onPressed={enabled ? () => withFlows(({ login }) => login(username, password, consent, deps)) : undefined}
       />
       <div className="ac-links">
         <button type="button" className="ac-link" onClick={openSignUp}>
           {texts.signUp}
         </button>
         <span className="ac-links-sep" />
-        <button type="button" className="ac-link" onClick={() => startPasswordReset(username, deps)}>
+        <button
+          type="button"
+          className="ac-link"
+          onClick={() => withFlows(({ startPasswordReset }) => startPasswordReset(username, deps))}
+        >
           {texts.resetPassword}
         </button>
       </div>

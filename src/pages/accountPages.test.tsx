@@ -110,7 +110,10 @@ describe('SignInPage', () => {
     type('Username', 'User01');
     type('Password', 'Secret12');
     fireEvent.click(button('Sign in'));
-    expect(toastState.current?.text).toBe('You need to check the privacy policy and user agreement first');
+    // The sign-in flow's code is loaded with the tap.
+    await waitFor(() =>
+      expect(toastState.current?.text).toBe('You need to check the privacy policy and user agreement first'),
+    );
     expect(calls).toHaveLength(0);
   });
 

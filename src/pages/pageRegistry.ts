@@ -1,12 +1,14 @@
 import { afterMotionFollowed } from '../controls/motion';
 import type { PageRegistry } from '../utils/pageRoutes';
+import { SignInPage } from './SignInPage';
 
 // Each page's code is loaded when it is first opened. Only the app shell imports this table, so no
 // page imports another and the pages form no import circle.
-// The sign-in page, the first page of a new install, draws nothing that animates (its dialogs are
-// loaded when shown), so it does not wait for the UI kit's motion setting; every other page may.
+// The sign-in page, the first page of a new install, comes with the app's start (one file, no
+// second round trip before it shows); it draws nothing that animates (its dialogs are loaded when
+// shown), so it does not wait for the UI kit's motion setting either. Every other page may.
 export const pageRegistry: PageRegistry = {
-  signIn: () => import('./SignInPage').then((m) => m.SignInPage),
+  signIn: () => Promise.resolve(SignInPage),
   signUp: () => afterMotionFollowed(() => import('./SignUpPage')).then((m) => m.SignUpPage),
   security: () => afterMotionFollowed(() => import('./SecurityPage')).then((m) => m.SecurityPage),
   passwordReset: () => afterMotionFollowed(() => import('./PasswordResetPage')).then((m) => m.PasswordResetPage),

@@ -11,11 +11,11 @@ import { onSignInCleared, Utils } from '../utils/signInInfo';
 import { AppLock } from './appLock/appLock';
 import { ReminderScheduler } from './reminders/reminderScheduler';
 import { ReminderSettings } from './reminders/reminderSettings';
-import { serverReminderSources } from './reminders/reminderSources';
+import type { ReminderSources } from './reminders/reminderScheduler';
 import { appLifecycle } from '../platform/appLifecycle';
 import { network } from '../platform/network';
 import type { OutboxOwner } from '../db/diaryOutbox';
-import { serverOutboxApi } from './outbox/outboxApi';
+import type { OutboxApi } from './outbox/outboxApi';
 import { OutboxProvider } from './outbox/outboxProvider';
 
 /** The stored language choice: "lang", "lang_COUNTRY" or "lang_Script_COUNTRY". */
@@ -40,6 +40,19 @@ function logEvent(name: string, payload: PushPayload): Promise<void> {
   console.debug(`${name}: ${text}`);
   return Promise.resolve();
 }
+
+// The server calls below (the endpoint table with every record class) are loaded with their first
+// use, after the first page, rather than with the app's start.
+const serverReminderSources: ReminderSources = {
+  tasks: () => import('./reminders/reminderSources').then((m) => m.serverReminderSources.tasks()),
+  visits: () => import('./reminders/reminderSources').then((m) => m.serverReminderSources.visits()),
+};
+
+const serverOutboxApi: OutboxApi = {
+  sendAnswers: (saveBody) => import('./outbox/outboxApi').then((m) => m.serverOutboxApi.sendAnswers(saveBody)),
+  sendAudit: (auditList) => import('./outbox/outboxApi').then((m) => m.serverOutboxApi.sendAudit(auditList)),
+  checkDone: (instanceId) => import('./outbox/outboxApi').then((m) => m.serverOutboxApi.checkDone(instanceId)),
+};
 
 /** A page that something outside the app (a tapped reminder) asked to be shown once the subject is signed in. */
 export type PendingOpen = 'taskList';

@@ -3,7 +3,6 @@ import type { NewOutboxItem, OutboxItem, OutboxOwner, OutboxPhase } from '../../
 import type { Unsubscribe } from '../../platform/appLifecycle';
 import type { OutboxApi } from './outboxApi';
 import { afterAnswers, afterAudit, afterCheck, phaseBefore, stepOf, type Transition } from './outboxMachine';
-import { refusedDrafts } from './refusedDrafts';
 
 /** Where the outbox keeps its items (the drafts database). */
 export interface OutboxStore {
@@ -91,10 +90,20 @@ export class OutboxProvider extends ChangeNotifier {
       return this.running;
     }
     const run = async () => {
+      // What turns a refusal back into drafts (the JSON reader) comes before the first send of a run, not with
+      // the app's start; a run that cannot load it sends nothing and leaves the items as stored.
+      let refusedDrafts: (auditList: string) => string[];
+      try {
+        ({ refusedDrafts } = await import('./refusedDrafts'));
+      } catch (error) {
+        console.warn(`The outbox could not be sent (${errorName(error)})`);
+        this.running = undefined;
+        return;
+      }
       do {
         this.again = false;
         try {
-          await this._run();
+          await this._run(refusedDrafts);
         } catch (error) {
           // The items stay as stored; the next chance sends them.
           console.warn(`The outbox could not be sent (${errorName(error)})`);
@@ -115,17 +124,21 @@ export class OutboxProvider extends ChangeNotifier {
     return items;
   }
 
-  private async _run(): Promise<void> {
+  private async _run(refusedDrafts: (auditList: string) => string[]): Promise<void> {
     const owner = this.deps.owner();
     const items = await this._read(owner);
     for (const item of items) {
-      if (!(await this._send(item, owner))) break;
+      if (!(await this._send(item, owner, refusedDrafts))) break;
     }
     await this._read(this.deps.owner());
   }
 
   /** Takes one item as far as it goes; false when the run should stop. */
-  private async _send(item: OutboxItem, owner: OutboxOwner | undefined): Promise<boolean> {
+  private async _send(
+    item: OutboxItem,
+    owner: OutboxOwner | undefined,
+    refusedDrafts: (auditList: string) => string[],
+  ): Promise<boolean> {
     let phase = item.phase;
     for (;;) {
       const step = stepOf(phase);
