@@ -3,7 +3,7 @@
 // the Lighthouse mobile performance score of the sign-in page and of the signed-in overview (a
 // profile signed in against the reference study server, run in process); each against the
 // smallest React page the same build makes.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,9 @@ const FIRST_PAGE_BUDGET_RATIO = 1.5;
 const FIRST_PAGE_ROUNDS = 9;
 const LIGHTHOUSE_BUDGET = 97;
 const LIGHTHOUSE_ROUNDS = 3;
+const LAUNCHER_TRACES = ['DevToolsActivePort', 'chrome-err.log', 'chrome-out.log'];
+const PROFILE_RELEASE_POLL_MS = 100;
+const PROFILE_RELEASE_TRIES = 100;
 
 interface ManifestChunk {
   file: string;
@@ -161,6 +164,8 @@ interface LighthouseRun {
  * stays: no storage reset; the server sends every file uncacheable, so nothing is taken from a cache).
  */
 async function lighthouseOnce(url: string, profile?: string): Promise<LighthouseRun> {
+  // The launcher finds the browser's port in the profile's files, where the last run left its own.
+  for (const file of profile ? LAUNCHER_TRACES : []) rmSync(join(profile!, file), { force: true });
   const chrome = await launch({
     chromePath: CHROMIUM_PATH,
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags()],
@@ -185,7 +190,10 @@ async function lighthouseOnce(url: string, profile?: string): Promise<Lighthouse
       tbt: ms('total-blocking-time'),
     };
   } finally {
+    // The next run may start on the same profile: this browser must have let go of it first.
+    const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
     chrome.kill();
+    if (chrome.process.exitCode === null && chrome.process.signalCode === null) await exited;
   }
 }
 
@@ -214,6 +222,11 @@ async function signedInProfile(appUrl: string): Promise<string> {
     await signInAsDemo(page);
   } finally {
     await context.close();
+  }
+  // A browser started on the profile while the last one still holds it hands over to that one and quits.
+  for (let tries = 0; existsSync(join(profile, 'SingletonLock')); tries++) {
+    if (tries === PROFILE_RELEASE_TRIES) throw new Error('The signed-in profile stays locked');
+    await new Promise((resolve) => setTimeout(resolve, PROFILE_RELEASE_POLL_MS));
   }
   return profile;
 }
