@@ -58,7 +58,7 @@ async function storeWrite(connection: SqlConnection, id: number, length: number)
 export async function draftFigures(
   openConnection: () => Promise<SqlConnection>,
   where: string,
-  rounds = 60,
+  rounds = 100,
 ): Promise<Figure[]> {
   let connection: SqlConnection | undefined;
   const database = new AppDatabase(async () => (connection = await openConnection()));
