@@ -86,24 +86,40 @@ export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promis
   }
 }
 
+/** A body is read in pieces of at most this many bytes. */
+export const BODY_READ_BYTES = 65536;
+
 async function readBody(
   response: Response,
   withinTime: <T>(work: Promise<T>) => Promise<T>,
   onChunk: () => void,
 ): Promise<Uint8Array[]> {
   if (!response.body) return [new Uint8Array(await withinTime(response.arrayBuffer()))];
-  const reader = response.body.getReader();
+  const read = pieceReader(response.body);
   const chunks: Uint8Array[] = [];
   for (;;) {
-    // A body that has all arrived is otherwise read to its end in one task; each read copies up
-    // to a megabyte, so each later read gets a task of its own.
+    // A body that has all arrived would otherwise be read to its end in one task.
     if (chunks.length > 0) await nextTask();
-    const { done, value } = await withinTime(reader.read());
+    const { done, value } = await withinTime(read());
     if (done) break;
     onChunk();
     chunks.push(value);
   }
   return chunks;
+}
+
+// The browser hands a body over in chunks of up to a megabyte; read into buffers of our own, no
+// read copies more than one piece.
+function pieceReader(body: ReadableStream<Uint8Array>): () => Promise<ReadableStreamReadResult<Uint8Array>> {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its chunks as they come.
+    const chunkReader = body.getReader();
+    return () => chunkReader.read();
+  }
+  return () => reader.read(new Uint8Array(BODY_READ_BYTES));
 }
 
 function toHttpClientError(error: unknown, signal: AbortSignal): HttpClientError {
