@@ -60,10 +60,10 @@ function nestedName(field: FieldSpec): string {
 
 function fieldStatements(field: FieldSpec, index: number): string[] {
   const target = member('target', field.slot);
-  const convert = (reader: string) => [`if (value != null) ${target} = ${reader}(value, table, ${index});`];
+  const convert = (reader: string) => [`if (value != null) ${target} = ${reader}(value, table, ${index}, mark);`];
   switch (field.kind) {
     case KIND_TEXT:
-      return [`if (value != null) ${target} = readText(value);`];
+      return [`if (value != null) ${target} = readText(value, mark);`];
     case KIND_INTEGER:
       return convert('readInteger');
     case KIND_OPTIONAL_INTEGER:
@@ -75,17 +75,17 @@ function fieldStatements(field: FieldSpec, index: number): string[] {
     case KIND_RECORD: {
       const name = nestedName(field);
       return [
-        `if (value != null) ${target} = ${readerName(name)}(new (nestedType<${name}>(table, ${index}))(), recordMember(value, table, ${index}));`,
+        `if (value != null) ${target} = ${readerName(name)}(new (nestedType<${name}>(table, ${index}))(), recordMember(value, table, ${index}, mark), mark);`,
       ];
     }
     case KIND_RECORD_LIST: {
       const name = nestedName(field);
       return [
         'if (value != null) {',
-        `const elements = listMember(value, table, ${index});`,
+        `const elements = listMember(value, table, ${index}, mark);`,
         `const type = nestedType<${name}>(table, ${index});`,
         `const list = new Array<${name}>(elements.length);`,
-        `for (let i = 0; i < elements.length; i++) list[i] = ${readerName(name)}(new type(), listElement(elements[i], table, ${index}));`,
+        `for (let i = 0; i < elements.length; i++) list[i] = ${readerName(name)}(new type(), listElement(elements[i], table, ${index}, mark), mark);`,
         `${target} = list;`,
         '}',
       ];
@@ -94,13 +94,13 @@ function fieldStatements(field: FieldSpec, index: number): string[] {
       const name = nestedName(field);
       return [
         'if (value != null) {',
-        `const outer = listMember(value, table, ${index});`,
+        `const outer = listMember(value, table, ${index}, mark);`,
         `const type = nestedType<${name}>(table, ${index});`,
         `const lists = new Array<${name}[]>(outer.length);`,
         'for (let i = 0; i < outer.length; i++) {',
-        `const elements = innerListMember(outer[i], table, ${index});`,
+        `const elements = innerListMember(outer[i], table, ${index}, mark);`,
         `const list = new Array<${name}>(elements.length);`,
-        `for (let j = 0; j < elements.length; j++) list[j] = ${readerName(name)}(new type(), listElement(elements[j], table, ${index}));`,
+        `for (let j = 0; j < elements.length; j++) list[j] = ${readerName(name)}(new type(), listElement(elements[j], table, ${index}, mark), mark);`,
         'lists[i] = list;',
         '}',
         `${target} = lists;`,
@@ -140,7 +140,7 @@ function readerSource(type: AnyRecordClass): string {
     ...fields.map((field) => `${member('target', field.slot)} = ${initialValue(field)};`),
     '}',
     '',
-    `export function ${readerName(recordName)}(record: ${recordName}, json: JsonObject): ${recordName} {`,
+    `export function ${readerName(recordName)}(record: ${recordName}, json: JsonObject, mark = NO_MARK): ${recordName} {`,
     ...(body.some((line) => /\btable\b/.test(line)) ? ['const table = fieldTableOf(record);'] : []),
     'const target = record as unknown as Record<string, unknown>;',
     ...(fields.length === 1 ? [] : ['let value: JsonValue | undefined;']),
@@ -186,6 +186,7 @@ function familySource(family: string): string {
     }
   }
   const imports = [
+    `import { NO_MARK } from '../../json/reader';`,
     `import type { JsonObject, JsonValue } from '../../json/value';`,
     `import type { ${names(types).join(', ')} } from '../../models/${family}';`,
     ...[...foreign].map(

@@ -1,5 +1,6 @@
 import { parse as losslessParse } from 'lossless-json';
 import { JsonReal, type JsonObject, type JsonValue } from './value';
+import { textForm } from './writer';
 
 // A lossless JSON reader. JSON.parse turns every number into a double, which loses what the
 // wire means: 12.0 and 12 become the same value and a 19-digit identifier loses its last
@@ -19,15 +20,41 @@ const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MAX_INT64_DIGITS = MAX_INT64.toString();
+const MIN_INT64_DIGITS = (-MIN_INT64).toString();
+const INT64_DIGITS = MAX_INT64_DIGITS.length;
 
 const MARK_CANDIDATES = ['\uE000', '\uE001', '\uE002', '\uF8FF'];
 
 /** Reads a JSON text into the value model; throws SyntaxError on invalid JSON. */
 export function parseJson(text: string): JsonValue {
+  const { value, mark } = parseJsonMarked(text);
+  return mark === NO_MARK ? value : restoreMarked(value, mark);
+}
+
+/** Stands for "no number was marked" in a `MarkedJson`. */
+export const NO_MARK = -1;
+
+/**
+ * A JSON text read with its inexact number tokens left as texts: each is the character `mark`
+ * followed by the token. The mark occurs nowhere in the text, so no other text starts with it.
+ */
+export interface MarkedJson {
+  readonly value: JsonValue;
+  /** The mark's character code, or NO_MARK when the value holds no marked number. */
+  readonly mark: number;
+}
+
+/**
+ * Reads a JSON text, leaving the inexact numbers marked. A reader that knows the mark converts
+ * them where it meets them (see `restoreMarked` and `markedNumberText`), which spares a walk over
+ * the whole value and the making of numbers that only end up as texts.
+ */
+export function parseJsonMarked(text: string): MarkedJson {
   const tokens = inexactNumberTokens(text);
-  if (tokens.length === 0) return JSON.parse(text) as JsonValue;
+  if (tokens.length === 0) return { value: JSON.parse(text) as JsonValue, mark: NO_MARK };
   const mark = MARK_CANDIDATES.find((candidate) => !textMayContain(text, candidate));
-  if (mark === undefined) return losslessParse(text, null, losslessOptions) as JsonValue;
+  if (mark === undefined) return { value: losslessParse(text, null, losslessOptions) as JsonValue, mark: NO_MARK };
   // Concatenation builds a rope that JSON.parse flattens once; joining an array of parts is
   // several times slower here.
   let marked = '';
@@ -37,7 +64,23 @@ export function parseJson(text: string): JsonValue {
     from = tokens[i + 1];
   }
   marked += text.slice(from);
-  return restoreMarked(JSON.parse(marked) as JsonValue, mark.charCodeAt(0));
+  return { value: JSON.parse(marked) as JsonValue, mark: mark.charCodeAt(0) };
+}
+
+/**
+ * The text form of a marked number. An integer within 64 bits is its own digits (a JSON token
+ * has no leading zeros), so no bigint is made for it.
+ */
+export function markedNumberText(marked: string): string {
+  const token = marked.slice(1);
+  if (isRealToken(token) || token === '-0') return textForm(numberFromToken(token));
+  const negative = token.charCodeAt(0) === 0x2d;
+  const digits = negative ? token.length - 1 : token.length;
+  // Digit texts of equal length compare as their values do.
+  const within =
+    digits < INT64_DIGITS ||
+    (digits === INT64_DIGITS && (negative ? token.slice(1) <= MIN_INT64_DIGITS : token <= MAX_INT64_DIGITS));
+  return within ? token : textForm(numberFromToken(token));
 }
 
 /** Reads the token of a JSON integer (no fraction, no exponent) into the value model. */
@@ -50,11 +93,16 @@ export function integerFromDigits(token: string): number | bigint | JsonReal {
 
 /** Reads any JSON number token into the value model. */
 export function numberFromToken(token: string): number | bigint | JsonReal {
+  return isRealToken(token) ? new JsonReal(Number(token)) : integerFromDigits(token);
+}
+
+// A real token has a fraction or an exponent.
+function isRealToken(token: string): boolean {
   for (let i = 0; i < token.length; i++) {
     const c = token.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return new JsonReal(Number(token));
+    if (c === 0x2e || c === 0x65 || c === 0x45) return true;
   }
-  return integerFromDigits(token);
+  return false;
 }
 
 const losslessOptions = {
@@ -188,7 +236,8 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
-function restoreMarked(value: JsonValue, mark: number): JsonValue {
+/** Puts the numbers in place of the marked texts in a value (in place inside arrays and objects). */
+export function restoreMarked(value: JsonValue, mark: number): JsonValue {
   if (typeof value === 'string') return value.charCodeAt(0) === mark ? numberFromToken(value.slice(1)) : value;
   if (typeof value === 'object' && value !== null) restoreIn(value as JsonObject | JsonValue[], mark);
   return value;

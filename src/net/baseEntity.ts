@@ -1,3 +1,4 @@
+import { NO_MARK, parseJsonMarked, restoreMarked } from '../json/reader';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/value';
 import { textForm } from '../json/writer';
 import { JsonConvert } from '../generated/json/base/jsonConvert';
@@ -24,37 +25,55 @@ export class BaseEntity<T> {
     return entity;
   }
 
+  /**
+   * Reads a response text: as `fromJson` of the text's value, but records are read from the text's
+   * marked numbers directly (see `parseJsonMarked`), with no walk over the whole value first.
+   */
+  static fromText<T>(text: string, type: ResultType<T>): BaseEntity<T> {
+    const { value, mark } = parseJsonMarked(text);
+    if (!isJsonObject(value)) throw new EnvelopeError('the response is not a JSON object');
+    return BaseEntity._fromMarked(value, type, mark);
+  }
+
   /** Reads "code", "success", "message" and, when present, "data"; throws on any broken rule. */
   static fromJson<T>(json: JsonObject, type: ResultType<T>): BaseEntity<T> {
+    return BaseEntity._fromMarked(json, type, NO_MARK);
+  }
+
+  static _fromMarked<T>(json: JsonObject, type: ResultType<T>, mark: number): BaseEntity<T> {
+    const plain = (value: JsonValue | undefined) =>
+      value === undefined || mark === NO_MARK ? value : restoreMarked(value, mark);
     const entity = new BaseEntity<T>();
-    const code = json.code;
+    const code = plain(json.code);
     if (code !== undefined && code !== null) {
       if (typeof code === 'bigint') entity.code = Number(code);
       else if (typeof code === 'number' && Number.isInteger(code)) entity.code = code;
       else throw new EnvelopeError('"code" is not an integer');
     }
-    if (typeof json.success !== 'boolean') throw new EnvelopeError('"success" is not a boolean');
-    entity.success = json.success;
-    if (typeof json.message !== 'string') throw new EnvelopeError('"message" is not a text');
-    entity.message = json.message;
+    const success = json.success;
+    if (typeof success !== 'boolean') throw new EnvelopeError('"success" is not a boolean');
+    entity.success = success;
+    const message = plain(json.message);
+    if (typeof message !== 'string') throw new EnvelopeError('"message" is not a text');
+    entity.message = message;
     if (Object.hasOwn(json, 'data')) {
       const data = json.data;
       if (data === null) throw new EnvelopeError('"data" is null');
       entity.hasData = true;
-      entity.data = BaseEntity._generateOBJ(data, type);
+      entity.data = BaseEntity._generateOBJ(data, type, mark);
     }
     return entity;
   }
 
-  static _generateOBJ<T>(value: JsonValue, type: ResultType<T>): T {
+  static _generateOBJ<T>(value: JsonValue, type: ResultType<T>, mark = NO_MARK): T {
     switch (type.kind) {
       case 'text':
-        return textForm(value) as T;
+        return textForm(mark === NO_MARK ? value : restoreMarked(value, mark)) as T;
       case 'raw':
         if (!isJsonObject(value)) throw new EnvelopeError('"data" is not an object');
-        return value as T;
+        return (mark === NO_MARK ? value : restoreMarked(value, mark)) as T;
       default:
-        return JsonConvert.fromJsonAsT(value, type);
+        return JsonConvert.fromJsonAsT(value, type, mark);
     }
   }
 }

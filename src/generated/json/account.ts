@@ -1,5 +1,6 @@
 // Generated from the field tables in src/models by `npx tsx scripts/generateRecordReaders.ts`; a unit
 // test fails while it is out of date. Do not edit by hand.
+import { NO_MARK } from '../../json/reader';
 import type { JsonObject, JsonValue } from '../../json/value';
 import type {
   ApnsAps,
@@ -33,11 +34,12 @@ export function apnsEntityInit(record: ApnsEntity): void {
   target.aps = undefined;
 }
 
-export function apnsEntityFromJson(record: ApnsEntity, json: JsonObject): ApnsEntity {
+export function apnsEntityFromJson(record: ApnsEntity, json: JsonObject, mark = NO_MARK): ApnsEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.aps;
-  if (value != null) target.aps = apnsApsFromJson(new (nestedType<ApnsAps>(table, 0))(), recordMember(value, table, 0));
+  if (value != null)
+    target.aps = apnsApsFromJson(new (nestedType<ApnsAps>(table, 0))(), recordMember(value, table, 0, mark), mark);
   return record;
 }
 
@@ -50,11 +52,11 @@ export function apnsApsInit(record: ApnsAps): void {
   target.badge = 0;
 }
 
-export function apnsApsFromJson(record: ApnsAps, json: JsonObject): ApnsAps {
+export function apnsApsFromJson(record: ApnsAps, json: JsonObject, mark = NO_MARK): ApnsAps {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.badge;
-  if (value != null) target.badge = readInteger(value, table, 0);
+  if (value != null) target.badge = readInteger(value, table, 0, mark);
   return record;
 }
 
@@ -68,13 +70,13 @@ export function securityEntityInit(record: SecurityEntity): void {
   target.securityQuestionContent = undefined;
 }
 
-export function securityEntityFromJson(record: SecurityEntity, json: JsonObject): SecurityEntity {
+export function securityEntityFromJson(record: SecurityEntity, json: JsonObject, mark = NO_MARK): SecurityEntity {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.securityQuestionId;
-  if (value != null) target.securityQuestionId = readText(value);
+  if (value != null) target.securityQuestionId = readText(value, mark);
   value = json.securityQuestionContent;
-  if (value != null) target.securityQuestionContent = readText(value);
+  if (value != null) target.securityQuestionContent = readText(value, mark);
   return record;
 }
 
@@ -88,7 +90,11 @@ export function securityInfoEntityInit(record: SecurityInfoEntity): void {
   target._codeImage = undefined;
 }
 
-export function securityInfoEntityFromJson(record: SecurityInfoEntity, json: JsonObject): SecurityInfoEntity {
+export function securityInfoEntityFromJson(
+  record: SecurityInfoEntity,
+  json: JsonObject,
+  mark = NO_MARK,
+): SecurityInfoEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
@@ -96,10 +102,11 @@ export function securityInfoEntityFromJson(record: SecurityInfoEntity, json: Jso
   if (value != null)
     target._security = securityEntityFromJson(
       new (nestedType<SecurityEntity>(table, 0))(),
-      recordMember(value, table, 0),
+      recordMember(value, table, 0, mark),
+      mark,
     );
   value = json.codeImage;
-  if (value != null) target._codeImage = readText(value);
+  if (value != null) target._codeImage = readText(value, mark);
   return record;
 }
 
@@ -124,35 +131,35 @@ export function userInfoEntityInit(record: UserInfoEntity): void {
   target._url = undefined;
 }
 
-export function userInfoEntityFromJson(record: UserInfoEntity, json: JsonObject): UserInfoEntity {
+export function userInfoEntityFromJson(record: UserInfoEntity, json: JsonObject, mark = NO_MARK): UserInfoEntity {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.eDiary;
-  if (value != null) target._eDiary = readText(value);
+  if (value != null) target._eDiary = readText(value, mark);
   value = json.Reason;
-  if (value != null) target._isReason = readText(value);
+  if (value != null) target._isReason = readText(value, mark);
   value = json.node;
-  if (value != null) target._node = readText(value);
+  if (value != null) target._node = readText(value, mark);
   value = json.roleId;
-  if (value != null) target._roleId = readText(value);
+  if (value != null) target._roleId = readText(value, mark);
   value = json.studyId;
-  if (value != null) target._studyId = readText(value);
+  if (value != null) target._studyId = readText(value, mark);
   value = json.studyName;
-  if (value != null) target._studyName = readText(value);
+  if (value != null) target._studyName = readText(value, mark);
   value = json.studySiteId;
-  if (value != null) target._studySiteId = readText(value);
+  if (value != null) target._studySiteId = readText(value, mark);
   value = json.studySiteName;
-  if (value != null) target._studySiteName = readText(value);
+  if (value != null) target._studySiteName = readText(value, mark);
   value = json.subjectId;
-  if (value != null) target._subjectId = readText(value);
+  if (value != null) target._subjectId = readText(value, mark);
   value = json.subjectIdToken;
-  if (value != null) target.subjectIdToken = readText(value);
+  if (value != null) target.subjectIdToken = readText(value, mark);
   value = json.subjectNo;
-  if (value != null) target._subjectNo = readText(value);
+  if (value != null) target._subjectNo = readText(value, mark);
   value = json.token;
-  if (value != null) target._token = readText(value);
+  if (value != null) target._token = readText(value, mark);
   value = json.url;
-  if (value != null) target._url = readText(value);
+  if (value != null) target._url = readText(value, mark);
   return record;
 }
 
@@ -167,7 +174,7 @@ export function signInEntityInit(record: SignInEntity): void {
   target._token = undefined;
 }
 
-export function signInEntityFromJson(record: SignInEntity, json: JsonObject): SignInEntity {
+export function signInEntityFromJson(record: SignInEntity, json: JsonObject, mark = NO_MARK): SignInEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
@@ -175,16 +182,18 @@ export function signInEntityFromJson(record: SignInEntity, json: JsonObject): Si
   if (value != null)
     target._userInfo = signInUserInfoFromJson(
       new (nestedType<SignInUserInfo>(table, 0))(),
-      recordMember(value, table, 0),
+      recordMember(value, table, 0, mark),
+      mark,
     );
   value = json.subjectInfo;
   if (value != null)
     target.subjectInfo = signInSubjectInfoFromJson(
       new (nestedType<SignInSubjectInfo>(table, 1))(),
-      recordMember(value, table, 1),
+      recordMember(value, table, 1, mark),
+      mark,
     );
   value = json.token;
-  if (value != null) target._token = readText(value);
+  if (value != null) target._token = readText(value, mark);
   return record;
 }
 
@@ -198,14 +207,14 @@ export function signInUserInfoInit(record: SignInUserInfo): void {
   target._isBound = undefined;
 }
 
-export function signInUserInfoFromJson(record: SignInUserInfo, json: JsonObject): SignInUserInfo {
+export function signInUserInfoFromJson(record: SignInUserInfo, json: JsonObject, mark = NO_MARK): SignInUserInfo {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null) target._username = readText(value);
+  if (value != null) target._username = readText(value, mark);
   value = json.isBound;
-  if (value != null) target._isBound = readInteger(value, table, 1);
+  if (value != null) target._isBound = readInteger(value, table, 1, mark);
   return record;
 }
 
@@ -222,19 +231,23 @@ export function signInSubjectInfoInit(record: SignInSubjectInfo): void {
   target._url = undefined;
 }
 
-export function signInSubjectInfoFromJson(record: SignInSubjectInfo, json: JsonObject): SignInSubjectInfo {
+export function signInSubjectInfoFromJson(
+  record: SignInSubjectInfo,
+  json: JsonObject,
+  mark = NO_MARK,
+): SignInSubjectInfo {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.node;
-  if (value != null) target._node = readText(value);
+  if (value != null) target._node = readText(value, mark);
   value = json.roleId;
-  if (value != null) target._roleId = readText(value);
+  if (value != null) target._roleId = readText(value, mark);
   value = json.studyId;
-  if (value != null) target._studyId = readText(value);
+  if (value != null) target._studyId = readText(value, mark);
   value = json.subjectId;
-  if (value != null) target._subjectId = readText(value);
+  if (value != null) target._subjectId = readText(value, mark);
   value = json.url;
-  if (value != null) target._url = readText(value);
+  if (value != null) target._url = readText(value, mark);
   return record;
 }
 
@@ -250,17 +263,17 @@ export function policyUserEntityInit(record: PolicyUserEntity): void {
   target.agreementContent = undefined;
 }
 
-export function policyUserEntityFromJson(record: PolicyUserEntity, json: JsonObject): PolicyUserEntity {
+export function policyUserEntityFromJson(record: PolicyUserEntity, json: JsonObject, mark = NO_MARK): PolicyUserEntity {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.agreementId;
-  if (value != null) target.agreementId = readText(value);
+  if (value != null) target.agreementId = readText(value, mark);
   value = json.agreementTitle;
-  if (value != null) target.agreementTitle = readText(value);
+  if (value != null) target.agreementTitle = readText(value, mark);
   value = json.agreementLang;
-  if (value != null) target.agreementLang = readText(value);
+  if (value != null) target.agreementLang = readText(value, mark);
   value = json.agreementContent;
-  if (value != null) target.agreementContent = readText(value);
+  if (value != null) target.agreementContent = readText(value, mark);
   return record;
 }
 
@@ -277,32 +290,36 @@ export function personalInfoEntityInit(record: PersonalInfoEntity): void {
   target.pi = [];
 }
 
-export function personalInfoEntityFromJson(record: PersonalInfoEntity, json: JsonObject): PersonalInfoEntity {
+export function personalInfoEntityFromJson(
+  record: PersonalInfoEntity,
+  json: JsonObject,
+  mark = NO_MARK,
+): PersonalInfoEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.site;
-  if (value != null) target.site = readText(value);
+  if (value != null) target.site = readText(value, mark);
   value = json.studyNo;
-  if (value != null) target.studyNo = readText(value);
+  if (value != null) target.studyNo = readText(value, mark);
   value = json.department;
-  if (value != null) target.department = readText(value);
+  if (value != null) target.department = readText(value, mark);
   value = json.CRC;
   if (value != null) {
-    const elements = listMember(value, table, 3);
+    const elements = listMember(value, table, 3, mark);
     const type = nestedType<PersonalInfoCRC>(table, 3);
     const list = new Array<PersonalInfoCRC>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = personalInfoCRCFromJson(new type(), listElement(elements[i], table, 3));
+      list[i] = personalInfoCRCFromJson(new type(), listElement(elements[i], table, 3, mark), mark);
     target.crc = list;
   }
   value = json.PI;
   if (value != null) {
-    const elements = listMember(value, table, 4);
+    const elements = listMember(value, table, 4, mark);
     const type = nestedType<PersonalInfoPI>(table, 4);
     const list = new Array<PersonalInfoPI>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = personalInfoPIFromJson(new type(), listElement(elements[i], table, 4));
+      list[i] = personalInfoPIFromJson(new type(), listElement(elements[i], table, 4, mark), mark);
     target.pi = list;
   }
   return record;
@@ -323,23 +340,23 @@ export function personalInfoCRCInit(record: PersonalInfoCRC): void {
   target.phoneNumber = '';
 }
 
-export function personalInfoCRCFromJson(record: PersonalInfoCRC, json: JsonObject): PersonalInfoCRC {
+export function personalInfoCRCFromJson(record: PersonalInfoCRC, json: JsonObject, mark = NO_MARK): PersonalInfoCRC {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null) target.username = readText(value);
+  if (value != null) target.username = readText(value, mark);
   value = json.firstName;
-  if (value != null) target.firstName = readText(value);
+  if (value != null) target.firstName = readText(value, mark);
   value = json.lastName;
-  if (value != null) target.lastName = readText(value);
+  if (value != null) target.lastName = readText(value, mark);
   value = json.firstNameEnglish;
-  if (value != null) target.firstNameEnglish = readText(value);
+  if (value != null) target.firstNameEnglish = readText(value, mark);
   value = json.lastNameEnglish;
-  if (value != null) target.lastNameEnglish = readText(value);
+  if (value != null) target.lastNameEnglish = readText(value, mark);
   value = json.email;
-  if (value != null) target.email = readText(value);
+  if (value != null) target.email = readText(value, mark);
   value = json.phoneNumber;
-  if (value != null) target.phoneNumber = readText(value);
+  if (value != null) target.phoneNumber = readText(value, mark);
   return record;
 }
 
@@ -358,23 +375,23 @@ export function personalInfoPIInit(record: PersonalInfoPI): void {
   target.phoneNumber = '';
 }
 
-export function personalInfoPIFromJson(record: PersonalInfoPI, json: JsonObject): PersonalInfoPI {
+export function personalInfoPIFromJson(record: PersonalInfoPI, json: JsonObject, mark = NO_MARK): PersonalInfoPI {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null) target.username = readText(value);
+  if (value != null) target.username = readText(value, mark);
   value = json.firstName;
-  if (value != null) target.firstName = readText(value);
+  if (value != null) target.firstName = readText(value, mark);
   value = json.lastName;
-  if (value != null) target.lastName = readText(value);
+  if (value != null) target.lastName = readText(value, mark);
   value = json.firstNameEnglish;
-  if (value != null) target.firstNameEnglish = readText(value);
+  if (value != null) target.firstNameEnglish = readText(value, mark);
   value = json.lastNameEnglish;
-  if (value != null) target.lastNameEnglish = readText(value);
+  if (value != null) target.lastNameEnglish = readText(value, mark);
   value = json.email;
-  if (value != null) target.email = readText(value);
+  if (value != null) target.email = readText(value, mark);
   value = json.phoneNumber;
-  if (value != null) target.phoneNumber = readText(value);
+  if (value != null) target.phoneNumber = readText(value, mark);
   return record;
 }
 
@@ -391,20 +408,24 @@ export function subjectInfoEntityInit(record: SubjectInfoEntity): void {
   target._projectName = undefined;
 }
 
-export function subjectInfoEntityFromJson(record: SubjectInfoEntity, json: JsonObject): SubjectInfoEntity {
+export function subjectInfoEntityFromJson(
+  record: SubjectInfoEntity,
+  json: JsonObject,
+  mark = NO_MARK,
+): SubjectInfoEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.totalInstance;
-  if (value != null) target._totalInstance = readText(value);
+  if (value != null) target._totalInstance = readText(value, mark);
   value = json.remainingInstance;
-  if (value != null) target._remainingInstance = readText(value);
+  if (value != null) target._remainingInstance = readText(value, mark);
   value = json.testPeriod;
-  if (value != null) target._testPeriod = readReal(value, table, 2);
+  if (value != null) target._testPeriod = readReal(value, table, 2, mark);
   value = json.testPeriodUnit;
-  if (value != null) target._testPeriodUnit = readInteger(value, table, 3);
+  if (value != null) target._testPeriodUnit = readInteger(value, table, 3, mark);
   value = json.projectName;
-  if (value != null) target._projectName = readText(value);
+  if (value != null) target._projectName = readText(value, mark);
   return record;
 }
 

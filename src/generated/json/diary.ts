@@ -1,5 +1,6 @@
 // Generated from the field tables in src/models by `npx tsx scripts/generateRecordReaders.ts`; a unit
 // test fails while it is out of date. Do not edit by hand.
+import { NO_MARK } from '../../json/reader';
 import type { JsonObject, JsonValue } from '../../json/value';
 import type {
   DataPageEntity,
@@ -43,25 +44,25 @@ export function diaryTempEntityInit(record: DiaryTempEntity): void {
   target.editType = '';
 }
 
-export function diaryTempEntityFromJson(record: DiaryTempEntity, json: JsonObject): DiaryTempEntity {
+export function diaryTempEntityFromJson(record: DiaryTempEntity, json: JsonObject, mark = NO_MARK): DiaryTempEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.editBody;
   if (value != null) {
-    const elements = listMember(value, table, 0);
+    const elements = listMember(value, table, 0, mark);
     const type = nestedType<DiaryTempBody>(table, 0);
     const list = new Array<DiaryTempBody>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = diaryTempBodyFromJson(new type(), listElement(elements[i], table, 0));
+      list[i] = diaryTempBodyFromJson(new type(), listElement(elements[i], table, 0, mark), mark);
     target.editBody = list;
   }
   value = json.dateTime;
-  if (value != null) target.dateTime = readText(value);
+  if (value != null) target.dateTime = readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value);
+  if (value != null) target.subjectId = readText(value, mark);
   value = json.editType;
-  if (value != null) target.editType = readText(value);
+  if (value != null) target.editType = readText(value, mark);
   return record;
 }
 
@@ -77,25 +78,25 @@ export function diaryTempBodyInit(record: DiaryTempBody): void {
   target.fieldId = undefined;
 }
 
-export function diaryTempBodyFromJson(record: DiaryTempBody, json: JsonObject): DiaryTempBody {
+export function diaryTempBodyFromJson(record: DiaryTempBody, json: JsonObject, mark = NO_MARK): DiaryTempBody {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.editDataBody;
   if (value != null) {
-    const elements = listMember(value, table, 0);
+    const elements = listMember(value, table, 0, mark);
     const type = nestedType<DiaryTempData>(table, 0);
     const list = new Array<DiaryTempData>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = diaryTempDataFromJson(new type(), listElement(elements[i], table, 0));
+      list[i] = diaryTempDataFromJson(new type(), listElement(elements[i], table, 0, mark), mark);
     target.data = list;
   }
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value);
+  if (value != null) target.fieldId = readText(value, mark);
   return record;
 }
 
@@ -111,17 +112,17 @@ export function diaryTempDataInit(record: DiaryTempData): void {
   target.editValueId = undefined;
 }
 
-export function diaryTempDataFromJson(record: DiaryTempData, json: JsonObject): DiaryTempData {
+export function diaryTempDataFromJson(record: DiaryTempData, json: JsonObject, mark = NO_MARK): DiaryTempData {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.editValue;
-  if (value != null) target.editValue = readText(value);
+  if (value != null) target.editValue = readText(value, mark);
   value = json.id;
-  if (value != null) target.id = readText(value);
+  if (value != null) target.id = readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value);
+  if (value != null) target.specifyValue = readText(value, mark);
   value = json.editValueId;
-  if (value != null) target.editValueId = readText(value);
+  if (value != null) target.editValueId = readText(value, mark);
   return record;
 }
 
@@ -148,47 +149,47 @@ export function diarySaveEntityInit(record: DiarySaveEntity): void {
   target.subjectId = undefined;
 }
 
-export function diarySaveEntityFromJson(record: DiarySaveEntity, json: JsonObject): DiarySaveEntity {
+export function diarySaveEntityFromJson(record: DiarySaveEntity, json: JsonObject, mark = NO_MARK): DiarySaveEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null) target.blockId = readText(value);
+  if (value != null) target.blockId = readText(value, mark);
   value = json.blockScore;
-  if (value != null) target.blockScore = readOptionalInteger(value, table, 1);
+  if (value != null) target.blockScore = readOptionalInteger(value, table, 1, mark);
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPageSequence;
-  if (value != null) target.dataPageSequence = readText(value);
+  if (value != null) target.dataPageSequence = readText(value, mark);
   value = json.dataPointVOList;
   if (value != null) {
-    const elements = listMember(value, table, 4);
+    const elements = listMember(value, table, 4, mark);
     const type = nestedType<DiarySaveDataPoint>(table, 4);
     const list = new Array<DiarySaveDataPoint>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = diarySaveDataPointFromJson(new type(), listElement(elements[i], table, 4));
+      list[i] = diarySaveDataPointFromJson(new type(), listElement(elements[i], table, 4, mark), mark);
     target.dataPointVOList = list;
   }
   value = json.hideFieldOIDList;
-  if (value != null) target.hideFieldOIDList = readTextList(value, table, 5);
+  if (value != null) target.hideFieldOIDList = readTextList(value, table, 5, mark);
   value = json.instanceId;
-  if (value != null) target.instanceId = readText(value);
+  if (value != null) target.instanceId = readText(value, mark);
   value = json.isDataPageHasGrid;
-  if (value != null) target.isDataPageHasGrid = readOptionalInteger(value, table, 7);
+  if (value != null) target.isDataPageHasGrid = readOptionalInteger(value, table, 7, mark);
   value = json.isFormFirstSave;
-  if (value != null) target.isFormFirstSave = readOptionalInteger(value, table, 8);
+  if (value != null) target.isFormFirstSave = readOptionalInteger(value, table, 8, mark);
   value = json.labProjectId;
-  if (value != null) target.labProjectId = readText(value);
+  if (value != null) target.labProjectId = readText(value, mark);
   value = json.reasonId;
-  if (value != null) target.reasonId = readText(value);
+  if (value != null) target.reasonId = readText(value, mark);
   value = json.remarks;
-  if (value != null) target.remarks = readText(value);
+  if (value != null) target.remarks = readText(value, mark);
   value = json.showFieldOIDList;
-  if (value != null) target.showFieldOIDList = readTextList(value, table, 12);
+  if (value != null) target.showFieldOIDList = readTextList(value, table, 12, mark);
   value = json.studyId;
-  if (value != null) target.studyId = readText(value);
+  if (value != null) target.studyId = readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value);
+  if (value != null) target.subjectId = readText(value, mark);
   return record;
 }
 
@@ -218,53 +219,57 @@ export function diarySaveDataPointInit(record: DiarySaveDataPoint): void {
   target.variableId = undefined;
 }
 
-export function diarySaveDataPointFromJson(record: DiarySaveDataPoint, json: JsonObject): DiarySaveDataPoint {
+export function diarySaveDataPointFromJson(
+  record: DiarySaveDataPoint,
+  json: JsonObject,
+  mark = NO_MARK,
+): DiarySaveDataPoint {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null) target.blockId = readText(value);
+  if (value != null) target.blockId = readText(value, mark);
   value = json.dataDictEntryId;
-  if (value != null) target.dataDictEntryId = readText(value);
+  if (value != null) target.dataDictEntryId = readText(value, mark);
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.dataPointMultipleEntryList;
   if (value != null) {
-    const elements = listMember(value, table, 4);
+    const elements = listMember(value, table, 4, mark);
     const type = nestedType<DiarySaveDataPointEntry>(table, 4);
     const list = new Array<DiarySaveDataPointEntry>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = diarySaveDataPointEntryFromJson(new type(), listElement(elements[i], table, 4));
+      list[i] = diarySaveDataPointEntryFromJson(new type(), listElement(elements[i], table, 4, mark), mark);
     target.dataPointMultipleEntryList = list;
   }
   value = json.dataValue;
-  if (value != null) target.dataValue = readText(value);
+  if (value != null) target.dataValue = readText(value, mark);
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value);
+  if (value != null) target.fieldId = readText(value, mark);
   value = json.gridRow;
-  if (value != null) target.gridRow = readOptionalInteger(value, table, 7);
+  if (value != null) target.gridRow = readOptionalInteger(value, table, 7, mark);
   value = json.instanceId;
-  if (value != null) target.instanceId = readText(value);
+  if (value != null) target.instanceId = readText(value, mark);
   value = json.isMultipleEntry;
-  if (value != null) target.isMultipleEntry = readOptionalInteger(value, table, 9);
+  if (value != null) target.isMultipleEntry = readOptionalInteger(value, table, 9, mark);
   value = json.isVisible;
-  if (value != null) target.isVisible = readOptionalInteger(value, table, 10);
+  if (value != null) target.isVisible = readOptionalInteger(value, table, 10, mark);
   value = json.keyId;
-  if (value != null) target.keyId = readText(value);
+  if (value != null) target.keyId = readText(value, mark);
   value = json.labClinicalEntryId;
-  if (value != null) target.labClinicalEntryId = readText(value);
+  if (value != null) target.labClinicalEntryId = readText(value, mark);
   value = json.labProjectDetailId;
-  if (value != null) target.labProjectDetailId = readText(value);
+  if (value != null) target.labProjectDetailId = readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value);
+  if (value != null) target.specifyValue = readText(value, mark);
   value = json.studyId;
-  if (value != null) target.studyId = readText(value);
+  if (value != null) target.studyId = readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value);
+  if (value != null) target.subjectId = readText(value, mark);
   value = json.variableId;
-  if (value != null) target.variableId = readText(value);
+  if (value != null) target.variableId = readText(value, mark);
   return record;
 }
 
@@ -282,15 +287,16 @@ export function diarySaveDataPointEntryInit(record: DiarySaveDataPointEntry): vo
 export function diarySaveDataPointEntryFromJson(
   record: DiarySaveDataPointEntry,
   json: JsonObject,
+  mark = NO_MARK,
 ): DiarySaveDataPointEntry {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null) target.dataDictionaryEntryId = readText(value);
+  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value);
+  if (value != null) target.specifyValue = readText(value, mark);
   return record;
 }
 
@@ -304,14 +310,18 @@ export function fieldFunctionEntityInit(record: FieldFunctionEntity): void {
   target.showFields = undefined;
 }
 
-export function fieldFunctionEntityFromJson(record: FieldFunctionEntity, json: JsonObject): FieldFunctionEntity {
+export function fieldFunctionEntityFromJson(
+  record: FieldFunctionEntity,
+  json: JsonObject,
+  mark = NO_MARK,
+): FieldFunctionEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.hideFields;
-  if (value != null) target.hideFields = readTextList(value, table, 0);
+  if (value != null) target.hideFields = readTextList(value, table, 0, mark);
   value = json.showFields;
-  if (value != null) target.showFields = readTextList(value, table, 1);
+  if (value != null) target.showFields = readTextList(value, table, 1, mark);
   return record;
 }
 
@@ -325,21 +335,21 @@ export function dataPointEntityInit(record: DataPointEntity): void {
   target.total = 0;
 }
 
-export function dataPointEntityFromJson(record: DataPointEntity, json: JsonObject): DataPointEntity {
+export function dataPointEntityFromJson(record: DataPointEntity, json: JsonObject, mark = NO_MARK): DataPointEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataPointValueWithFlagList;
   if (value != null) {
-    const elements = listMember(value, table, 0);
+    const elements = listMember(value, table, 0, mark);
     const type = nestedType<DataPointValue>(table, 0);
     const list = new Array<DataPointValue>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = dataPointValueFromJson(new type(), listElement(elements[i], table, 0));
+      list[i] = dataPointValueFromJson(new type(), listElement(elements[i], table, 0, mark), mark);
     target.dataPointValueWithFlagList = list;
   }
   value = json.total;
-  if (value != null) target.total = readInteger(value, table, 1);
+  if (value != null) target.total = readInteger(value, table, 1, mark);
   return record;
 }
 
@@ -353,7 +363,7 @@ export function dataPointValueInit(record: DataPointValue): void {
   target.dataPointVO = undefined;
 }
 
-export function dataPointValueFromJson(record: DataPointValue, json: JsonObject): DataPointValue {
+export function dataPointValueFromJson(record: DataPointValue, json: JsonObject, mark = NO_MARK): DataPointValue {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
@@ -361,11 +371,16 @@ export function dataPointValueFromJson(record: DataPointValue, json: JsonObject)
   if (value != null)
     target.dataPointFlag = dataPointFlagFromJson(
       new (nestedType<DataPointFlag>(table, 0))(),
-      recordMember(value, table, 0),
+      recordMember(value, table, 0, mark),
+      mark,
     );
   value = json.dataPointVO;
   if (value != null)
-    target.dataPointVO = dataPointVOFromJson(new (nestedType<DataPointVO>(table, 1))(), recordMember(value, table, 1));
+    target.dataPointVO = dataPointVOFromJson(
+      new (nestedType<DataPointVO>(table, 1))(),
+      recordMember(value, table, 1, mark),
+      mark,
+    );
   return record;
 }
 
@@ -379,14 +394,14 @@ export function dataPointFlagInit(record: DataPointFlag): void {
   target.lockedFlag = undefined;
 }
 
-export function dataPointFlagFromJson(record: DataPointFlag, json: JsonObject): DataPointFlag {
+export function dataPointFlagFromJson(record: DataPointFlag, json: JsonObject, mark = NO_MARK): DataPointFlag {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.frozenFlag;
-  if (value != null) target.frozenFlag = readOptionalInteger(value, table, 0);
+  if (value != null) target.frozenFlag = readOptionalInteger(value, table, 0, mark);
   value = json.lockedFlag;
-  if (value != null) target.lockedFlag = readOptionalInteger(value, table, 1);
+  if (value != null) target.lockedFlag = readOptionalInteger(value, table, 1, mark);
   return record;
 }
 
@@ -407,35 +422,35 @@ export function dataPointVOInit(record: DataPointVO): void {
   target.specifyValue = undefined;
 }
 
-export function dataPointVOFromJson(record: DataPointVO, json: JsonObject): DataPointVO {
+export function dataPointVOFromJson(record: DataPointVO, json: JsonObject, mark = NO_MARK): DataPointVO {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictEntryId;
-  if (value != null) target.dataDictEntryId = readText(value);
+  if (value != null) target.dataDictEntryId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.dataPointMultipleEntryList;
   if (value != null) {
-    const elements = listMember(value, table, 2);
+    const elements = listMember(value, table, 2, mark);
     const type = nestedType<DataPointMultipleEntry>(table, 2);
     const list = new Array<DataPointMultipleEntry>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = dataPointMultipleEntryFromJson(new type(), listElement(elements[i], table, 2));
+      list[i] = dataPointMultipleEntryFromJson(new type(), listElement(elements[i], table, 2, mark), mark);
     target.dataPointMultipleEntryList = list;
   }
   value = json.dataValue;
-  if (value != null) target.dataValue = readText(value);
+  if (value != null) target.dataValue = readText(value, mark);
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value);
+  if (value != null) target.fieldId = readText(value, mark);
   value = json.gridRow;
-  if (value != null) target.gridRow = readOptionalInteger(value, table, 5);
+  if (value != null) target.gridRow = readOptionalInteger(value, table, 5, mark);
   value = json.isActive;
-  if (value != null) target.isActive = readOptionalInteger(value, table, 6);
+  if (value != null) target.isActive = readOptionalInteger(value, table, 6, mark);
   value = json.isVisible;
-  if (value != null) target.isVisible = readOptionalInteger(value, table, 7);
+  if (value != null) target.isVisible = readOptionalInteger(value, table, 7, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value);
+  if (value != null) target.specifyValue = readText(value, mark);
   return record;
 }
 
@@ -452,13 +467,14 @@ export function dataPointMultipleEntryInit(record: DataPointMultipleEntry): void
 export function dataPointMultipleEntryFromJson(
   record: DataPointMultipleEntry,
   json: JsonObject,
+  mark = NO_MARK,
 ): DataPointMultipleEntry {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null) target.dataDictionaryEntryId = readText(value);
+  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value);
+  if (value != null) target.specifyValue = readText(value, mark);
   return record;
 }
 
@@ -474,31 +490,35 @@ export function dataPageEntityInit(record: DataPageEntity): void {
   target.isDataPageHasLab = 0;
 }
 
-export function dataPageEntityFromJson(record: DataPageEntity, json: JsonObject): DataPageEntity {
+export function dataPageEntityFromJson(record: DataPageEntity, json: JsonObject, mark = NO_MARK): DataPageEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataPage;
   if (value != null)
-    target._info = dataPageInfoFromJson(new (nestedType<DataPageInfo>(table, 0))(), recordMember(value, table, 0));
+    target._info = dataPageInfoFromJson(
+      new (nestedType<DataPageInfo>(table, 0))(),
+      recordMember(value, table, 0, mark),
+      mark,
+    );
   value = json.formStructureList;
   if (value != null) {
-    const outer = listMember(value, table, 1);
+    const outer = listMember(value, table, 1, mark);
     const type = nestedType<DataPageStructure>(table, 1);
     const lists = new Array<DataPageStructure[]>(outer.length);
     for (let i = 0; i < outer.length; i++) {
-      const elements = innerListMember(outer[i], table, 1);
+      const elements = innerListMember(outer[i], table, 1, mark);
       const list = new Array<DataPageStructure>(elements.length);
       for (let j = 0; j < elements.length; j++)
-        list[j] = dataPageStructureFromJson(new type(), listElement(elements[j], table, 1));
+        list[j] = dataPageStructureFromJson(new type(), listElement(elements[j], table, 1, mark), mark);
       lists[i] = list;
     }
     target.formStructureList = lists;
   }
   value = json.isDataPageHasGrid;
-  if (value != null) target.isDataPageHasGrid = readInteger(value, table, 2);
+  if (value != null) target.isDataPageHasGrid = readInteger(value, table, 2, mark);
   value = json.isDataPageHasLab;
-  if (value != null) target.isDataPageHasLab = readInteger(value, table, 3);
+  if (value != null) target.isDataPageHasLab = readInteger(value, table, 3, mark);
   return record;
 }
 
@@ -521,32 +541,32 @@ export function dataPageInfoInit(record: DataPageInfo): void {
   target.subjectId = undefined;
 }
 
-export function dataPageInfoFromJson(record: DataPageInfo, json: JsonObject): DataPageInfo {
+export function dataPageInfoFromJson(record: DataPageInfo, json: JsonObject, mark = NO_MARK): DataPageInfo {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null) target.blockId = readText(value);
+  if (value != null) target.blockId = readText(value, mark);
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPageName;
-  if (value != null) target.dataPageName = readText(value);
+  if (value != null) target.dataPageName = readText(value, mark);
   value = json.isActive;
-  if (value != null) target.isActive = readOptionalInteger(value, table, 3);
+  if (value != null) target.isActive = readOptionalInteger(value, table, 3, mark);
   value = json.isSaveBlank;
-  if (value != null) target.isSaveBlank = readInteger(value, table, 4);
+  if (value != null) target.isSaveBlank = readInteger(value, table, 4, mark);
   value = json.isUserDeactivated;
-  if (value != null) target.isUserDeactivated = readOptionalInteger(value, table, 5);
+  if (value != null) target.isUserDeactivated = readOptionalInteger(value, table, 5, mark);
   value = json.isVisible;
-  if (value != null) target.isVisible = readOptionalInteger(value, table, 6);
+  if (value != null) target.isVisible = readOptionalInteger(value, table, 6, mark);
   value = json.labProjectId;
-  if (value != null) target.labProjectId = readText(value);
+  if (value != null) target.labProjectId = readText(value, mark);
   value = json.saveStatus;
-  if (value != null) target.saveStatus = readInteger(value, table, 8);
+  if (value != null) target.saveStatus = readInteger(value, table, 8, mark);
   value = json.sequence;
-  if (value != null) target.sequence = readText(value);
+  if (value != null) target.sequence = readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value);
+  if (value != null) target.subjectId = readText(value, mark);
   return record;
 }
 
@@ -580,75 +600,79 @@ export function dataPageStructureInit(record: DataPageStructure): void {
   target.variableId = undefined;
 }
 
-export function dataPageStructureFromJson(record: DataPageStructure, json: JsonObject): DataPageStructure {
+export function dataPageStructureFromJson(
+  record: DataPageStructure,
+  json: JsonObject,
+  mark = NO_MARK,
+): DataPageStructure {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.canEdit;
-  if (value != null) target.canEdit = readOptionalInteger(value, table, 0);
+  if (value != null) target.canEdit = readOptionalInteger(value, table, 0, mark);
   value = json.controlTypeId;
-  if (value != null) target.controlTypeId = readText(value);
+  if (value != null) target.controlTypeId = readText(value, mark);
   value = json.customFunctionId;
-  if (value != null) target.customFunctionId = readText(value);
+  if (value != null) target.customFunctionId = readText(value, mark);
   value = json.DataFormat;
-  if (value != null) target.dataFormat = readText(value);
+  if (value != null) target.dataFormat = readText(value, mark);
   value = json.defaultValue;
-  if (value != null) target.defaultValue = readText(value);
+  if (value != null) target.defaultValue = readText(value, mark);
   value = json.dataDictionaryEntryList;
   if (value != null) {
-    const elements = listMember(value, table, 5);
+    const elements = listMember(value, table, 5, mark);
     const type = nestedType<DataPageStructureEntry>(table, 5);
     const list = new Array<DataPageStructureEntry>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = dataPageStructureEntryFromJson(new type(), listElement(elements[i], table, 5));
+      list[i] = dataPageStructureEntryFromJson(new type(), listElement(elements[i], table, 5, mark), mark);
     target.dataDictionaryEntryList = list;
   }
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value);
+  if (value != null) target.fieldId = readText(value, mark);
   value = json.fieldOId;
-  if (value != null) target.fieldOId = readText(value);
+  if (value != null) target.fieldOId = readText(value, mark);
   value = json.functionParams;
   if (value != null) {
-    const elements = listMember(value, table, 8);
+    const elements = listMember(value, table, 8, mark);
     const type = nestedType<DataPageStructureCFParam>(table, 8);
     const list = new Array<DataPageStructureCFParam>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = dataPageStructureCFParamFromJson(new type(), listElement(elements[i], table, 8));
+      list[i] = dataPageStructureCFParamFromJson(new type(), listElement(elements[i], table, 8, mark), mark);
     target.functionParams = list;
   }
   value = json.gridDefaultValueList;
   if (value != null) {
-    const elements = listMember(value, table, 9);
+    const elements = listMember(value, table, 9, mark);
     const type = nestedType<DataPageStructureGridDefaultValue>(table, 9);
     const list = new Array<DataPageStructureGridDefaultValue>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = dataPageStructureGridDefaultValueFromJson(new type(), listElement(elements[i], table, 9));
+      list[i] = dataPageStructureGridDefaultValueFromJson(new type(), listElement(elements[i], table, 9, mark), mark);
     target.gridDefaultValueList = list;
   }
   value = json.helpText;
-  if (value != null) target.helpText = readText(value);
+  if (value != null) target.helpText = readText(value, mark);
   value = json.isAllowInput;
-  if (value != null) target.isAllowInput = readOptionalInteger(value, table, 11);
+  if (value != null) target.isAllowInput = readOptionalInteger(value, table, 11, mark);
   value = json.isGrid;
-  if (value != null) target.isGrid = readOptionalInteger(value, table, 12);
+  if (value != null) target.isGrid = readOptionalInteger(value, table, 12, mark);
   value = json.isGridCanAddRow;
-  if (value != null) target.isGridCanAddRow = readOptionalInteger(value, table, 13);
+  if (value != null) target.isGridCanAddRow = readOptionalInteger(value, table, 13, mark);
   value = json.isLab;
-  if (value != null) target.isLab = readText(value);
+  if (value != null) target.isLab = readText(value, mark);
   value = json.isRequired;
-  if (value != null) target.isRequired = readOptionalInteger(value, table, 15);
+  if (value != null) target.isRequired = readOptionalInteger(value, table, 15, mark);
   value = json.isVisible;
-  if (value != null) target.isVisible = readOptionalInteger(value, table, 16);
+  if (value != null) target.isVisible = readOptionalInteger(value, table, 16, mark);
   value = json.keyId;
-  if (value != null) target.keyId = readText(value);
+  if (value != null) target.keyId = readText(value, mark);
   value = json.picBase64;
-  if (value != null) target.picBase64 = readText(value);
+  if (value != null) target.picBase64 = readText(value, mark);
   value = json.preText;
-  if (value != null) target.preText = readText(value);
+  if (value != null) target.preText = readText(value, mark);
   value = json.unitName;
-  if (value != null) target.unitName = readText(value);
+  if (value != null) target.unitName = readText(value, mark);
   value = json.variableId;
-  if (value != null) target.variableId = readText(value);
+  if (value != null) target.variableId = readText(value, mark);
   return record;
 }
 
@@ -669,22 +693,23 @@ export function dataPageStructureEntryInit(record: DataPageStructureEntry): void
 export function dataPageStructureEntryFromJson(
   record: DataPageStructureEntry,
   json: JsonObject,
+  mark = NO_MARK,
 ): DataPageStructureEntry {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null) target.dataDictionaryEntryId = readText(value);
+  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
   value = json.isSpecify;
-  if (value != null) target.isSpecify = readOptionalInteger(value, table, 1);
+  if (value != null) target.isSpecify = readOptionalInteger(value, table, 1, mark);
   value = json.oId;
-  if (value != null) target.oId = readText(value);
+  if (value != null) target.oId = readText(value, mark);
   value = json.score;
-  if (value != null) target.score = readInteger(value, table, 3);
+  if (value != null) target.score = readInteger(value, table, 3, mark);
   value = json.userDataString;
-  if (value != null) target.userDataString = readText(value);
+  if (value != null) target.userDataString = readText(value, mark);
   value = json.userDataStringStr;
-  if (value != null) target.userDataStringStr = readText(value);
+  if (value != null) target.userDataStringStr = readText(value, mark);
   return record;
 }
 
@@ -700,10 +725,11 @@ export function dataPageStructureGridDefaultValueInit(record: DataPageStructureG
 export function dataPageStructureGridDefaultValueFromJson(
   record: DataPageStructureGridDefaultValue,
   json: JsonObject,
+  mark = NO_MARK,
 ): DataPageStructureGridDefaultValue {
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.dataValue;
-  if (value != null) target.dataValue = readText(value);
+  if (value != null) target.dataValue = readText(value, mark);
   return record;
 }
 
@@ -721,16 +747,17 @@ export function dataPageStructureCFParamInit(record: DataPageStructureCFParam): 
 export function dataPageStructureCFParamFromJson(
   record: DataPageStructureCFParam,
   json: JsonObject,
+  mark = NO_MARK,
 ): DataPageStructureCFParam {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.fieldOid;
-  if (value != null) target.fieldOid = readText(value);
+  if (value != null) target.fieldOid = readText(value, mark);
   value = json.functionParamId;
-  if (value != null) target.functionParamId = readText(value);
+  if (value != null) target.functionParamId = readText(value, mark);
   value = json.lineNumber;
-  if (value != null) target.lineNumber = readInteger(value, table, 2);
+  if (value != null) target.lineNumber = readInteger(value, table, 2, mark);
   return record;
 }
 

@@ -1,5 +1,6 @@
 // Generated from the field tables in src/models by `npx tsx scripts/generateRecordReaders.ts`; a unit
 // test fails while it is out of date. Do not edit by hand.
+import { NO_MARK } from '../../json/reader';
 import type { JsonObject, JsonValue } from '../../json/value';
 import type {
   ArticleEntity,
@@ -39,36 +40,36 @@ export function taskEntityInit(record: TaskEntity): void {
   target.isAllowInput = 0;
 }
 
-export function taskEntityFromJson(record: TaskEntity, json: JsonObject): TaskEntity {
+export function taskEntityFromJson(record: TaskEntity, json: JsonObject, mark = NO_MARK): TaskEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.moduleId;
-  if (value != null) target._moduleId = readText(value);
+  if (value != null) target._moduleId = readText(value, mark);
   value = json.blockId;
-  if (value != null) target._blockId = readText(value);
+  if (value != null) target._blockId = readText(value, mark);
   value = json.instanceId;
-  if (value != null) target._instanceId = readText(value);
+  if (value != null) target._instanceId = readText(value, mark);
   value = json.moduleOid;
-  if (value != null) target._moduleOid = readText(value);
+  if (value != null) target._moduleOid = readText(value, mark);
   value = json.blockName;
-  if (value != null) target.blockName = readText(value);
+  if (value != null) target.blockName = readText(value, mark);
   value = json.maxDate;
-  if (value != null) target.maxDate = readText(value);
+  if (value != null) target.maxDate = readText(value, mark);
   value = json.isDone;
-  if (value != null) target._isDone = readInteger(value, table, 6);
+  if (value != null) target._isDone = readInteger(value, table, 6, mark);
   value = json.score;
-  if (value != null) target._score = readText(value);
+  if (value != null) target._score = readText(value, mark);
   value = json.isQuestion;
-  if (value != null) target._isQuestion = readInteger(value, table, 8);
+  if (value != null) target._isQuestion = readInteger(value, table, 8, mark);
   value = json.isAutoScore;
-  if (value != null) target.isAutoScore = readInteger(value, table, 9);
+  if (value != null) target.isAutoScore = readInteger(value, table, 9, mark);
   value = json.appLayoutType;
-  if (value != null) target.appLayoutType = readInteger(value, table, 10);
+  if (value != null) target.appLayoutType = readInteger(value, table, 10, mark);
   value = json.dateFormat;
-  if (value != null) target.dateFormat = readText(value);
+  if (value != null) target.dateFormat = readText(value, mark);
   value = json.isAllowInput;
-  if (value != null) target.isAllowInput = readInteger(value, table, 12);
+  if (value != null) target.isAllowInput = readInteger(value, table, 12, mark);
   return record;
 }
 
@@ -88,33 +89,33 @@ export function visitEntityInit(record: VisitEntity): void {
   target.isConfirmRemind = 0;
 }
 
-export function visitEntityFromJson(record: VisitEntity, json: JsonObject): VisitEntity {
+export function visitEntityFromJson(record: VisitEntity, json: JsonObject, mark = NO_MARK): VisitEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.instanceId;
-  if (value != null) target.instanceId = readText(value);
+  if (value != null) target.instanceId = readText(value, mark);
   value = json.minDate;
-  if (value != null) target.minDate = readText(value);
+  if (value != null) target.minDate = readText(value, mark);
   value = json.winDate;
-  if (value != null) target.winDate = readText(value);
+  if (value != null) target.winDate = readText(value, mark);
   value = json.maxDate;
-  if (value != null) target.maxDate = readText(value);
+  if (value != null) target.maxDate = readText(value, mark);
   value = json.dateFormat;
-  if (value != null) target.dateFormat = readText(value);
+  if (value != null) target.dateFormat = readText(value, mark);
   value = json.checkItems;
-  if (value != null) target.checkItems = readTextList(value, table, 5);
+  if (value != null) target.checkItems = readTextList(value, table, 5, mark);
   value = json.bringList;
   if (value != null) {
-    const elements = listMember(value, table, 6);
+    const elements = listMember(value, table, 6, mark);
     const type = nestedType<VisitBring>(table, 6);
     const list = new Array<VisitBring>(elements.length);
     for (let i = 0; i < elements.length; i++)
-      list[i] = visitBringFromJson(new type(), listElement(elements[i], table, 6));
+      list[i] = visitBringFromJson(new type(), listElement(elements[i], table, 6, mark), mark);
     target.bringList = list;
   }
   value = json.isConfirmRemind;
-  if (value != null) target.isConfirmRemind = readInteger(value, table, 7);
+  if (value != null) target.isConfirmRemind = readInteger(value, table, 7, mark);
   return record;
 }
 
@@ -127,10 +128,10 @@ export function visitBringInit(record: VisitBring): void {
   target.name = '';
 }
 
-export function visitBringFromJson(record: VisitBring, json: JsonObject): VisitBring {
+export function visitBringFromJson(record: VisitBring, json: JsonObject, mark = NO_MARK): VisitBring {
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.name;
-  if (value != null) target.name = readText(value);
+  if (value != null) target.name = readText(value, mark);
   return record;
 }
 
@@ -150,26 +151,26 @@ export function remindEntityInit(record: RemindEntity): void {
   target.isActive = undefined;
 }
 
-export function remindEntityFromJson(record: RemindEntity, json: JsonObject): RemindEntity {
+export function remindEntityFromJson(record: RemindEntity, json: JsonObject, mark = NO_MARK): RemindEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.messageId;
-  if (value != null) target.messageId = readText(value);
+  if (value != null) target.messageId = readText(value, mark);
   value = json.title;
-  if (value != null) target.title = readText(value);
+  if (value != null) target.title = readText(value, mark);
   value = json.content;
-  if (value != null) target.content = readText(value);
+  if (value != null) target.content = readText(value, mark);
   value = json.params;
-  if (value != null) target.params = readText(value);
+  if (value != null) target.params = readText(value, mark);
   value = json.isRead;
-  if (value != null) target.isRead = readInteger(value, table, 4);
+  if (value != null) target.isRead = readInteger(value, table, 4, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value);
+  if (value != null) target.subjectId = readText(value, mark);
   value = json.createDate;
-  if (value != null) target.createDate = readText(value);
+  if (value != null) target.createDate = readText(value, mark);
   value = json.isActive;
-  if (value != null) target.isActive = readOptionalInteger(value, table, 7);
+  if (value != null) target.isActive = readOptionalInteger(value, table, 7, mark);
   return record;
 }
 
@@ -185,18 +186,18 @@ export function articleEntityInit(record: ArticleEntity): void {
   target.imageUrls = [];
 }
 
-export function articleEntityFromJson(record: ArticleEntity, json: JsonObject): ArticleEntity {
+export function articleEntityFromJson(record: ArticleEntity, json: JsonObject, mark = NO_MARK): ArticleEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.articleId;
-  if (value != null) target.articleId = readText(value);
+  if (value != null) target.articleId = readText(value, mark);
   value = json.title;
-  if (value != null) target.title = readText(value);
+  if (value != null) target.title = readText(value, mark);
   value = json.content;
-  if (value != null) target.content = readText(value);
+  if (value != null) target.content = readText(value, mark);
   value = json.imageUrls;
-  if (value != null) target.imageUrls = readTextList(value, table, 3);
+  if (value != null) target.imageUrls = readTextList(value, table, 3, mark);
   return record;
 }
 
@@ -210,14 +211,18 @@ export function instructionEntityInit(record: InstructionEntity): void {
   target.isSign = 0;
 }
 
-export function instructionEntityFromJson(record: InstructionEntity, json: JsonObject): InstructionEntity {
+export function instructionEntityFromJson(
+  record: InstructionEntity,
+  json: JsonObject,
+  mark = NO_MARK,
+): InstructionEntity {
   const table = fieldTableOf(record);
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.descStr;
-  if (value != null) target.descStr = readText(value);
+  if (value != null) target.descStr = readText(value, mark);
   value = json.isSign;
-  if (value != null) target.isSign = readInteger(value, table, 1);
+  if (value != null) target.isSign = readInteger(value, table, 1, mark);
   return record;
 }
 
@@ -231,13 +236,13 @@ export function visitInfoEntityInit(record: VisitInfoEntity): void {
   target.startDate = undefined;
 }
 
-export function visitInfoEntityFromJson(record: VisitInfoEntity, json: JsonObject): VisitInfoEntity {
+export function visitInfoEntityFromJson(record: VisitInfoEntity, json: JsonObject, mark = NO_MARK): VisitInfoEntity {
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.endDate;
-  if (value != null) target.endDate = readText(value);
+  if (value != null) target.endDate = readText(value, mark);
   value = json.startDate;
-  if (value != null) target.startDate = readText(value);
+  if (value != null) target.startDate = readText(value, mark);
   return record;
 }
 

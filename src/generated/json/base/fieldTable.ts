@@ -1,5 +1,6 @@
 import { parseIntegerText, parseRealText } from '../../../json/numberText';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../json/value';
+import { markedNumberText, NO_MARK, restoreMarked } from '../../../json/reader';
 import { textForm } from '../../../json/writer';
 import { JsonConversionError, JsonConvert, type RegisteredRecordName } from './jsonConvert';
 import type { RecordClass } from './resultType';
@@ -205,64 +206,86 @@ export function registerRecord<R extends JsonConvert>(
 // stores whose sites see every record type. The readers call the helpers below for the
 // conversions of one kind, which hold no per-type state.
 
+// Readers of a text read by `parseJsonMarked` get its mark and meet the inexact numbers as marked
+// texts; with NO_MARK every value is as the value model has it.
+
+/** A value as the value model has it, a marked number converted. */
+function plain(value: JsonValue, mark: number): JsonValue {
+  return mark === NO_MARK ? value : restoreMarked(value, mark);
+}
+
 /** A text field's value: a text as it is, anything else in its text form. */
-export function readText(value: JsonValue): string {
-  return typeof value === 'string' ? value : textForm(value);
+export function readText(value: JsonValue, mark: number): string {
+  if (typeof value === 'string') return value.charCodeAt(0) === mark ? markedNumberText(value) : value;
+  return textForm(plain(value, mark));
 }
 
 /** An integer field's value: an exact integer as it is, anything else converted or refused. */
-export function readInteger(value: JsonValue, table: FieldTable, index: number): number {
+export function readInteger(value: JsonValue, table: FieldTable, index: number, mark: number): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  const n = integerOf(value);
-  if (n === undefined) throw integerError(table, index, value);
+  const given = plain(value, mark);
+  const n = integerOf(given);
+  if (n === undefined) throw integerError(table, index, given);
   return n;
 }
 
 /** An optional integer field's value: as for an integer, but a text that does not parse leaves it absent. */
-export function readOptionalInteger(value: JsonValue, table: FieldTable, index: number): number | undefined {
+export function readOptionalInteger(
+  value: JsonValue,
+  table: FieldTable,
+  index: number,
+  mark: number,
+): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  if (typeof value === 'string') return integerOfText(value);
-  const n = integerOf(value);
-  if (n === undefined) throw integerError(table, index, value);
+  const given = plain(value, mark);
+  if (typeof given === 'string') return integerOfText(given);
+  const n = integerOf(given);
+  if (n === undefined) throw integerError(table, index, given);
   return n;
 }
 
 /** A real field's value. */
-export function readReal(value: JsonValue, table: FieldTable, index: number): number {
-  const x = realOf(value);
-  if (x === undefined) throw fieldError(table, index, 'a number', value);
+export function readReal(value: JsonValue, table: FieldTable, index: number, mark: number): number {
+  const given = plain(value, mark);
+  const x = realOf(given);
+  if (x === undefined) throw fieldError(table, index, 'a number', given);
   return x;
 }
 
 /** A text list field's value: the text form of each element. */
-export function readTextList(value: JsonValue, table: FieldTable, index: number): string[] {
-  if (!Array.isArray(value)) throw fieldError(table, index, 'an array', value);
+export function readTextList(value: JsonValue, table: FieldTable, index: number, mark: number): string[] {
+  if (!Array.isArray(value)) throw fieldError(table, index, 'an array', plain(value, mark));
   const list: string[] = new Array<string>(value.length);
-  for (let i = 0; i < value.length; i++) list[i] = readText(value[i]);
+  for (let i = 0; i < value.length; i++) list[i] = readText(value[i], mark);
   return list;
 }
 
 /** The object a record field is read from; anything else fails the conversion. */
-export function recordMember(value: JsonValue, table: FieldTable, index: number): JsonObject {
-  if (!isJsonObject(value)) throw fieldError(table, index, 'an object', value);
+export function recordMember(value: JsonValue, table: FieldTable, index: number, mark: number): JsonObject {
+  if (!isJsonObject(value)) throw fieldError(table, index, 'an object', plain(value, mark));
   return value;
 }
 
 /** The array a list field (or the outer list of a list of lists) is read from. */
-export function listMember(value: JsonValue, table: FieldTable, index: number): readonly JsonValue[] {
-  if (!Array.isArray(value)) throw fieldError(table, index, 'an array', value);
+export function listMember(value: JsonValue, table: FieldTable, index: number, mark: number): readonly JsonValue[] {
+  if (!Array.isArray(value)) throw fieldError(table, index, 'an array', plain(value, mark));
   return value;
 }
 
 /** An inner array of a list of lists field. */
-export function innerListMember(value: JsonValue, table: FieldTable, index: number): readonly JsonValue[] {
-  if (!Array.isArray(value)) throw fieldError(table, index, 'an array of arrays', value);
+export function innerListMember(
+  value: JsonValue,
+  table: FieldTable,
+  index: number,
+  mark: number,
+): readonly JsonValue[] {
+  if (!Array.isArray(value)) throw fieldError(table, index, 'an array of arrays', plain(value, mark));
   return value;
 }
 
 /** An element of a list of records, which must be an object. */
-export function listElement(value: JsonValue, table: FieldTable, index: number): JsonObject {
-  if (!isJsonObject(value)) throw fieldError(table, index, 'objects in the array', value);
+export function listElement(value: JsonValue, table: FieldTable, index: number, mark: number): JsonObject {
+  if (!isJsonObject(value)) throw fieldError(table, index, 'objects in the array', plain(value, mark));
   return value;
 }
 

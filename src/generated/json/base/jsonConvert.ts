@@ -1,7 +1,9 @@
+import { NO_MARK } from '../../../json/reader';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../json/value';
 import type { RecordClass, ResultType } from './resultType';
 
-export type RecordReader<R> = (record: R, json: JsonObject) => R;
+/** Fills a record from an object; `mark` is the mark of a value read by `parseJsonMarked`. */
+export type RecordReader<R> = (record: R, json: JsonObject, mark?: number) => R;
 export type RecordWriter<R> = (record: R) => JsonObject;
 
 export class JsonConversionError extends Error {
@@ -103,33 +105,34 @@ export abstract class JsonConvert {
 
   /**
    * Converts decoded response data to the requested type: an array by the list conversion,
-   * anything else by the single conversion. Throws when the result would be no value.
+   * anything else by the single conversion. Throws when the result would be no value. Data read
+   * by `parseJsonMarked` is converted with its mark.
    */
-  static fromJsonAsT<T>(value: JsonValue, type: ResultType<T>): T {
+  static fromJsonAsT<T>(value: JsonValue, type: ResultType<T>, mark = NO_MARK): T {
     if (Array.isArray(value)) {
       if (type.kind !== 'list') throw new JsonConversionError('not found');
-      return JsonConvert._getListChildType(value, type.cls) as T;
+      return JsonConvert._getListChildType(value, type.cls, mark) as T;
     }
-    const result = JsonConvert._fromJsonSingle(value, type);
+    const result = JsonConvert._fromJsonSingle(value, type, mark);
     if (result === undefined) throw new JsonConversionError('the requested type has no record conversion');
     return result;
   }
 
-  static _fromJsonSingle<T>(value: JsonValue, type: ResultType<T>): T | undefined {
+  static _fromJsonSingle<T>(value: JsonValue, type: ResultType<T>, mark = NO_MARK): T | undefined {
     if (type.kind !== 'record') return undefined;
     const row = rowOfType(type.cls);
     if (row === undefined) return undefined;
     if (!isJsonObject(value)) throw new JsonConversionError(`${row.name}: expected an object`);
-    return (new type.cls() as JsonConvert).fromJson(value) as T;
+    return readWith(new type.cls() as JsonConvert, value, mark) as T;
   }
 
-  static _getListChildType<R>(value: readonly JsonValue[], elementType: RecordClass<R>): R[] {
+  static _getListChildType<R>(value: readonly JsonValue[], elementType: RecordClass<R>, mark = NO_MARK): R[] {
     const row = rowOfType(elementType);
     if (row === undefined) throw new JsonConversionError('not found');
     const list: R[] = [];
     for (const element of value) {
       if (!isJsonObject(element)) throw new JsonConversionError(`list of ${row.name}: an element is not an object`);
-      list.push((new elementType() as JsonConvert).fromJson(element) as R);
+      list.push(readWith(new elementType() as JsonConvert, element, mark) as R);
     }
     return list;
   }
@@ -141,6 +144,12 @@ export abstract class JsonConvert {
   static _getToJson<R extends JsonConvert>(record: R): RecordWriter<R> | undefined {
     return rowOfType(record.constructor)?.toJson as RecordWriter<R> | undefined;
   }
+}
+
+// What `fromJson` does, with the mark of the value handed on to the reader.
+function readWith(record: JsonConvert, json: JsonObject, mark: number): JsonConvert {
+  const reader = JsonConvert._getFromJson(record);
+  return reader === undefined ? record : reader(record, json, mark);
 }
 
 function rowOfType(type: unknown): RegistryRow | undefined {

@@ -1,0 +1,113 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { fieldTableOfClass } from '../generated/json/base/fieldTable';
+import { asList, asRaw, asRecord, asText, type ResultType } from '../generated/json/base/resultType';
+import { jsonSample } from '../json/jsonArbitraries';
+import { parseJson } from '../json/reader';
+import { JsonReal, type JsonValue } from '../json/value';
+import { stringifyJson } from '../json/writer';
+import { DataPageStructure, DataPageStructureEntry, TaskEntity } from '../models';
+import { RECORD_TYPES, validObject } from '../models/recordArbitraries';
+import { BaseEntity } from './baseEntity';
+
+type AnyType = ResultType<unknown>;
+
+// Stands in the written text for a member whose value text is spliced in afterwards, so that the
+// texts carry numbers in every form the grammar allows, not only the writer's.
+const SLOT = '\u0001slot\u0001';
+const splice = (written: string, valueText: string) => written.replace(JSON.stringify(SLOT), valueText);
+
+/**
+ * The outcome of reading, comparable whether it succeeded or failed. Raw data is compared as its
+ * text: decoded objects may hold a member named "constructor", which deep equality takes for the
+ * object's class.
+ */
+function outcome(read: () => BaseEntity<unknown>, type: AnyType): unknown {
+  try {
+    const entity = read();
+    return type.kind === 'raw' && entity.hasData
+      ? { ...entity, data: stringifyJson(entity.data as JsonValue) }
+      : entity;
+  } catch (error) {
+    return { failed: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
+const recordText: fc.Arbitrary<{ type: AnyType; text: string }> = fc
+  .tuple(fc.constantFrom(...RECORD_TYPES), fc.boolean(), jsonSample, fc.nat())
+  .chain(([[, type], asArray, sample, pick]) =>
+    validObject(type).map((object) => {
+      const keys = fieldTableOfClass(type).fields.map((field) => field.key);
+      const data = { ...object, [keys[pick % keys.length]]: SLOT };
+      const envelope = { code: 200, success: true, message: '', data: asArray ? [data] : data };
+      return {
+        type: (asArray ? asList(type) : asRecord(type)) as AnyType,
+        text: splice(stringifyJson(envelope), sample.text),
+      };
+    }),
+  );
+
+const memberText: fc.Arbitrary<{ type: AnyType; text: string }> = fc
+  .tuple(fc.constantFrom('code', 'success', 'message', 'data'), jsonSample, fc.constantFrom(asText, asRaw as AnyType))
+  .map(([name, sample, type]) => {
+    const envelope = { code: 200, success: true, message: 'm', data: { a: 1 }, [name]: SLOT };
+    return { type, text: splice(stringifyJson(envelope), sample.text) };
+  });
+
+describe('reading an envelope from its text', () => {
+  it('gives what reading the decoded value gives, for records with numbers of every form in any field', () => {
+    fc.assert(
+      fc.property(recordText, ({ type, text }) => {
+        expect(outcome(() => BaseEntity.fromText(text, type), type)).toStrictEqual(
+          outcome(() => BaseEntity.fromJson(parseJson(text) as never, type), type),
+        );
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('gives what reading the decoded value gives, for any value in the envelope members and text or raw data', () => {
+    fc.assert(
+      fc.property(memberText, ({ type, text }) => {
+        expect(outcome(() => BaseEntity.fromText(text, type), type)).toStrictEqual(
+          outcome(() => BaseEntity.fromJson(parseJson(text) as never, type), type),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a 19-digit identifier into a text field', '{"fieldId":1234567890123456789}', 'fieldId', '1234567890123456789'],
+    ['the smallest 64-bit integer', '{"fieldId":-9223372036854775808}', 'fieldId', '-9223372036854775808'],
+    ['an integer beyond 64 bits, as a real', '{"fieldId":9223372036854775808}', 'fieldId', '9223372036854776000.0'],
+    ['a real with a zero fraction', '{"fieldId":12.0}', 'fieldId', '12.0'],
+    ['minus zero', '{"fieldId":-0}', 'fieldId', '0'],
+    ['an exponent', '{"fieldId":1E2}', 'fieldId', '100.0'],
+    ['a real into an optional integer field', '{"isRequired":-12.9}', 'isRequired', -12],
+    ['numbers inside an object read into a text field', '{"fieldId":{"a":1.50}}', 'fieldId', '{"a":1.5}'],
+  ])('reads %s', (_, data, field, expected) => {
+    const entity = BaseEntity.fromText(`{"success":true,"message":"","data":[${data}]}`, asList(DataPageStructure));
+    expect((entity.data as unknown as Record<string, unknown>[])[0][field]).toBe(expected);
+  });
+
+  it('converts the marked numbers of nested lists and text lists, and of raw data', () => {
+    const entry = BaseEntity.fromText(
+      '{"success":true,"message":"","data":{"dataDictionaryEntryList":[{"dataDictionaryEntryId":1000000000000000001,"score":2.0}]}}',
+      asRecord(DataPageStructure),
+    ).data!.dataDictionaryEntryList[0];
+    expect(entry).toBeInstanceOf(DataPageStructureEntry);
+    expect([entry.dataDictionaryEntryId, entry.score]).toEqual(['1000000000000000001', 2]);
+    const raw = BaseEntity.fromText('{"success":true,"message":"","data":{"a":[1.5,12345678901234567890]}}', asRaw);
+    expect(raw.data).toEqual({ a: [new JsonReal(1.5), new JsonReal(Number('12345678901234567890'))] });
+  });
+
+  it('refuses a number where the message or the success flag belongs, as for the decoded value', () => {
+    expect(() => BaseEntity.fromText('{"success":true,"message":1.5}', asList(TaskEntity))).toThrow(
+      '"message" is not a text',
+    );
+    expect(() => BaseEntity.fromText('{"success":1.0,"message":""}', asList(TaskEntity))).toThrow(
+      '"success" is not a boolean',
+    );
+  });
+});
