@@ -1,11 +1,12 @@
 // Reading and converting the three response payloads against bare JSON.parse of the same text.
-// The same code runs in Node and in a Chromium page.
+// The payloads come in the response envelope and are read as the request layer reads them (the
+// same function runs inline and on the decode worker). The same code runs in Node and in a
+// Chromium page.
 import type { Figure } from '../lib/figures';
 import { compareSideBySide } from '../lib/timing';
-import { JsonConvert } from '../../src/generated/json/base/jsonConvert';
 import { asList, asRecord, type ResultType } from '../../src/generated/json/base/resultType';
-import { parseJson } from '../../src/json/reader';
 import { DataPageEntity, DataPointEntity, TaskEntity } from '../../src/models';
+import { decodeEnvelope } from '../../src/net/decodeCore';
 import { formDefinitionText, savedValuesText, taskListText } from './payloads';
 
 const READ_CONVERT_BUDGET = 2;
@@ -29,10 +30,15 @@ const payloads = (): Payload[] => [
   { name: 'values-1MB', text: savedValuesText(1_000_000), type: asRecord(DataPointEntity) as ResultType<unknown> },
 ];
 
+const envelope = (data: string) => `{"code":200,"success":true,"message":"","data":${data}}`;
+
 export function recordFigures(where: 'node' | 'chromium'): Figure[] {
-  return payloads().map(({ name, text, type }) => {
+  return payloads().map(({ name, text: data, type }) => {
+    const text = envelope(data);
+    // A text that fails to read would time the failure path.
+    if (!decodeEnvelope(text, type).success) throw new Error(`records: ${name} does not read`);
     const { ms, baselineMs } = compareSideBySide(
-      () => JsonConvert.fromJsonAsT(parseJson(text), type),
+      () => decodeEnvelope(text, type),
       () => JSON.parse(text),
       ROUNDS,
     );
