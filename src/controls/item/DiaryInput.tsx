@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { setFieldValue } from '../../provider/diary/fieldEdits';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 
@@ -29,6 +29,49 @@ export function useAutoHeight(ref: { current: HTMLTextAreaElement | null }, text
   }, [ref, text]);
 }
 
+// The events a keystroke sends to a box. None of them needs React: stopped at the box, they never
+// reach React's root listener, which would otherwise dispatch each of them through the page's tree.
+const KEYSTROKE_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'change',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+] as const;
+
+/**
+ * Listens to a box's keystrokes natively: `onText` gets the box's text after each change, `onKey`
+ * each key pressed. The box's keystrokes go no further than the box.
+ */
+export function useNativeTextInput(
+  ref: { current: HTMLInputElement | HTMLTextAreaElement | null },
+  onText: (text: string) => void,
+  onKey?: (event: KeyboardEvent) => void,
+): void {
+  const handlers = useRef({ onText, onKey });
+  useLayoutEffect(() => {
+    handlers.current = { onText, onKey };
+  });
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const listener = (event: Event): void => {
+      event.stopPropagation();
+      if (event.type === 'input' || event.type === 'change') handlers.current.onText(box.value);
+      else if (event.type === 'keydown') handlers.current.onKey?.(event as KeyboardEvent);
+    };
+    for (const type of KEYSTROKE_EVENTS) box.addEventListener(type, listener);
+    return () => {
+      for (const type of KEYSTROKE_EVENTS) box.removeEventListener(type, listener);
+    };
+  }, [ref]);
+}
+
 /**
  * A text answer, written into the field at every keystroke. The box keeps its own text while the
  * subject types, so a keystroke costs no render at all; a change made to the field from elsewhere
@@ -50,8 +93,14 @@ export const DiaryInput = memo(function DiaryInput({ field, multiLine = false, l
     return () => field.removeListener(copyFromField);
   }, [field]);
 
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void =>
-    setFieldValue(field, event.target.value);
+  useNativeTextInput(
+    box,
+    (text) => setFieldValue(field, text),
+    (event) => {
+      // One line: Enter ends the answer instead of submitting anything.
+      if (!multiLine && event.key === 'Enter') box.current?.blur();
+    },
+  );
 
   if (multiLine) {
     return (
@@ -64,7 +113,6 @@ export const DiaryInput = memo(function DiaryInput({ field, multiLine = false, l
         defaultValue={field.value}
         disabled={!field.canEdit}
         aria-label={label}
-        onChange={onChange}
       />
     );
   }
@@ -78,11 +126,6 @@ export const DiaryInput = memo(function DiaryInput({ field, multiLine = false, l
       defaultValue={field.value}
       disabled={!field.canEdit}
       aria-label={label}
-      onChange={onChange}
-      onKeyDown={(event) => {
-        // One line: Enter ends the answer instead of submitting anything.
-        if (event.key === 'Enter') event.currentTarget.blur();
-      }}
     />
   );
 });

@@ -139,6 +139,46 @@ describe('text boxes', () => {
   });
 });
 
+describe('typing', () => {
+  it.each([
+    ['a one-line box writes each keystroke into the field, and Enter ends the answer', '2', true],
+    ['a box of several lines writes each keystroke into the field, and Enter stays in it', '9', false],
+  ])('%s', (_name, type, endsOnEnter) => {
+    const { show } = harness();
+    const f = build(field('a', type));
+    show(f);
+    const box = screen.getByRole('textbox') as HTMLInputElement | HTMLTextAreaElement;
+    box.focus();
+    box.value = 'a';
+    fireEvent.input(box);
+    expect(f.value).toBe('a');
+    box.value = 'ab';
+    fireEvent.input(box);
+    expect(f.value).toBe('ab');
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(document.activeElement === box).toBe(!endsOnEnter);
+  });
+
+  it('keeps its keystrokes from the page around the box, which has nothing to do with them', () => {
+    const f = build(field('a', '2'));
+    const heard = vi.fn();
+    render(
+      <L10nContext.Provider value={L10nEn}>
+        <div onKeyDown={heard} onKeyUp={heard} onInput={heard} onChange={heard}>
+          <DiaryItem field={f} />
+        </div>
+      </L10nContext.Provider>,
+    );
+    const box = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.keyDown(box, { key: 'a' });
+    box.value = 'a';
+    fireEvent.input(box);
+    fireEvent.keyUp(box, { key: 'a' });
+    expect(f.value).toBe('a');
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
 describe('choices', () => {
   const single = (extra: Record<string, unknown> = {}) =>
     build(field('a', '7', { customFunctionId: 'cf', dataDictionaryEntryList: choices('x', 'y'), ...extra }));
