@@ -153,19 +153,25 @@ async function typeInto(page: Page, cdp: CDPSession, selector: string): Promise<
 }
 
 type Measured = 'firstScreen' | 'allIn' | 'keystroke';
+type Samples = Record<Measured, number[]>;
 
-/** Each figure's median over the rounds; every round opens the page afresh. */
-async function measure(
+/** One kind of page measured in every round. */
+interface Trial {
+  name: string;
+  run(page: Page, round: number, samples: Samples): Promise<void>;
+}
+
+/** The renderer's first screen and, if asked, the scrolling until every question is in the page or typing. */
+function diaryTrial(
   pages: PageServer,
+  name: string,
   renderer: Renderer,
   layout: Layout,
   what: readonly Measured[],
-): Promise<Record<Measured, number>> {
-  const browser = await persistentContext(PHONE);
-  const samples: Record<Measured, number[]> = { firstScreen: [], allIn: [], keystroke: [] };
-  try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const page = await browser.context.newPage();
+): Trial {
+  return {
+    name,
+    run: async (page, round, samples) => {
       const { cdp, before, shown } = await openFirstScreen(page, pages, renderer, layout, round);
       samples.firstScreen.push(shown - before);
       if (what.includes('allIn')) {
@@ -174,59 +180,82 @@ async function measure(
       }
       if (what.includes('keystroke')) samples.keystroke.push(await typeInto(page, cdp, APP_TEXT_BOX));
       await cdp.detach();
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return {
-    firstScreen: median(samples.firstScreen),
-    allIn: median(samples.allIn),
-    keystroke: median(samples.keystroke),
+    },
   };
 }
 
 // The floor under any React text box: one box in a bare root, controlled by React state or
-// holding its own text; measured in rounds like the diary's boxes.
-async function keystrokeFloor(pages: PageServer, mode: 'controlled' | 'uncontrolled'): Promise<number> {
-  const browser = await persistentContext(PHONE);
-  const samples: number[] = [];
-  try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const page = await browser.context.newPage();
+// holding its own text.
+function boxTrial(pages: PageServer, name: string, mode: 'controlled' | 'uncontrolled'): Trial {
+  return {
+    name,
+    run: async (page, _round, samples) => {
       await page.goto(`${pages.url}keystroke.html?mode=${mode}`);
       await waitReady(page);
       const cdp = await devtools(page, CPU_THROTTLING);
-      samples.push(await typeInto(page, cdp, FLOOR_TEXT_BOX));
+      samples.keystroke.push(await typeInto(page, cdp, FLOOR_TEXT_BOX));
       await cdp.detach();
-      await page.close();
+    },
+  };
+}
+
+/**
+ * Each trial's figures, the median over the rounds. The trials take turns within each round, so
+ * that a slow spell of the machine falls on a figure and its baselines alike; every trial opens
+ * its page afresh.
+ */
+async function interleaved(trials: readonly Trial[]): Promise<Map<string, Record<Measured, number>>> {
+  const browser = await persistentContext(PHONE);
+  const samples = new Map(
+    trials.map((trial): [string, Samples] => [trial.name, { firstScreen: [], allIn: [], keystroke: [] }]),
+  );
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const trial of trials) {
+        const page = await browser.context.newPage();
+        await trial.run(page, round, samples.get(trial.name)!);
+        await page.close();
+      }
     }
-    return median(samples);
   } finally {
     await browser.close();
   }
+  return new Map(
+    [...samples].map(([name, s]) => [
+      name,
+      { firstScreen: median(s.firstScreen), allIn: median(s.allIn), keystroke: median(s.keystroke) },
+    ]),
+  );
 }
 
 export async function diaryBench(ctx: BenchContext): Promise<void> {
   const pages = await ctx.pages();
-  const uncontrolledBox = await keystrokeFloor(pages, 'uncontrolled');
-  ctx.report({
-    name: `diary.chromium.keystroke-floor.cpu${CPU_THROTTLING}x`,
-    label: 'bare React controlled text box',
-    value: await keystrokeFloor(pages, 'controlled'),
-    unit: 'ms',
-    baselineLabel: 'uncontrolled text box',
-    baseline: uncontrolledBox,
-    budget: { kind: 'none' },
-  });
   for (const layout of ['list', 'pager'] as const) {
     // One question per page never has more than one question in the page, in either renderer.
     const allIn: Measured[] = layout === 'list' ? ['allIn'] : [];
-    const long = await measure(pages, app(QUESTIONS), layout, ['firstScreen', ...allIn]);
-    const typing = await measure(pages, app(QUESTIONS), layout, ['keystroke']);
-    const short = await measure(pages, app(FEW_QUESTIONS), layout, ['firstScreen']);
-    const floor = await measure(pages, FLOOR, layout, ['firstScreen']);
-    const lazy = await measure(pages, SURVEY_LAZY, layout, ['firstScreen', ...allIn]);
+    const figures = await interleaved([
+      diaryTrial(pages, 'long', app(QUESTIONS), layout, ['firstScreen', ...allIn]),
+      diaryTrial(pages, 'short', app(FEW_QUESTIONS), layout, ['firstScreen']),
+      diaryTrial(pages, 'floor', FLOOR, layout, ['firstScreen']),
+      diaryTrial(pages, 'lazy', SURVEY_LAZY, layout, ['firstScreen', ...allIn]),
+      diaryTrial(pages, 'typing', app(QUESTIONS), layout, ['keystroke']),
+      boxTrial(pages, 'box', 'uncontrolled'),
+      ...(layout === 'list' ? [boxTrial(pages, 'controlled', 'controlled')] : []),
+    ]);
+    const figure = (name: string) => figures.get(name)!;
+    const uncontrolledBox = figure('box').keystroke;
+    if (layout === 'list') {
+      ctx.report({
+        name: `diary.chromium.keystroke-floor.cpu${CPU_THROTTLING}x`,
+        label: 'bare React controlled text box',
+        value: figure('controlled').keystroke,
+        unit: 'ms',
+        baselineLabel: 'uncontrolled text box',
+        baseline: uncontrolledBox,
+        budget: { kind: 'none' },
+      });
+    }
+    const long = figure('long');
     const name = `diary.chromium.${QUESTIONS}-${layout === 'list' ? 'single-page' : 'one-per-page'}.cpu${CPU_THROTTLING}x`;
     const firstScreen = (suffix: string, baselineLabel: string, baseline: number, max: number) =>
       ctx.report({
@@ -238,9 +267,14 @@ export async function diaryBench(ctx: BenchContext): Promise<void> {
         baseline,
         budget: { kind: 'ratioAtMost', max },
       });
-    firstScreen('', 'bare React page, plain elements', floor.firstScreen, 2);
-    firstScreen('.vs-surveyjs-lazy', 'SurveyJS, lazy rendering', lazy.firstScreen, 0.5);
-    firstScreen(`.vs-${FEW_QUESTIONS}`, `the same diary with ${FEW_QUESTIONS} questions`, short.firstScreen, 1.2);
+    firstScreen('', 'bare React page, plain elements', figure('floor').firstScreen, 2);
+    firstScreen('.vs-surveyjs-lazy', 'SurveyJS, lazy rendering', figure('lazy').firstScreen, 0.5);
+    firstScreen(
+      `.vs-${FEW_QUESTIONS}`,
+      `the same diary with ${FEW_QUESTIONS} questions`,
+      figure('short').firstScreen,
+      1.2,
+    );
     if (layout === 'list') {
       ctx.report({
         name: `${name}.all-questions-in-page`,
@@ -248,14 +282,14 @@ export async function diaryBench(ctx: BenchContext): Promise<void> {
         value: long.allIn,
         unit: 'ms',
         baselineLabel: 'SurveyJS, lazy rendering',
-        baseline: lazy.allIn,
+        baseline: figure('lazy').allIn,
         budget: { kind: 'ratioAtMost', max: 1 },
       });
     }
     ctx.report({
       name: `${name}.keystroke`,
       label: 'scripting per keystroke',
-      value: typing.keystroke,
+      value: figure('typing').keystroke,
       unit: 'ms',
       baselineLabel: 'uncontrolled bare text box',
       baseline: uncontrolledBox,
