@@ -29,6 +29,8 @@ async function start(): Promise<void> {
     import('../../src/net/requestClient'),
     import('../../src/net/authInterceptor'),
     import('../../src/provider/appProvider'),
+    // The request layer's decoder loads with the app's first answer, long before a diary opens.
+    import('../../src/net/decodePool'),
   ]);
   // A diary is opened from the home shell, which has opened the drafts store by then (its warm-up,
   // and the outbox reading its list at start); the cold opening is the coldstart part's figure.
