@@ -1,5 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { firstPage } from './app/firstPage';
 import { MyApp } from './app/MyApp';
+import type { AnyPage } from './app/navigator/navigatorController';
+import { pageRegistry } from './pages/pageRegistry';
 import { initPreferences } from './platform/preferences';
 import { MemoryPreferences } from './platform/preferences/port';
 import { waitForPushBridge } from './platform/push';
@@ -21,7 +24,10 @@ async function start(): Promise<void> {
   MyApp._initDio();
   void applyStatusBarStyle();
   void followSystemTextSize();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const first = firstPage();
+  // The first page's code is there before the root is drawn: one render shows it, not an empty shell first.
+  const firstCode = await (pageRegistry[first.name] as () => Promise<AnyPage>)();
+  createRoot(document.getElementById('root')!).render(<MyApp first={first} firstCode={firstCode} />);
 }
 
 void start();

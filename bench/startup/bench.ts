@@ -3,7 +3,7 @@
 // the Lighthouse mobile performance score of the sign-in page and of the signed-in overview (a
 // profile signed in against the reference study server, run in process); each against the
 // smallest React page the same build makes.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +26,6 @@ const FIRST_PAGE_BUDGET_RATIO = 1.5;
 const FIRST_PAGE_ROUNDS = 9;
 const LIGHTHOUSE_BUDGET = 97;
 const LIGHTHOUSE_ROUNDS = 3;
-const LAUNCHER_TRACES = ['DevToolsActivePort', 'chrome-err.log', 'chrome-out.log'];
 const PROFILE_RELEASE_POLL_MS = 100;
 const PROFILE_RELEASE_TRIES = 100;
 
@@ -160,12 +159,15 @@ interface LighthouseRun {
 }
 
 /**
- * One Lighthouse mobile run. With a profile, that profile is used as it is (the stored session
- * stays: no storage reset; the server sends every file uncacheable, so nothing is taken from a cache).
+ * One Lighthouse mobile run. With a signed-in profile, the run gets a fresh copy of it and keeps
+ * its stored session (no storage reset): no service worker or other state of an earlier run is
+ * there, and the server sends every file uncacheable, so the page loads from the network.
  */
-async function lighthouseOnce(url: string, profile?: string): Promise<LighthouseRun> {
-  // The launcher finds the browser's port in the profile's files, where the last run left its own.
-  for (const file of profile ? LAUNCHER_TRACES : []) rmSync(join(profile!, file), { force: true });
+async function lighthouseOnce(url: string, signedIn?: string): Promise<LighthouseRun> {
+  const profile = signedIn ? mkdtempSync(join(tmpdir(), 'bench-startup-run-')) : undefined;
+  if (signedIn && profile) {
+    cpSync(signedIn, profile, { recursive: true, filter: (source) => !/[\\/]Singleton[^\\/]*$/.test(source) });
+  }
   const chrome = await launch({
     chromePath: CHROMIUM_PATH,
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags()],
@@ -190,16 +192,16 @@ async function lighthouseOnce(url: string, profile?: string): Promise<Lighthouse
       tbt: ms('total-blocking-time'),
     };
   } finally {
-    // The next run may start on the same profile: this browser must have let go of it first.
     const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
     chrome.kill();
     if (chrome.process.exitCode === null && chrome.process.signalCode === null) await exited;
+    if (profile) rmSync(profile, { recursive: true, force: true });
   }
 }
 
-async function lighthouseMedian(ctx: BenchContext, what: string, url: string, profile?: string): Promise<number> {
+async function lighthouseMedian(ctx: BenchContext, what: string, url: string, signedIn?: string): Promise<number> {
   const runs: LighthouseRun[] = [];
-  for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) runs.push(await lighthouseOnce(url, profile));
+  for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) runs.push(await lighthouseOnce(url, signedIn));
   const mid = (pick: (run: LighthouseRun) => number) => median(runs.map(pick)).toFixed(0);
   ctx.note(
     `startup: Lighthouse ${what}: scores ${runs.map((r) => r.score).join(', ')}; medians FCP ${mid((r) => r.fcp)} ms, LCP ${mid((r) => r.lcp)} ms, TBT ${mid((r) => r.tbt)} ms`,
@@ -223,7 +225,7 @@ async function signedInProfile(appUrl: string): Promise<string> {
   } finally {
     await context.close();
   }
-  // A browser started on the profile while the last one still holds it hands over to that one and quits.
+  // The profile is copied for each run only once the browser that signed in has let go of it.
   for (let tries = 0; existsSync(join(profile, 'SingletonLock')); tries++) {
     if (tries === PROFILE_RELEASE_TRIES) throw new Error('The signed-in profile stays locked');
     await new Promise((resolve) => setTimeout(resolve, PROFILE_RELEASE_POLL_MS));

@@ -18,7 +18,7 @@ import { initDio } from './initDio';
 import { handleLocaleCopy } from './localeResolution';
 import { LocaleState } from './localeState';
 import { AppNavigatorView } from './navigator/AppNavigatorView';
-import { NavigatorController } from './navigator/navigatorController';
+import { NavigatorController, type AnyPage } from './navigator/navigatorController';
 import { NoticeHost } from './NoticeHost';
 import { ToastHost } from './ToastHost';
 import './theme.css';
@@ -34,13 +34,15 @@ interface Props {
   /** The pages by name; by default every page of the app. */
   pages?: Partial<PageRegistry>;
   provider?: AppProvider;
+  /** The first page's code, loaded before the root is drawn, so that the first frame shows the page. */
+  firstCode?: AnyPage;
 }
 
 /** The root: toast host, the application state, and the page stack in the resolved language. */
-export function MyApp({ first, pages = pageRegistry, provider: givenProvider }: Props) {
+export function MyApp({ first, pages = pageRegistry, provider: givenProvider, firstCode }: Props) {
   const [provider] = useState(() => givenProvider ?? new AppProvider());
   const [localeState] = useState(() => new LocaleState(provider));
-  const [navigator] = useState(() => new NavigatorController(pages, first ?? firstPage()));
+  const [navigator] = useState(() => new NavigatorController(pages, first ?? firstPage(), firstCode));
   const lock = provider.appLock;
   useNotifier(provider);
   useNotifier(localeState);

@@ -18,6 +18,15 @@ const names = (nav: NavigatorController) => nav.pages.map((entry) => entry.reque
 const home = () => new NavigatorController(registry, { name: 'home', props: {} });
 
 describe('NavigatorController', () => {
+  it('draws a first page whose code it was given at once, without loading it again', async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const nav = new NavigatorController({ ...registry, home: load }, { name: 'home', props: {} }, Page);
+    expect(nav.loadedPage('home')).toBe(Page);
+    await expect(nav.loadPage('home')).resolves.toBe(Page);
+    expect(load).not.toHaveBeenCalled();
+    expect(home().loadedPage('home')).toBeUndefined();
+  });
+
   it('hands the popped result to whoever pushed the page', async () => {
     const nav = home();
     const result = nav.push('scanner');

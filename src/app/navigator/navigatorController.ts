@@ -45,12 +45,18 @@ export class NavigatorController extends ChangeNotifier implements AppNavigator 
   private readonly pageNavigators = new Map<number, AppNavigator>();
   private exitHandler: (() => void) | null = null;
 
+  /** `firstCode`, when given, is the first page's code already loaded: it is drawn with the first frame. */
   constructor(
     private readonly registry: Partial<PageRegistry>,
     first: PageRequest,
+    firstCode?: AnyPage,
   ) {
     super();
     this.entries = [this.entry(first, null, () => undefined)];
+    if (firstCode) {
+      this.loaded.set(first.name, firstCode);
+      this.loading.set(first.name, Promise.resolve(firstCode));
+    }
   }
 
   get pages(): readonly PageEntry[] {
