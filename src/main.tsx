@@ -26,7 +26,8 @@ async function start(): Promise<void> {
   void followSystemTextSize();
   const first = firstPage();
   // The first page's code is there before the root is drawn: one render shows it, not an empty shell first.
-  const firstCode = await (pageRegistry[first.name] as () => Promise<AnyPage>)();
+  // Code that cannot be loaded now is loaded again, and reported, by the navigator as before.
+  const firstCode = await (pageRegistry[first.name] as () => Promise<AnyPage>)().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<MyApp first={first} firstCode={firstCode} />);
 }
 
