@@ -1,10 +1,8 @@
 // Reading a response text into an envelope. The same functions run inline and on the decode worker;
 // what the worker produces crosses by structured clone and is revived on the main thread.
-import { parseJson } from '../json/reader';
-import { isJsonObject, type JsonObject } from '../json/value';
 import { packTransferred, reviveTransferred } from '../generated/json/base/transfer';
 import type { ResultType } from '../generated/json/base/resultType';
-import { BaseEntity, EnvelopeError } from './baseEntity';
+import { BaseEntity } from './baseEntity';
 import { SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { fromTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply } from './worker/decodeMessages';
@@ -29,17 +27,10 @@ export function bodyText(body: ResponseBody): string {
   return text + decoder.decode();
 }
 
-/** Decodes a JSON text whose top level must be an object. */
-export function _parseData(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new EnvelopeError('the response is not a JSON object');
-  return value;
-}
-
 /** The envelope for a text, or the layer's unreadable envelope when anything about it fails. */
 export function decodeEnvelope<T>(text: string, type: ResultType<T>): BaseEntity<T> {
   try {
-    return BaseEntity.fromJson(_parseData(text), type);
+    return BaseEntity.fromText(text, type);
   } catch {
     return BaseEntity.unreadable();
   }
