@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 import { readFileSync } from 'node:fs';
 
 // The push key is the same build setting the web build reads (VITE_JPUSH_APP_KEY in .env or the environment).
@@ -22,9 +23,11 @@ const config: CapacitorConfig = {
   appName: 'Lumio Tavo',
   webDir: 'dist',
   plugins: {
-    // Native HTTP: requests leave from the device's own stack, so study servers need no CORS for the app.
-    CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'body', resizeOnFullScreen: true },
+    // Off: native HTTP parses every JSON answer on the device and hands the page a re-serialised
+    // text, so a 19-digit id would arrive rounded. The request layer must read the server's own text;
+    // study servers allow the shells' origins (https://localhost, capacitor://localhost) instead.
+    CapacitorHttp: { enabled: false },
+    Keyboard: { resize: 'body' as KeyboardResize.Body, resizeOnFullScreen: true },
     StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff', overlaysWebView: false },
   },
   cordova: {

@@ -19,14 +19,16 @@ export interface ServerConfig {
   hashCost: number;
 }
 
-// The dev server and the preview, under both spellings of the loopback address, and the native shells.
+// The dev server and the preview, under both spellings of the loopback address, and the native
+// shells' web views: Android's (https, or http for a shell built with that scheme) and iOS's.
 const DEFAULT_ORIGINS = [
   'http://localhost:5173',
   'http://127.0.0.1:5173',
   'http://localhost:4173',
   'http://127.0.0.1:4173',
-  'capacitor://localhost',
+  'https://localhost',
   'http://localhost',
+  'capacitor://localhost',
 ];
 
 function positiveNumber(value: string | undefined, fallback: number, name: string): number {

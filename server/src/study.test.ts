@@ -525,18 +525,27 @@ describe('test hooks', () => {
 });
 
 describe('cross-origin requests', () => {
-  it('lets the app’s origins send the token, subject token and language headers', async () => {
+  // The phone shells call the server from their web views, so their origins need the same answer
+  // as the browser app's.
+  it.each([
+    ['the dev server', 'http://localhost:5173'],
+    ['the Android shell', 'https://localhost'],
+    ['the iOS shell', 'capacitor://localhost'],
+  ])('lets %s send the token, subject token and language headers', async (_name, origin) => {
     const preflight = await fetch(`${siteA}tavo/subject/home/SA001`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'tavo-token,subjectidtoken,accept-language',
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'tavo-token,subjectidtoken,accept-language,content-type',
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('subjectidtoken');
+  });
+
+  it('gives an origin it does not know no leave to read its answers', async () => {
     const foreign = await fetch(`${siteA}tavo/user/security`, { headers: { origin: 'https://elsewhere.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
