@@ -8,6 +8,16 @@ import { CODE_PARSE_ERROR } from './errors';
 /** Thrown while reading an envelope that breaks the envelope rules; the layer reports it as a parse error. */
 export class EnvelopeError extends Error {}
 
+/**
+ * Decodes a response text whose top level must be an object. Its inexact numbers stay marked
+ * (see `parseJsonMarked`) for the record readers to take.
+ */
+export function _parseData(text: string): { value: JsonObject; mark: number } {
+  const { value, mark } = parseJsonMarked(text);
+  if (!isJsonObject(value)) throw new EnvelopeError('the response is not a JSON object');
+  return { value, mark };
+}
+
 // The response envelope every study-server answer is wrapped in.
 export class BaseEntity<T> {
   /** The server's result code; undefined when absent or null. */
@@ -30,8 +40,7 @@ export class BaseEntity<T> {
    * marked numbers directly (see `parseJsonMarked`), with no walk over the whole value first.
    */
   static fromText<T>(text: string, type: ResultType<T>): BaseEntity<T> {
-    const { value, mark } = parseJsonMarked(text);
-    if (!isJsonObject(value)) throw new EnvelopeError('the response is not a JSON object');
+    const { value, mark } = _parseData(text);
     return BaseEntity._fromMarked(value, type, mark);
   }
 
