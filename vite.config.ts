@@ -48,7 +48,7 @@ export default defineConfig(({ mode }) => {
           // study-server requests are never cached, so a failure shows the app's own failure states.
           // The pictures in public/ are found by these patterns too: listing them again (includeAssets)
           // gives a second entry for the same address, and the worker then refuses the whole precache.
-          globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,webmanifest}'],
           // Only Vite's own output carries a content hash in its name; the public pictures under
           // assets/images/ keep theirs, so they are precached with a revision to be replaced when they change.
           dontCacheBustURLsMatching: /^assets\/(?!images\/)/,

@@ -3,6 +3,7 @@ import { firstPage } from './app/firstPage';
 import { MyApp } from './app/MyApp';
 import type { AnyPage } from './app/navigator/navigatorController';
 import { pageRegistry } from './pages/pageRegistry';
+import { loadLocalNotifications } from './platform/localNotifications';
 import { initPreferences } from './platform/preferences';
 import { MemoryPreferences } from './platform/preferences/port';
 import { waitForPushBridge } from './platform/push';
@@ -20,7 +21,7 @@ async function openPreferences(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  await Promise.all([openPreferences(), waitForPushBridge()]);
+  await Promise.all([openPreferences(), waitForPushBridge(), loadLocalNotifications()]);
   MyApp._initDio();
   void applyStatusBarStyle();
   void followSystemTextSize();

@@ -10,7 +10,7 @@ import { PrivacyCover } from '../pages/lock/PrivacyCover';
 import { pageRegistry } from '../pages/pageRegistry';
 import { appLifecycle } from '../platform/appLifecycle';
 import { AppProvider, AppProviderContext } from '../provider/appProvider';
-import { OutboxContext } from '../provider/outbox/outboxContext';
+import { OutboxContext, useLoadedOutbox } from '../provider/outbox/outboxContext';
 import type { PageRegistry, PageRequest } from '../utils/pageRoutes';
 import { RouterUtils } from '../utils/routerUtils';
 import { firstPage } from './firstPage';
@@ -48,6 +48,7 @@ export function MyApp({ first, pages = pageRegistry, provider: givenProvider, fi
   useNotifier(localeState);
   useNotifier(lock);
   const lockScreen = useLazyPart(loadLockScreen, lock.isLocked);
+  const outbox = useLoadedOutbox(provider);
 
   useEffect(() => localeState.attach(), [localeState]);
   useEffect(() => lock.attach(appLifecycle()), [lock]);
@@ -63,7 +64,7 @@ export function MyApp({ first, pages = pageRegistry, provider: givenProvider, fi
     <>
       <ToastHost />
       <AppProviderContext.Provider value={provider}>
-        <OutboxContext.Provider value={provider.outbox}>
+        <OutboxContext.Provider value={outbox}>
           <ConfigProvider locale={l10n.localeName === 'zh' ? zhCN : enUS}>
             <L10nContext.Provider value={l10n}>
               {/* While locked no page is mounted at all, so nothing of a diary or task is in the document. */}

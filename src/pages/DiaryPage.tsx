@@ -57,8 +57,8 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const navigator = useNavigator();
   const page = useBasePage();
   const { showLoadingDialog, dismissLoadingDialog } = page;
-  const { database, outbox } = useAppProvider();
-  const [provider] = useState(() => new DiaryProvider(taskEntity.blockId, database));
+  const appProvider = useAppProvider();
+  const [provider] = useState(() => new DiaryProvider(taskEntity.blockId, appProvider.database));
   const [{ index: currentIndex, turn }, setPage] = useState<{ index: number; turn: Turn }>({
     index: 0,
     turn: undefined,
@@ -88,6 +88,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
         owner: signedInOwner,
         outbox: {
           queue: async (item, draftIds) => {
+            const outbox = await appProvider.loadOutbox();
             await outbox.queue(item, draftIds);
             // An answer that only came too late is found stored at once; otherwise this waits for the connection.
             void outbox.flush();

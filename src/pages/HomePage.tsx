@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useL10n } from '../l10n';
 import { useAppProvider } from '../provider/appProvider';
 import { CalendarProvider } from '../provider/calendarProvider';
+import { useOutbox } from '../provider/outbox/outboxContext';
 import { OverviewProvider } from '../provider/overviewProvider';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
@@ -43,7 +44,7 @@ export function HomePage() {
     return appProvider.onPendingOpen(openPending);
   }, [appProvider, navigator, overview]);
 
-  const outboxRefusal = useOutboxOnHome(appProvider.outbox, () => void overview.getSubjectInfo());
+  const outboxRefusal = useOutboxOnHome(useOutbox(), () => void overview.getSubjectInfo());
 
   const onTap = (i: number) => {
     if (i === 0) void overview.getSubjectInfo();

@@ -149,7 +149,7 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
   return (
     <div
       className="hm-page hm-scroll hm-overview"
-      style={{ backgroundImage: `url(${ImageUtils.getPath('bg_overview')})` }}
+      style={{ backgroundImage: `url(${ImageUtils.getPath('bg_overview', 'webp')})` }}
     >
       <Header provider={_oProvider} texts={texts} />
       <div className="hm-card">{content}</div>

@@ -9,14 +9,15 @@ import { whenIdle } from '../utils/idle';
  * The home shell and the outbox: it sends what waits once the shell is up (at start and after
  * sign-in), reloads the task lists whenever the server has taken or refused an item, and
  * shows each refusal once: the returned dialog, drawn by the shell, holds it until "Got it".
+ * Until the outbox's code is there (`null`) nothing is sent or shown.
  */
-export function useOutboxOnHome(outbox: OutboxProvider, reloadTasks: () => void): ReactElement {
+export function useOutboxOnHome(outbox: OutboxProvider | null, reloadTasks: () => void): ReactElement {
   useNotifier(outbox);
   const texts = useL10n();
   // Once the shell is drawn, as the drafts store's warm-up: the first screen does not wait for the store.
-  useEffect(() => whenIdle(() => void outbox.flush()), [outbox]);
+  useEffect(() => (outbox ? whenIdle(() => void outbox.flush()) : undefined), [outbox]);
 
-  const settled = outbox.settledCount;
+  const settled = outbox?.settledCount ?? 0;
   const reload = useRef(reloadTasks);
   useEffect(() => {
     reload.current = reloadTasks;
@@ -25,11 +26,11 @@ export function useOutboxOnHome(outbox: OutboxProvider, reloadTasks: () => void)
     if (settled > 0) reload.current();
   }, [settled]);
 
-  const refusal = outbox.refusals[0];
+  const refusal = outbox?.refusals[0];
   const reason = refusal && (refusal.refusal === '' ? texts.net.requestFailed : refusal.refusal);
   return createElement(CodeErrorDialog, {
     open: refusal !== undefined,
     text: refusal && texts.outbox.refused(refusal.blockName, reason ?? ''),
-    onClose: () => refusal && outbox.dismissRefusal(refusal.id),
+    onClose: () => refusal && outbox?.dismissRefusal(refusal.id),
   });
 }

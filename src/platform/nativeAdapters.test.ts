@@ -6,6 +6,7 @@ const plugins = vi.hoisted(() => ({
   app: { addListener: vi.fn(), exitApp: vi.fn() },
   launcher: { openUrl: vi.fn() },
   statusBar: { setStyle: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined) },
+  notices: { addListener: vi.fn() },
   capacitor: { isNativePlatform: vi.fn(() => true), getPlatform: vi.fn(() => 'android') },
 }));
 
@@ -17,6 +18,7 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: plugins.statusBar,
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugins.notices }));
 vi.mock('@capacitor/core', () => ({ Capacitor: plugins.capacitor }));
 
 const { NativePreferences } = await import('./preferences/nativePreferences');
@@ -24,6 +26,8 @@ const { NativeSecureStore } = await import('./secureStore/nativeSecureStore');
 const { NativeAppLifecycle } = await import('./appLifecycle/nativeAppLifecycle');
 const { openUrl } = await import('./urlOpener');
 const { applyStatusBarStyle } = await import('./statusBar');
+const { createLocalNotifications, loadLocalNotifications } = await import('./localNotifications');
+const { NativeLocalNotifications } = await import('./localNotifications/nativeLocalNotifications');
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -106,5 +110,15 @@ describe('status bar', () => {
     await applyStatusBarStyle();
     expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
     expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#FFFFFF' });
+  });
+});
+
+describe('scheduled notifications on the phone', () => {
+  it('are made with the plugin once its adapter is loaded, and never with the stand-in that schedules nothing', async () => {
+    expect(() => createLocalNotifications()).toThrow();
+    await loadLocalNotifications();
+    const notices = createLocalNotifications();
+    expect(notices).toBeInstanceOf(NativeLocalNotifications);
+    expect(notices.canSchedule).toBe(true);
   });
 });

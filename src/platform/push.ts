@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { NativePush } from './push/nativePush';
 import type { PushClient, PushPayload } from './push/port';
 import { WebPush } from './push/webPush';
 
@@ -19,20 +18,28 @@ class UnavailablePush extends WebPush {
   }
 }
 
-/** The platform's push client: the JPush plugin on a phone, the browser stand-in elsewhere. */
+// The plugin's client is loaded only on a phone, so a browser start does not download it.
+let nativePush: typeof import('./push/nativePush') | undefined;
+
+/** The platform's push client: the JPush plugin on a phone (once `waitForPushBridge` is done), the browser stand-in elsewhere. */
 export function createPushClient(): PushClient {
   if (!Capacitor.isNativePlatform()) return new WebPush();
-  if (window.JPush) return new NativePush(window.JPush);
+  if (window.JPush && nativePush) return new nativePush.NativePush(window.JPush);
   console.warn('Push plugin not installed; this run is not registered for notifications');
   return new UnavailablePush(null);
 }
 
 /**
  * Cordova plugins define their globals only once the bridge has loaded them ("deviceready");
- * start-up waits for that, at most `ms`, before the push client is created.
+ * start-up waits for that, at most `ms`, and for the plugin's client code, before the push client is created.
  */
-export function waitForPushBridge(ms = 2000, doc: Document = document): Promise<void> {
-  if (!Capacitor.isNativePlatform() || window.JPush) return Promise.resolve();
+export async function waitForPushBridge(ms = 2000, doc: Document = document): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await Promise.all([import('./push/nativePush').then((code) => (nativePush = code)), bridgeReady(ms, doc)]);
+}
+
+function bridgeReady(ms: number, doc: Document): Promise<void> {
+  if (window.JPush) return Promise.resolve();
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);

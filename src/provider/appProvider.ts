@@ -16,7 +16,7 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { network } from '../platform/network';
 import type { OutboxOwner } from '../db/diaryOutbox';
 import type { OutboxApi } from './outbox/outboxApi';
-import { OutboxProvider } from './outbox/outboxProvider';
+import type { OutboxProvider } from './outbox/outboxProvider';
 
 /** The stored language choice: "lang", "lang_COUNTRY" or "lang_Script_COUNTRY". */
 export function parseStoredLocale(stored: string): AppLocale | undefined {
@@ -67,7 +67,7 @@ export class AppProvider extends ChangeNotifier {
   private _pendingOpen: PendingOpen | undefined;
   private readonly pendingOpenListeners = new Set<() => void>();
   readonly appLock = new AppLock({ signOut: () => this.signOutOnDevice() });
-  private _outbox?: OutboxProvider;
+  private _outbox?: Promise<OutboxProvider>;
 
   constructor(
     pushClient: PushClient = createPushClient(),
@@ -125,19 +125,29 @@ export class AppProvider extends ChangeNotifier {
   }
 
   /**
-   * Finished diaries waiting to be sent; made on first use (the home shell), from when on it
-   * sends whenever the app returns to the foreground or the connection comes back.
+   * Finished diaries waiting to be sent; its code comes after the first page (the root asks for it once
+   * drawn). Made once, from when on it sends whenever the app returns to the foreground or the
+   * connection comes back; a load that fails is tried again on the next call.
    */
-  get outbox(): OutboxProvider {
-    this._outbox ??= new OutboxProvider({
-      store: this._database,
-      api: serverOutboxApi,
-      owner: signedInOwner,
-      triggers: {
-        addResumeListener: (handler) => appLifecycle().addResumeListener(handler),
-        addOnlineListener: (handler) => network().addOnlineListener(handler),
-      },
-    });
+  loadOutbox(): Promise<OutboxProvider> {
+    if (!this._outbox) {
+      const loading = import('./outbox/outboxProvider').then(
+        ({ OutboxProvider }) =>
+          new OutboxProvider({
+            store: this._database,
+            api: serverOutboxApi,
+            owner: signedInOwner,
+            triggers: {
+              addResumeListener: (handler) => appLifecycle().addResumeListener(handler),
+              addOnlineListener: (handler) => network().addOnlineListener(handler),
+            },
+          }),
+      );
+      this._outbox = loading;
+      loading.catch(() => {
+        if (this._outbox === loading) this._outbox = undefined;
+      });
+    }
     return this._outbox;
   }
 

@@ -13,22 +13,28 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every quoted "ic_…"/"bg_…" name in the app's sources, and the prefixes of names built in template texts. */
+/**
+ * Every quoted "ic_…"/"bg_…" name in the app's sources with its file name (PNG unless another format
+ * follows the name), and the prefixes of names built in template texts.
+ */
 function pictureNames(): { names: Map<string, string>; prefixes: Map<string, string> } {
   const names = new Map<string, string>();
   const prefixes = new Map<string, string>();
   for (const file of sourceFiles(join(root, 'src'))) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/['"`]((?:ic|bg)_[a-z0-9_]+)['"`]/g)) names.set(match[1], file);
+    for (const match of text.matchAll(/['"`]((?:ic|bg)_[a-z0-9_]+)['"`](?:,\s*'(png|jpg|webp)')?/g)) {
+      names.set(`${match[1]}.${match[2] ?? 'png'}`, file);
+    }
     for (const match of text.matchAll(/`((?:ic|bg)_[a-z0-9_]*)\$\{/g)) prefixes.set(match[1], file);
   }
   return { names, prefixes };
 }
 
 describe('picture assets', () => {
-  it('has a PNG for every picture named in the sources', () => {
+  it('has a file for every picture named in the sources', () => {
     const { names, prefixes } = pictureNames();
-    const missing = [...names].filter(([name]) => !existsSync(join(imagesDir, `${name}.png`)));
+    expect(names.has('bg_overview.webp')).toBe(true);
+    const missing = [...names].filter(([name]) => !existsSync(join(imagesDir, name)));
     expect(missing).toEqual([]);
     const files = readdirSync(imagesDir);
     const unmatched = [...prefixes].filter(
@@ -37,11 +43,16 @@ describe('picture assets', () => {
     expect(unmatched).toEqual([]);
   });
 
-  it('ships real PNG files with a license notice', () => {
-    const pngs = readdirSync(imagesDir).filter((f) => f.endsWith('.png'));
+  it('ships real PNG and WebP files with a license notice', () => {
+    const files = readdirSync(imagesDir);
+    const pngs = files.filter((f) => f.endsWith('.png'));
     expect(pngs.length).toBeGreaterThan(0);
     for (const file of pngs) {
       expect(readFileSync(join(imagesDir, file)).subarray(1, 4).toString('latin1'), file).toBe('PNG');
+    }
+    for (const file of files.filter((f) => f.endsWith('.webp'))) {
+      const head = readFileSync(join(imagesDir, file)).subarray(0, 12).toString('latin1');
+      expect([head.slice(0, 4), head.slice(8)], file).toEqual(['RIFF', 'WEBP']);
     }
     expect(readFileSync(join(imagesDir, 'LICENSE'), 'utf8')).toContain('ISC License');
   });

@@ -1,6 +1,5 @@
 import { DEFAULT_BASE_URL } from '../platform/buildSettings';
 import { RequestClient } from '../net/requestClient';
-import { clearServerFileCache } from '../net/serverFiles';
 import { prefs, PrefKeys } from '../platform/preferences';
 
 /** The fields of a subject's record that make up the signed-in state. */
@@ -61,8 +60,12 @@ export const Utils = {
   /** Forgets the signed-in subject and their app lock; the chosen language stays. */
   clearSignInInfo(): void {
     RequestClient.instance.baseUrl = DEFAULT_BASE_URL;
-    // Pictures loaded with the old token stay out of the next subject's session.
-    clearServerFileCache();
+    // Pictures loaded with the old token stay out of the next subject's session. Their code is not part of
+    // the start; the cache also empties itself on the first picture asked for with another token.
+    void import('../net/serverFiles').then(
+      ({ clearServerFileCache }) => clearServerFileCache(),
+      () => undefined,
+    );
     for (const key of [
       PrefKeys.baseUrl,
       PrefKeys.isSignIn,

@@ -2,12 +2,21 @@ import { APP_LOCK_AFTER_MINUTES } from '../../platform/buildSettings';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { AppLifecyclePort, Unsubscribe } from '../../platform/appLifecycle';
 import { platformBiometrics, type BiometricPrompt, type BiometricsPort } from '../../platform/biometrics';
-import { hashPin, PIN_HASH_ITERATIONS, verifyPin } from '../../platform/crypto/pinHash';
+import type { PinHash } from '../../platform/crypto/pinHash';
 import { readLock, removeLock, writeLock, type LockRecord } from './lockRecord';
 
 export const MAX_WRONG_PINS = 5;
 const PIN_RULE = /^\d{4,6}$/;
 const MS_PER_MINUTE = 60_000;
+
+// The hashing code comes with the first PIN set or checked: a start does not need it.
+const pinHashCode = () => import('../../platform/crypto/pinHash');
+
+/** A PIN check that fails counts as a wrong PIN; code that cannot be loaded is reported, not counted. */
+async function pinMatches(pin: string, stored: PinHash): Promise<boolean> {
+  const { verifyPin } = await pinHashCode();
+  return verifyPin(pin, stored).catch(() => false);
+}
 
 /** An app PIN is 4 to 6 digits. */
 export function isValidPin(pin: string): boolean {
@@ -45,14 +54,14 @@ export class AppLock extends ChangeNotifier {
   private readonly now: () => number;
   private readonly lockAfterMs: number;
   private readonly biometrics: () => Promise<BiometricsPort>;
-  private readonly iterations: number;
+  private readonly iterations: number | undefined;
 
   constructor(private readonly options: AppLockOptions) {
     super();
     this.now = options.now ?? Date.now;
     this.lockAfterMs = options.lockAfterMs ?? APP_LOCK_AFTER_MINUTES * MS_PER_MINUTE;
     this.biometrics = options.biometrics ?? platformBiometrics;
-    this.iterations = options.iterations ?? PIN_HASH_ITERATIONS;
+    this.iterations = options.iterations;
     this.locked = this.isEnabled;
   }
 
@@ -123,6 +132,7 @@ export class AppLock extends ChangeNotifier {
   /** Sets (or replaces) the PIN; the biometrics choice of an earlier lock is kept. */
   async setPin(pin: string): Promise<void> {
     if (!isValidPin(pin)) throw new Error('An app PIN has 4 to 6 digits');
+    const { hashPin } = await pinHashCode();
     const hash = await hashPin(pin, this.iterations);
     writeLock({ ...hash, biometrics: this.biometricsAllowed, wrongPins: 0 });
     this.notifyListeners();
@@ -165,7 +175,7 @@ export class AppLock extends ChangeNotifier {
       return { kind: 'sessionGone' };
     }
     const record: LockRecord | undefined = stored.kind === 'set' ? stored.record : undefined;
-    const right = record !== undefined && isValidPin(pin) && (await verifyPin(pin, record).catch(() => false));
+    const right = record !== undefined && isValidPin(pin) && (await pinMatches(pin, record));
     if (right) {
       if (record.wrongPins > 0) writeLock({ ...record, wrongPins: 0 });
       return { kind: 'right' };

@@ -1,8 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { useNotifier } from '../../utils/changeNotifier';
 import type { OutboxProvider } from './outboxProvider';
 
-/** The app's outbox, for views that show what waits in it; none outside the root. */
+/** The app's outbox, for views that show what waits in it; none outside the root, or before its code is there. */
 export const OutboxContext = createContext<OutboxProvider | null>(null);
 
 export function useOutbox(): OutboxProvider | null {
@@ -12,4 +12,23 @@ export function useOutbox(): OutboxProvider | null {
 /** Whether a finished diary of this task instance waits on the phone to be sent. */
 export function useOutboxWaiting(instanceId: string): boolean {
   return useOutbox()?.isWaiting(instanceId) ?? false;
+}
+
+/** The owner's outbox, null until its code is loaded: asked for once the caller is drawn, so the first page does not wait for it. */
+export function useLoadedOutbox(owner: { loadOutbox(): Promise<OutboxProvider> }): OutboxProvider | null {
+  const [outbox, setOutbox] = useState<OutboxProvider | null>(null);
+  useEffect(() => {
+    let current = true;
+    owner.loadOutbox().then(
+      (loaded) => {
+        if (current) setOutbox(loaded);
+      },
+      // A diary that is finished asks for it again; until then nothing waits to be shown or sent.
+      (error: unknown) => console.error('The outbox could not be loaded', error instanceof Error ? error.name : ''),
+    );
+    return () => {
+      current = false;
+    };
+  }, [owner]);
+  return outbox;
 }
