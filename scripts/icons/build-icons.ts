@@ -1,4 +1,5 @@
-// Draws every picture that ships under public/assets/images/ and writes it as PNG.
+// Draws every picture that ships under public/assets/images/ and writes it as PNG, or as WebP where
+// a large picture is on a first screen's path (the browser encodes it: no WebP encoder ships here).
 // Run with `npx tsx scripts/icons/build-icons.ts`; the output is committed, so the app build needs no renderer.
 // Line icons come from lucide-static (ISC, see public/assets/images/LICENSE); backgrounds and
 // status pictures are drawn here.
@@ -7,6 +8,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumExecutable } from '../../e2e/support/chromium';
 
 const require = createRequire(import.meta.url);
 const lucideDir = join(dirname(require.resolve('lucide-static/package.json')), 'icons');
@@ -172,7 +175,7 @@ function avatar(): string {
 <g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${ACCENT}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${lucideBody('user-round')}</g></svg>`;
 }
 
-type Picture = { svg: string; width: number; height?: number };
+type Picture = { svg: string; width: number; height?: number; webp?: boolean };
 
 // Each picture is drawn at three times the largest size it is shown at, so it stays sharp on 3x screens:
 // line icons up to 32 points, backgrounds the full 390-point width.
@@ -224,7 +227,8 @@ export function pictures(): Record<string, Picture> {
     ic_me_background: { svg: meBackground(), width: FULL_WIDTH },
     ic_me_card: { svg: meCard(), width: CARD_WIDTH },
     bg_sign_in: { svg: signInBackground(), width: FULL_WIDTH },
-    bg_overview: { svg: overviewBackground(), width: FULL_WIDTH },
+    // The overview's largest paint: a tenth of the PNG's bytes, no difference to see at its size.
+    bg_overview: { svg: overviewBackground(), width: FULL_WIDTH, webp: true },
     bg_confirm_message: { svg: confirmCard(), width: CARD_WIDTH },
     bg_status_empty: { svg: statusPicture('inbox', '#b4bfcf'), width: 600 },
     bg_status_error: { svg: statusPicture('cloud-off', '#b4bfcf'), width: 600 },
@@ -236,14 +240,48 @@ export function pictures(): Record<string, Picture> {
   return list;
 }
 
-function main(): void {
+const WEBP_QUALITY = 0.9;
+
+/** Encodes PNGs as WebP in a headless browser's canvas. */
+async function webpEncoder(): Promise<{ encode(png: Buffer): Promise<Buffer>; close(): Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: chromiumExecutable() });
+  const page = await browser.newPage();
+  return {
+    async encode(png) {
+      const dataUrl = await page.evaluate(
+        async ({ source, quality }) => {
+          const bitmap = await createImageBitmap(await (await fetch(source)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+          const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+          if (blob.type !== 'image/webp') throw new Error('this browser cannot encode WebP');
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let binary = '';
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          return btoa(binary);
+        },
+        { source: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
+      );
+      return Buffer.from(dataUrl, 'base64');
+    },
+    close: () => browser.close(),
+  };
+}
+
+async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const all = pictures();
-  for (const [name, picture] of Object.entries(all)) {
-    const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width } }).render().asPng();
-    writeFileSync(join(outDir, `${name}.png`), png);
+  const encoder = Object.values(all).some((picture) => picture.webp) ? await webpEncoder() : undefined;
+  try {
+    for (const [name, picture] of Object.entries(all)) {
+      const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width } }).render().asPng();
+      if (picture.webp && encoder) writeFileSync(join(outDir, `${name}.webp`), await encoder.encode(png));
+      else writeFileSync(join(outDir, `${name}.png`), png);
+    }
+  } finally {
+    await encoder?.close();
   }
   console.warn(`${Object.keys(all).length} pictures written to ${outDir}`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
