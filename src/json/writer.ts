@@ -36,7 +36,50 @@ export function textForm(value: JsonValue): string {
   }
 }
 
+/**
+ * Whether JSON.stringify writes `value` exactly as `writeTree` would: a tree of texts, finite
+ * numbers, booleans, nulls, plain arrays without holes and plain objects (a member left undefined
+ * is skipped by both). Integers beyond 53 bits, reals that keep their point and anything JSON
+ * cannot hold are written by the walk.
+ */
+function writesAsStandardJson(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (Array.isArray(value)) {
+    if (prototype !== Array.prototype) return false;
+    for (let i = 0; i < value.length; i++) if (value[i] === undefined || !writesAsStandardJson(value[i])) return false;
+    return true;
+  }
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const member = object[key];
+    if (member !== undefined && !writesAsStandardJson(member)) return false;
+  }
+  return true;
+}
+
+/**
+ * The JSON text of a value. Most trees the app writes (edit records, request bodies without 64-bit
+ * ids) are standard JSON, which the engine's own writer writes several times faster than a walk in
+ * script, with the same text.
+ */
 export function stringifyJson(value: JsonValue): string {
+  return writesAsStandardJson(value) ? JSON.stringify(value) : writeTree(value);
+}
+
+function writeTree(value: JsonValue): string {
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);
@@ -59,7 +102,7 @@ export function stringifyJson(value: JsonValue): string {
     let out = '[';
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out += ',';
-      out += stringifyJson(value[i]);
+      out += writeTree(value[i]);
     }
     return `${out}]`;
   }
@@ -71,7 +114,7 @@ export function stringifyJson(value: JsonValue): string {
     if (member === undefined) continue;
     if (!first) out += ',';
     first = false;
-    out += `${JSON.stringify(key)}:${stringifyJson(member)}`;
+    out += `${JSON.stringify(key)}:${writeTree(member)}`;
   }
   return `${out}}`;
 }
