@@ -19,6 +19,7 @@ import {
   type DraftSchema,
 } from './diaryTemps';
 import { KnownSealedTexts } from './knownSealedTexts';
+import { LastBlockRead } from './lastBlockRead';
 import { isSealed, SEALED_HEAD_LENGTH, SEALED_PREFIX, type SealOptions, type TextSeal } from './sealedText';
 import { decodeOutboxTexts, encodeOutboxTexts, hasClearText } from './outboxCodec';
 
@@ -74,12 +75,18 @@ export class DraftStore {
   private clearRowsSealed = false;
   // Drafts are read again for the audit list, the hand-over and the deletion, each some 50 KB sealed.
   private readonly knownDrafts = new KnownSealedTexts(KNOWN_DRAFTS);
+  // The block read last: its drafts are mostly read again with nothing written in between.
+  private readonly lastRead = new LastBlockRead();
 
   constructor(
     open: () => Promise<SqlConnection>,
     private readonly seal: TextSeal,
   ) {
-    this.db = new Kysely<DraftSchema>({ dialect: new PortDialect({ open, onOpen: ensureSchema }) });
+    const onOpen = async (connection: SqlConnection) => {
+      await ensureSchema(connection);
+      await this.lastRead.open(connection);
+    };
+    this.db = new Kysely<DraftSchema>({ dialect: new PortDialect({ open, onOpen }) });
   }
 
   /**
@@ -115,36 +122,52 @@ export class DraftStore {
       this.knownDrafts.remember(id, row.blockId, sealed.data, row.data);
     else this.knownDrafts.forget([id]);
     await this.sealClearRows();
+    this.lastRead.forget();
     return id;
   }
 
   /** Every row of the block, oldest first, with its edit record in the clear. */
   async getAllDiaryTemps(blockId: string): Promise<DiaryTemp[]> {
+    const unchanged = await this.lastRead.unchanged(blockId, (statement) =>
+      sql.raw<Record<string, unknown>>(statement).execute(this.db),
+    );
+    if (unchanged) return unchanged;
+    const start = this.lastRead.start();
     const known = this.knownDrafts.of(blockId);
     if (known.size > 0) {
       // The heads alone tell whether every row is one this run knows; only then are the long texts left unread.
       const heads = await this.db
         .selectFrom('diary_temps')
-        .select(['id', 'block_id', sql<string>`substr(data, 1, ${SEALED_HEAD_LENGTH})`.as('head')])
+        .select([
+          'id',
+          'block_id',
+          sql<string>`substr(data, 1, ${SEALED_HEAD_LENGTH})`.as('head'),
+          sql<number>`total_changes()`.as('changes'),
+        ])
         .where('block_id', '=', blockId)
         .orderBy('id', 'asc')
         .execute();
-      if (heads.every((r) => known.has(r.head)))
-        return heads.map((r) => ({ id: Number(r.id), blockId: r.block_id, data: known.get(r.head)! }));
+      if (heads.every((r) => known.has(r.head))) {
+        const rows = heads.map((r) => ({ id: Number(r.id), blockId: r.block_id, data: known.get(r.head)! }));
+        this.lastRead.keep(start, blockId, heads[0]?.changes, rows);
+        return rows;
+      }
     }
-    const rows = await this.db
+    const stored = await this.db
       .selectFrom('diary_temps')
-      .select(['id', 'block_id', 'data'])
+      .select(['id', 'block_id', 'data', sql<number>`total_changes()`.as('changes')])
       .where('block_id', '=', blockId)
       .orderBy('id', 'asc')
       .execute();
-    return Promise.all(
-      rows.map(async (r) => ({
+    const rows = await Promise.all(
+      stored.map(async (r) => ({
         id: Number(r.id),
         blockId: r.block_id,
         data: await this.openDraft(Number(r.id), blockId, r.data),
       })),
     );
+    this.lastRead.keep(start, blockId, stored[0]?.changes, rows);
+    return rows;
   }
 
   // A row whose key is gone (the protected store was wiped) comes back sealed, which no reader takes for an edit record.
@@ -221,6 +244,7 @@ export class DraftStore {
   async deleteDiaryTemps(blockId: string): Promise<void> {
     await this.db.deleteFrom('diary_temps').where('block_id', '=', blockId).execute();
     this.knownDrafts.forgetGroup(blockId);
+    this.lastRead.forget();
   }
 
   /** Deletes the rows with these ids (one subject's drafts of a block, or one opening's row). */
@@ -228,6 +252,7 @@ export class DraftStore {
     if (ids.length === 0) return;
     await this.db.deleteFrom('diary_temps').where('id', 'in', ids).execute();
     this.knownDrafts.forget(ids);
+    this.lastRead.forget();
   }
 
   // ---- outbox ----
@@ -255,6 +280,7 @@ export class DraftStore {
     });
     this.knownDrafts.forget(draftIds);
     await this.sealClearRows();
+    this.lastRead.forget();
     return id;
   }
 
@@ -274,10 +300,12 @@ export class DraftStore {
 
   async setOutboxPhase(id: number, phase: OutboxPhase): Promise<void> {
     await this.db.updateTable('diary_outbox').set({ phase }).where('id', '=', id).execute();
+    this.lastRead.forget();
   }
 
   async deleteOutboxItem(id: number): Promise<void> {
     await this.db.deleteFrom('diary_outbox').where('id', '=', id).execute();
+    this.lastRead.forget();
   }
 
   /**
@@ -300,6 +328,7 @@ export class DraftStore {
         .execute();
     });
     await this.sealClearRows();
+    this.lastRead.forget();
   }
 
   async close(): Promise<void> {

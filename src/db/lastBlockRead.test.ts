@@ -1,0 +1,140 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openMemoryConnection } from '../platform/database/memoryConnection';
+import { executeOnOo1 } from '../platform/database/oo1Executor';
+import type { SqlConnection } from '../platform/database/sqlPort';
+import { MemorySecureStore } from '../platform/secureStore/port';
+import { AppDatabase } from './appDatabase';
+import { $DiaryTempsTable } from './diaryTemps';
+import { AesGcmTextSeal } from './sealedText';
+
+const FIRST = '{"editBody":[{"fieldId":"f1","editDataBody":[{"editValue":"first 胸痛"}]}]}';
+const SECOND = '{"editBody":[{"fieldId":"f2","editDataBody":[{"editValue":"second"}]}]}';
+
+const closing: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const close of closing.splice(0)) await close();
+});
+
+/** A connection that records the statements that reach it. */
+function watched(connection: SqlConnection, statements: string[]): SqlConnection {
+  return {
+    execute: (sql, params, mode) => {
+      statements.push(sql);
+      return connection.execute(sql, params, mode);
+    },
+    close: () => connection.close(),
+  };
+}
+
+// Connections to one file of the engine's file system: a second one stands for another writer of the file.
+async function fileConnections(count: number): Promise<SqlConnection[]> {
+  const sqlite3 = await sqlite3InitModule();
+  const file = `/last-read-${Date.now()}-${Math.random().toString(36).slice(2)}.db`;
+  return Array.from({ length: count }, () => {
+    const db = new sqlite3.oo1.DB(file, 'c');
+    const connection: SqlConnection = {
+      execute: async (sql, params) => executeOnOo1(sqlite3, db, sql, params),
+      close: async () => db.close(),
+    };
+    closing.push(() => connection.close());
+    return connection;
+  });
+}
+
+async function setUp(connection: SqlConnection) {
+  const store = new MemorySecureStore();
+  const seal = () => new AesGcmTextSeal(async () => store);
+  const statements: string[] = [];
+  const database = new AppDatabase(async () => watched(connection, statements), seal());
+  const first = await database.addDiaryTemp({ blockId: 'b', data: FIRST });
+  const second = await database.addDiaryTemp({ blockId: 'b', data: SECOND });
+  await database.getAllDiaryTemps('b');
+  statements.length = 0;
+  // A store that has kept nothing: what reading the block now gives.
+  const fresh = () => new AppDatabase(async () => ({ ...connection, close: async () => undefined }), seal());
+  return { database, statements, seal, fresh, first, second };
+}
+
+describe('a block read again', () => {
+  it('with nothing written since, is answered by one statement that reads no row, with the same rows', async () => {
+    const { database, statements, first, second } = await setUp(await openMemoryConnection());
+    expect(await database.getAllDiaryTemps('b')).toEqual([
+      { id: first, blockId: 'b', data: FIRST },
+      { id: second, blockId: 'b', data: SECOND },
+    ]);
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).not.toContain('diary_temps');
+  });
+
+  type Writer = (connection: SqlConnection, context: Awaited<ReturnType<typeof setUp>>) => Promise<unknown>;
+  it.each<[string, Writer]>([
+    [
+      'a row changed behind the store',
+      async (c, { seal, first }) =>
+        c.execute('UPDATE diary_temps SET data = ? WHERE id = ?', [await seal().seal('{"changed":1}'), first], 'run'),
+    ],
+    [
+      'a row deleted behind the store',
+      (c, { second }) => c.execute('DELETE FROM diary_temps WHERE id = ?', [second], 'run'),
+    ],
+    ['every row deleted at once', (c) => c.execute('DELETE FROM diary_temps', [], 'run')],
+    [
+      'a row added to the block',
+      async (c, { seal }) =>
+        c.execute('INSERT INTO diary_temps (block_id, data) VALUES (?, ?)', ['b', await seal().seal('{}')], 'run'),
+    ],
+    [
+      'the table dropped and made again',
+      async (c) => {
+        await c.execute('DROP TABLE diary_temps', [], 'run');
+        await c.execute($DiaryTempsTable.createSql, [], 'run');
+      },
+    ],
+    ['another store on the connection writing', (_c, { fresh }) => fresh().addDiaryTemp({ blockId: 'b', data: '{}' })],
+  ])('after %s, is read afresh', async (_name, write) => {
+    const connection = await openMemoryConnection();
+    const context = await setUp(connection);
+    await write(connection, context);
+    expect(await context.database.getAllDiaryTemps('b')).toEqual(await context.fresh().getAllDiaryTemps('b'));
+  });
+
+  it('after another connection to the file committed, is read afresh', async () => {
+    const [mine, other] = await fileConnections(2);
+    const { database, seal, fresh } = await setUp(mine);
+    await other.execute(
+      'INSERT INTO diary_temps (block_id, data) VALUES (?, ?)',
+      ['b', await seal().seal('{}')],
+      'run',
+    );
+    const rows = await database.getAllDiaryTemps('b');
+    expect(rows).toHaveLength(3);
+    expect(rows).toEqual(await fresh().getAllDiaryTemps('b'));
+  });
+
+  it('after the store wrote to it, is read afresh without asking whether anything changed', async () => {
+    const { database, statements, first } = await setUp(await openMemoryConnection());
+    await database.addDiaryTemp({ id: first, blockId: 'b', data: '{"again":1}' });
+    statements.length = 0;
+    expect((await database.getAllDiaryTemps('b')).map((row) => row.data)).toEqual(['{"again":1}', SECOND]);
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).toContain('diary_temps');
+  });
+
+  it('tries a row again that it could not open the last time', async () => {
+    const connection = await openMemoryConnection();
+    const store = new MemorySecureStore();
+    await new AppDatabase(async () => connection, new AesGcmTextSeal(async () => store)).addDiaryTemp({
+      blockId: 'b',
+      data: FIRST,
+    });
+    let failures = 1;
+    const flaky = new AesGcmTextSeal(async () => {
+      if (failures-- > 0) throw new Error('keystore busy');
+      return store;
+    });
+    const database = new AppDatabase(async () => connection, flaky);
+    expect((await database.getAllDiaryTemps('b'))[0].data).not.toBe(FIRST);
+    expect((await database.getAllDiaryTemps('b'))[0].data).toBe(FIRST);
+  });
+});
