@@ -270,6 +270,29 @@ describe('outbox at rest', () => {
     expect((await rawRows(connection)).every(isSealed)).toBe(true);
   });
 
+  it('seals the texts of an item and the answers a refusal gives back through WebCrypto, since none is written as the page goes', async () => {
+    const connection = await openMemoryConnection();
+    const store = new MemorySecureStore();
+    const database = new AppDatabase(async () => connection, sealOver(store));
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+    try {
+      await database.addDiaryTemp({ blockId: 'b', data: ANSWER });
+      expect(encrypt).not.toHaveBeenCalled();
+      await database.queueOutboxItem(item, []);
+      expect(encrypt).toHaveBeenCalledTimes(4);
+      const [queued] = await database.getOutboxItems(owner);
+      await database.refuseOutboxItem(queued, [ANSWER], 'Visit window closed');
+      expect(encrypt).toHaveBeenCalledTimes(4 + 4 + 1);
+    } finally {
+      encrypt.mockRestore();
+    }
+    const later = new AppDatabase(async () => connection, sealOver(store));
+    expect(await later.getOutboxItems(owner)).toEqual([
+      expect.objectContaining({ auditList: item.auditList, refusal: 'Visit window closed' }),
+    ]);
+    expect((await later.getAllDiaryTemps(item.blockId)).map((row) => row.data)).toEqual([ANSWER]);
+  });
+
   it('reads an item written before sealing and seals it with the next save', async () => {
     const connection = await openMemoryConnection();
     const database = new AppDatabase(async () => connection, sealOver(new MemorySecureStore()));
