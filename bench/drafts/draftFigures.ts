@@ -48,8 +48,8 @@ async function storeWrite(connection: SqlConnection, id: number, length: number)
   const text = 'x'.repeat(length - String(Date.now()).length) + String(Date.now());
   return timed(() =>
     connection.execute(
-      'insert into "diary_temps" ("id", "block_id", "data") values (?, ?, ?) on conflict ("id") do update set "block_id" = ?, "data" = ?',
-      [id, 'store-floor', text, 'store-floor', text],
+      'insert into "diary_temps" ("id", "block_id", "data") values (?, ?, ?) on conflict ("id") do update set "block_id" = "excluded"."block_id", "data" = "excluded"."data"',
+      [id, 'store-floor', text],
       'run',
     ),
   );

@@ -108,13 +108,16 @@ export class DraftStore {
   async addDiaryTemp(row: DiaryTempsCompanion, options?: SealOptions): Promise<number> {
     const sealed = row.data === undefined ? row : { ...row, data: await this.seal.seal(row.data, options) };
     const values = companionToRow(sealed);
-    const update: { block_id?: string; data?: string } = {};
-    if (sealed.blockId !== undefined) update.block_id = sealed.blockId;
-    if (sealed.data !== undefined) update.data = sealed.data;
+    // An update takes the inserted values again from "excluded": the long sealed text is bound once.
+    const updated = (['block_id', 'data'] as const).filter((column) => values[column] !== undefined);
     const query = this.db.insertInto('diary_temps').values(values);
     const result = await (
-      Object.keys(update).length > 0 && row.id !== undefined
-        ? query.onConflict((oc) => oc.column('id').doUpdateSet(update))
+      updated.length > 0 && row.id !== undefined
+        ? query.onConflict((oc) =>
+            oc
+              .column('id')
+              .doUpdateSet((eb) => Object.fromEntries(updated.map((column) => [column, eb.ref(`excluded.${column}`)]))),
+          )
         : query
     ).executeTakeFirstOrThrow();
     const id = row.id ?? Number(result.insertId);
@@ -314,7 +317,8 @@ export class DraftStore {
    */
   async refuseOutboxItem(item: OutboxItem, drafts: readonly string[], refusal: string): Promise<void> {
     const texts = await outboxTextColumns({ ...item, refusal }, this.seal);
-    const sealed = await Promise.all(drafts.map((data) => this.seal.seal(data)));
+    // Like the item's texts, the answers given back are not written as the page goes.
+    const sealed = await Promise.all(drafts.map((data) => this.seal.seal(data, { canWait: true })));
     await this.db.transaction().execute(async (trx) => {
       for (const data of sealed)
         await trx
