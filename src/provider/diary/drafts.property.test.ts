@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../db/appDatabase';
@@ -10,6 +11,8 @@ import { openMemoryConnection } from '../../platform/database/memoryConnection';
 import type { SqlConnection } from '../../platform/database/sqlPort';
 import { prefs, PrefKeys } from '../../platform/preferences';
 import { DiaryProvider } from '../diaryProvider';
+import { DiaryEntity } from './diaryEntity';
+import { generateDiaryTemp } from './drafts';
 import { choices, FakeLifecycle, field, pageJson, pages, ScriptedApi } from './testing';
 
 const FORM = [
@@ -131,5 +134,21 @@ describe('a draft that answers one single choice twice', () => {
     const single = provider.diaryEntity!.structures.find((s) => s.fieldId === 'S')!;
     expect(single.entries.filter((e) => e.isSelected).map((e) => e.dataDictionaryEntryId)).toHaveLength(1);
     provider.dispose();
+  });
+});
+
+describe('the time of an edit record', () => {
+  it('is the moment written as yyyy-MM-dd HH:mm:ss in local time', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31, 23, 59, 59), noInvalidDate: true }),
+        (now) => {
+          expect(generateDiaryTemp(new DiaryEntity(), 'S1', '1', now).dateTime).toBe(
+            format(now, 'yyyy-MM-dd HH:mm:ss'),
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

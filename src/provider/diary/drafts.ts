@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatISO9075 } from 'date-fns';
 import { DiaryTempBody, DiaryTempData, DiaryTempEntity } from '../../models';
 import { ControlType, VALUE_TYPES } from './controlTypes';
 import type { DiaryEntity } from './diaryEntity';
@@ -32,7 +32,8 @@ export function generateDiaryTemp(
   now: Date,
 ): DiaryTempEntity {
   const temp = new DiaryTempEntity();
-  temp.dateTime = format(now, 'yyyy-MM-dd HH:mm:ss');
+  // yyyy-MM-dd HH:mm:ss in local time, without parsing a pattern for every record.
+  temp.dateTime = formatISO9075(now);
   temp.subjectId = subjectId;
   temp.editType = editType;
   temp.editBody = entity.getModifyStructureList().map((field) => {
