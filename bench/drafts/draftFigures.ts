@@ -1,6 +1,6 @@
 // Drafts on the real store, through the provider code the diary page runs: writing a draft of
-// 200 changed fields, reading it back into a new opening, and building a submission's audit list
-// from 20 stored drafts. The baseline is the store's floor: an empty select's round trip. Beside
+// 200 changed fields, reading it back into a new opening, building a submission's audit list
+// from 20 stored drafts, and handing such a finished diary to the outbox. The baseline is the store's floor: an empty select's round trip. Beside
 // it, what the store itself pays to commit a row of the same size (no budget), to tell our code's
 // share from SQLite's and the storage's.
 import { AppDatabase } from '../../src/db/appDatabase';
@@ -9,10 +9,13 @@ import { prefs, PrefKeys } from '../../src/platform/preferences';
 import { DiaryProvider } from '../../src/provider/diaryProvider';
 import { choices, FakeLifecycle, field, pageJson, pages, ScriptedApi } from '../../src/provider/diary/testing';
 import type { Figure } from '../lib/figures';
+import { stringifyJson } from '../../src/json/writer';
 import { median } from '../lib/stats';
 
 const FIELDS = 200;
 const AUDIT_DRAFTS = 20;
+// Each hand-over seals some 0.75 MB: fewer rounds give steady figures.
+const HAND_OVERS = 20;
 
 function form() {
   const defs = [];
@@ -147,6 +150,34 @@ export async function draftFigures(
       auditFloors.push(floor);
     }
   }
+  // A finished diary that could not be sent, handed to the outbox with its audit list; the drafts stay for the next round.
+  const handOvers: number[] = [];
+  const handOverFloors: number[] = [];
+  for (let round = 0; round < HAND_OVERS + 3; round++) {
+    const finishing = await open(auditBlock);
+    fill(finishing, round);
+    const temps = await finishing.generateDiaryTempList();
+    const item = {
+      subjectId: 'S1',
+      studyId: 'bench',
+      blockId: auditBlock,
+      instanceId: `${run}-${round}`,
+      phase: 'unknown' as const,
+      blockName: 'Bench diary',
+      saveBody: stringifyJson(temps[0].toJson()),
+      auditList: stringifyJson(temps.map((temp) => temp.toJson())),
+    };
+    let id = 0;
+    const ms = await timed(async () => (id = await database.queueOutboxItem(item, [])));
+    await database.deleteOutboxItem(id);
+    finishing._addDiaryTemp = () => Promise.resolve();
+    finishing.dispose();
+    const floor = await idleSelect(database, `none-${run}`);
+    if (round >= 3) {
+      handOvers.push(ms);
+      handOverFloors.push(floor);
+    }
+  }
   await database.deleteDiaryTemps(auditBlock);
   await database.close();
 
@@ -171,5 +202,6 @@ export async function draftFigures(
     figure('store-write-200', 'the store alone, same statement and size', storeWrites, floors, { kind: 'none' }),
     figure('read-200', 'read back', reads, floors, { kind: 'none' }),
     figure('audit-20', 'audit list', audits, auditFloors, { kind: 'ratioAtMost', max: 3 }),
+    figure('handover-20', 'finished diary into the outbox, 20 drafts', handOvers, handOverFloors, { kind: 'none' }),
   ];
 }
