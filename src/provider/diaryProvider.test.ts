@@ -503,6 +503,43 @@ describe('drafts', () => {
     expect(again[1]).toBe(kept[1]);
   });
 
+  it('writes the audit list a fresh read of the drafts gives, and sees a row another writer changed since', async () => {
+    const ids: number[] = [];
+    for (const [subject, value] of [
+      ['S1', 'one'],
+      ['S2', 'theirs'],
+      ['S1', 'two'],
+    ])
+      ids.push(
+        await database.addDiaryTemp({
+          blockId: 'B1',
+          data: draftOf(subject, [{ fieldId: 'T', editDataBody: [{ editValue: value }] }]),
+        }),
+      );
+    const auditText = async (provider: DiaryProvider) => {
+      fieldOf(provider, 'T').value = 'final';
+      return stringifyJson((await provider.generateDiaryTempList()).map((temp) => temp.toJson()));
+    };
+    const provider = await opened();
+    const kept = await auditText(provider);
+    const fresh = new AppDatabase(async () => connection);
+    const elsewhere = new DiaryProvider('B1', fresh, { api, lifecycle, now: () => NOW });
+    await elsewhere.loading;
+    expect(kept).toBe(await auditText(elsewhere));
+    expect(JSON.parse(kept)).toHaveLength(3);
+
+    const changed = draftOf('S1', [{ fieldId: 'T', editDataBody: [{ editValue: 'changed elsewhere' }] }]);
+    await connection.execute('UPDATE diary_temps SET data = ? WHERE id = ?', [changed, ids[0]], 'run');
+    const after = JSON.parse(await auditText(provider)) as { editBody: { editDataBody: { editValue: string }[] }[] }[];
+    expect(after.map((record) => record.editBody[0].editDataBody[0].editValue)).toEqual([
+      'final',
+      'changed elsewhere',
+      'two',
+    ]);
+    elsewhere._addDiaryTemp = () => Promise.resolve();
+    elsewhere.dispose();
+  });
+
   it('skips the row of this opening in the audit list, since the submission record supersedes it', async () => {
     const provider = await opened();
     fieldOf(provider, 'T').value = 'typed';
