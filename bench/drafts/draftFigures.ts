@@ -150,6 +150,23 @@ export async function draftFigures(
       auditFloors.push(floor);
     }
   }
+  // The floor as the audit meets it: one empty select right after an opening and its answers, not the
+  // mean of several in a row.
+  const coldSelects: number[] = [];
+  const coldFloors: number[] = [];
+  for (let round = 0; round < rounds + 3; round++) {
+    const submitting = await open(auditBlock);
+    fill(submitting, round);
+    const ms = await timed(() => database.getAllDiaryTemps(`none-${run}`));
+    submitting._addDiaryTemp = () => Promise.resolve();
+    submitting.dispose();
+    const floor = await idleSelect(database, `none-${run}`);
+    if (round >= 3) {
+      coldSelects.push(ms);
+      coldFloors.push(floor);
+    }
+  }
+
   // A finished diary that could not be sent, handed to the outbox with its audit list; the drafts stay for the next round.
   const handOvers: number[] = [];
   const handOverFloors: number[] = [];
@@ -202,6 +219,7 @@ export async function draftFigures(
     figure('store-write-200', 'the store alone, same statement and size', storeWrites, floors, { kind: 'none' }),
     figure('read-200', 'read back', reads, floors, { kind: 'none' }),
     figure('audit-20', 'audit list', audits, auditFloors, { kind: 'ratioAtMost', max: 3 }),
+    figure('cold-select', 'empty select right after an opening', coldSelects, coldFloors, { kind: 'none' }),
     figure('handover-20', 'finished diary into the outbox, 20 drafts', handOvers, handOverFloors, { kind: 'none' }),
   ];
 }
