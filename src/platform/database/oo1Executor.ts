@@ -14,10 +14,16 @@ export function executeOnOo1(
     stmt = db.prepare(sql);
     if (params.length > 0) stmt.bind(params as SqlValue[]);
     const rows: Record<string, unknown>[] = [];
-    const hasColumns = stmt.columnCount > 0;
+    // The names are the same for every row: taken once, not copied out of the engine again per row.
+    const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+    const values: SqlValue[] = [];
     const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0;
     while (stmt.step()) {
-      if (hasColumns) rows.push(stmt.get({}) as Record<string, unknown>);
+      if (names.length === 0) continue;
+      stmt.get(values);
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      rows.push(row);
     }
     if (readOnly) return { rows, changes: 0 };
     return {
