@@ -23,7 +23,7 @@ const STAMP_SQL =
   'SELECT total_changes() AS "changes", "data_version" AS "data", "schema_version" AS "schema" ' +
   'FROM pragma_data_version, pragma_schema_version';
 
-/** The read kept so far, and the version counters seen before it was made. */
+/** The version counters as seen before a read of a block's rows began (none before the connection opened). */
 export interface ReadStart {
   readonly versions: FileVersions | undefined;
 }
