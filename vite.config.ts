@@ -1,8 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, studyServerOrigins } from './build/contentSecurityPolicy.js';
 import { firstPagePreload } from './build/firstPagePreload.js';
+import { homeShellChunk } from './build/homeShellChunk.js';
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 // The policy goes only into the built app: the dev server's hot reload needs inline script.
 function contentSecurityPolicyMeta(policy: string): Plugin {
@@ -48,7 +52,7 @@ export default defineConfig(({ mode }) => {
           // study-server requests are never cached, so a failure shows the app's own failure states.
           // The pictures in public/ are found by these patterns too: listing them again (includeAssets)
           // gives a second entry for the same address, and the worker then refuses the whole precache.
-          globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
           // Only Vite's own output carries a content hash in its name; the public pictures under
           // assets/images/ keep theirs, so they are precached with a revision to be replaced when they change.
           dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
@@ -64,6 +68,18 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, strictPort: true },
     worker: { format: 'es' },
     // Every web view the app runs in reads module preloads itself; one without them only loses the head start.
-    build: { target: 'es2022', outDir: 'dist', modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: homeShellChunk(source('main.tsx'), source('pages/HomePage.tsx'), [
+            source('app/'),
+            source('controls/'),
+          ]),
+        },
+      },
+    },
   };
 });

@@ -13,7 +13,9 @@ import { chromiumExecutable } from '../../e2e/support/chromium';
 
 const require = createRequire(import.meta.url);
 const lucideDir = join(dirname(require.resolve('lucide-static/package.json')), 'icons');
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'images');
+const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = join(repoDir, 'public', 'assets', 'images');
+const codeDir = join(repoDir, 'src', 'pages', 'images');
 
 const ACCENT = '#2b74ea';
 const GREY = '#999999';
@@ -175,12 +177,14 @@ function avatar(): string {
 <g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${ACCENT}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${lucideBody('user-round')}</g></svg>`;
 }
 
-type Picture = { svg: string; width: number; height?: number; webp?: boolean };
+/** `inCode`: written beside the code that inlines it (drawn with the first frame, no request of its own). */
+type Picture = { svg: string; width: number; height?: number; webp?: boolean; inCode?: boolean };
 
 // Each picture is drawn at three times the largest size it is shown at, so it stays sharp on 3x screens:
 // line icons up to 32 points, backgrounds the full 390-point width.
 const icon = (svg: string, width = 96): Picture => ({ svg, width });
 const FULL_WIDTH = 1170;
+const SMOOTH_WIDTH = 780;
 const CARD_WIDTH = 1080;
 
 export function pictures(): Record<string, Picture> {
@@ -227,8 +231,10 @@ export function pictures(): Record<string, Picture> {
     ic_me_background: { svg: meBackground(), width: FULL_WIDTH },
     ic_me_card: { svg: meCard(), width: CARD_WIDTH },
     bg_sign_in: { svg: signInBackground(), width: FULL_WIDTH },
-    // The overview's largest paint: a tenth of the PNG's bytes, no difference to see at its size.
-    bg_overview: { svg: overviewBackground(), width: FULL_WIDTH, webp: true },
+    // The overview's largest paint, inlined in its code: drawn with the shell's first frame, with no
+    // request after the code's. Only soft gradients, so twice the shown width looks the same on 3x
+    // screens while its decoding, which the first frame waits for, costs less than half.
+    bg_overview: { svg: overviewBackground(), width: SMOOTH_WIDTH, webp: true, inCode: true },
     bg_confirm_message: { svg: confirmCard(), width: CARD_WIDTH },
     bg_status_empty: { svg: statusPicture('inbox', '#b4bfcf'), width: 600 },
     bg_status_error: { svg: statusPicture('cloud-off', '#b4bfcf'), width: 600 },
@@ -270,13 +276,15 @@ async function webpEncoder(): Promise<{ encode(png: Buffer): Promise<Buffer>; cl
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
+  mkdirSync(codeDir, { recursive: true });
   const all = pictures();
   const encoder = Object.values(all).some((picture) => picture.webp) ? await webpEncoder() : undefined;
   try {
     for (const [name, picture] of Object.entries(all)) {
       const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width } }).render().asPng();
-      if (picture.webp && encoder) writeFileSync(join(outDir, `${name}.webp`), await encoder.encode(png));
-      else writeFileSync(join(outDir, `${name}.png`), png);
+      const dir = picture.inCode ? codeDir : outDir;
+      if (picture.webp && encoder) writeFileSync(join(dir, `${name}.webp`), await encoder.encode(png));
+      else writeFileSync(join(dir, `${name}.png`), png);
     }
   } finally {
     await encoder?.close();

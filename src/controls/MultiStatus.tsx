@@ -51,7 +51,13 @@ export function MultiStatus({ status, message, refresh }: MultiStatusProps) {
           role="status"
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 }}
         >
-          <img className="lt-spin" src={ImageUtils.getPath('ic_loading')} alt="" style={{ width: 14 }} />
+          <img
+            className="lt-spin"
+            src={ImageUtils.getPath('ic_loading')}
+            alt=""
+            style={{ width: 14 }}
+            fetchPriority="low"
+          />
           <span style={{ fontSize: 12, color: Colors.muted }}>{l10n.common.loading}</span>
         </div>
       );

@@ -1,4 +1,4 @@
-import { Input, type InputRef } from 'antd-mobile';
+import Input, { type InputRef } from 'antd-mobile/es/components/input';
 import { useState, type ClipboardEvent, type Ref } from 'react';
 import { useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';

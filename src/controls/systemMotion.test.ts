@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { followSystemMotion } from './systemMotion';
 
 const kit = vi.hoisted(() => ({ reduceMotion: vi.fn(), restoreMotion: vi.fn() }));
-vi.mock('antd-mobile', () => kit);
+vi.mock('antd-mobile/es/utils/reduce-and-restore-motion', () => kit);
 
 /** A system setting that the test can flip, as the media query reports it. */
 function systemSetting(reduced: boolean) {

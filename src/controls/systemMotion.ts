@@ -1,4 +1,4 @@
-import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { reduceMotion, restoreMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 

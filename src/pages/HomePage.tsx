@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useL10n } from '../l10n';
+import { firstContentfulPaint } from '../platform/firstPaint';
 import { useAppProvider } from '../provider/appProvider';
 import { CalendarProvider } from '../provider/calendarProvider';
 import { useOutbox } from '../provider/outbox/outboxContext';
@@ -28,7 +29,7 @@ export function HomePage() {
   // A tab is built the first time it is shown and then kept, hidden, while another one is.
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
   // Both holders live as long as the shell; the calendar's is made when its tab is first tapped.
-  const [overview] = useState(() => new OverviewProvider(appProvider.reminders));
+  const [overview] = useState(() => new OverviewProvider(appProvider.reminders, firstContentfulPaint()));
   const [calendar, setCalendar] = useState<CalendarProvider>();
 
   useStatusBarLight(TABS[currentIndex].lightStatusBar);
@@ -81,7 +82,11 @@ export function HomePage() {
             className="hm-nav-item hm-plain-button"
             onClick={() => onTap(i)}
           >
-            <img src={ImageUtils.getPath(currentIndex === i ? `${tab.icon}_selected` : tab.icon)} alt="" />
+            <img
+              src={ImageUtils.getPath(currentIndex === i ? `${tab.icon}_selected` : tab.icon)}
+              alt=""
+              fetchPriority="low"
+            />
             <span>{labels[i]}</span>
           </button>
         ))}

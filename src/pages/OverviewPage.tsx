@@ -15,6 +15,9 @@ import { ServerImage } from '../utils/html/ServerImage';
 import { SectionTitle } from '../controls/item/SectionTitle';
 import './home.css';
 import { DueTodayBanner } from './DueTodayBanner';
+import background from './images/bg_overview.webp?inline';
+import { useRemindersEnabled } from './useRemindersEnabled';
+import { useAppProvider } from '../provider/appProvider';
 
 function statusMessage(provider: OverviewProvider, texts: L10n): string | undefined {
   return provider.code !== undefined ? formatErrorCode(provider.code, texts, provider.errorMsg) : undefined;
@@ -55,7 +58,7 @@ function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }
       <div className="hm-cells">
         {cells.map((cell) => (
           <div className="hm-cell" key={cell.icon}>
-            <img src={ImageUtils.getPath(cell.icon)} alt="" />
+            <img src={ImageUtils.getPath(cell.icon)} alt="" fetchPriority="low" />
             <div>
               <div>
                 <span className="hm-cell-value">{cell.value ?? '**'}</span>
@@ -91,11 +94,12 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
   const _oProvider = useNotifier(provider);
   const texts = useL10n();
   const navigator = useNavigator();
+  const [remindersOn] = useRemindersEnabled(useAppProvider().reminderSettings);
 
   const content =
     _oProvider.status === undefined ? (
       <MyPullToRefresh onRefresh={() => _oProvider.getSubjectInfo()}>
-        <DueTodayBanner tasks={_oProvider.dueTodayList} />
+        <DueTodayBanner tasks={_oProvider.dueTodayList} remindersOn={remindersOn} />
         <div className="hm-section-row">
           <SectionTitle text={texts.home.myTask} />
           <button
@@ -147,10 +151,7 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
     );
 
   return (
-    <div
-      className="hm-page hm-scroll hm-overview"
-      style={{ backgroundImage: `url(${ImageUtils.getPath('bg_overview', 'webp')})` }}
-    >
+    <div className="hm-page hm-scroll hm-overview" style={{ backgroundImage: `url(${background})` }}>
       <Header provider={_oProvider} texts={texts} />
       <div className="hm-card">{content}</div>
     </div>

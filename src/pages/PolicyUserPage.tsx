@@ -1,4 +1,5 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
+import Tabs from 'antd-mobile/es/components/tabs';
 import { useRef, useState } from 'react';
 import { MyAppBar } from '../controls/MyAppBar';
 import { Colors } from '../controls/theme';

@@ -94,6 +94,22 @@ describe('OverviewProvider', () => {
     ]);
   });
 
+  it('sends nothing before its first frame is on screen, then loads as usual', async () => {
+    serveOverview(ok([task('1', '2024-03-01')]));
+    let show = () => {};
+    const waiting = new OverviewProvider(undefined, new Promise<void>((resolve) => (show = resolve)));
+    let loaded = false;
+    void waiting.initialLoad.then(() => (loaded = true));
+    // A provider made later, with nothing to wait for, loads completely meanwhile.
+    await new OverviewProvider().initialLoad;
+    expect(server.received).toHaveLength(3);
+    expect([loaded, waiting.status]).toEqual([false, StatusType.loading]);
+    show();
+    await waiting.initialLoad;
+    expect(server.received).toHaveLength(6);
+    expect(waiting.taskList).toHaveLength(1);
+  });
+
   it('counts the empty-list answer as no tasks, keeping its message for the empty view', async () => {
     serveOverview(fail(-1, 'No tasks for now'));
     const provider = new OverviewProvider();

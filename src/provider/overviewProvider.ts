@@ -14,12 +14,19 @@ export class OverviewProvider extends BaseProvider {
   articleList: ArticleEntity[] = [];
   /** The open tasks whose last day is today, of the whole list and not only the five shown. */
   dueTodayList: TaskEntity[] = [];
-  /** The reload started on creation. */
+  /** The reload started on creation, once `shown` has settled. */
   readonly initialLoad: Promise<void>;
 
-  constructor(private readonly lists?: LoadedListsListener) {
+  /**
+   * `shown` settles when the page's first frame is on screen: on a signed-in start the home shell's
+   * first frame then is not held up by the answers arriving while it is drawn.
+   */
+  constructor(
+    private readonly lists?: LoadedListsListener,
+    shown: Promise<void> = Promise.resolve(),
+  ) {
     super(StatusType.loading);
-    this.initialLoad = this.getSubjectInfo();
+    this.initialLoad = shown.then(() => this.getSubjectInfo());
   }
 
   /** Reloads summary, tasks and articles in sequence; completes when the whole reload has finished. */

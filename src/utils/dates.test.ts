@@ -46,6 +46,11 @@ describe('skeletons', () => {
     expect(formatSkeleton(day, 'yMMM', 'zh_CN')).toBe('2024年3月');
   });
 
+  it('keeps each language apart when they alternate, and writes an unreadable language in English', () => {
+    const written = ['en', 'zh', '%%', 'zh', 'en'].map((locale) => formatSkeleton(day, 'yMMMd', locale));
+    expect(written).toEqual(['Mar 9, 2024', '2024年3月9日', 'Mar 9, 2024', '2024年3月9日', 'Mar 9, 2024']);
+  });
+
   it('writes an unreadable day as an empty text', () => {
     expect(formatDayText('31/12/2024', 'en')).toBe('');
     expect(formatDayText('2024-12-31', 'en')).toBe('Dec 31, 2024');

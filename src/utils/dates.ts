@@ -30,16 +30,27 @@ export function parseDayOf(dateTime: string | undefined | null): Date | undefine
   return parseDay(dateTime.trim().split(/\s+/)[0]);
 }
 
+// Making a formatter reads the locale's data and costs far more than formatting; a task list
+// writes a date on every card, so each formatter is made once.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(tag: string, skeleton: DateSkeleton): Intl.DateTimeFormat {
+  const key = `${tag} ${skeleton}`;
+  let format = formats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(tag, SKELETONS[skeleton]);
+    } catch {
+      format = new Intl.DateTimeFormat('en', SKELETONS[skeleton]);
+    }
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** Writes a date with a locale skeleton, in the given display language ("en", "zh", "zh_CN"...). */
 export function formatSkeleton(date: Date, skeleton: DateSkeleton, locale: string): string {
-  const tag = locale.replace(/_/g, '-') || 'en';
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat(tag, SKELETONS[skeleton]);
-  } catch {
-    format = new Intl.DateTimeFormat('en', SKELETONS[skeleton]);
-  }
-  return format.format(date);
+  return formatFor(locale.replace(/_/g, '-') || 'en', skeleton).format(date);
 }
 
 /** A "yyyy-MM-dd" text written with the skeleton "yMMMd"; "" when it cannot be read. */

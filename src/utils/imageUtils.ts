@@ -1,6 +1,6 @@
 // Pictures that ship with the app live under assets/images/ as PNG files named "ic_…" (icons) or "bg_…" (backgrounds);
-// a large background drawn on the first screen is WebP, a tenth of the PNG's bytes (every web view the app runs in reads it).
-export type ImageFormat = 'jpg' | 'png' | 'webp';
+// a large background drawn with a first frame is inlined in the code that draws it instead (no request of its own).
+export type ImageFormat = 'jpg' | 'png';
 
 const BASE64_MARKER = ';base64,';
 

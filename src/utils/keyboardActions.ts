@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile/es/components/input';
 import type { L10n } from '../l10n';
 import { keyboardPort } from '../platform/keyboard/keyboard';
 

@@ -22,7 +22,7 @@ function pictureNames(): { names: Map<string, string>; prefixes: Map<string, str
   const prefixes = new Map<string, string>();
   for (const file of sourceFiles(join(root, 'src'))) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/['"`]((?:ic|bg)_[a-z0-9_]+)['"`](?:,\s*'(png|jpg|webp)')?/g)) {
+    for (const match of text.matchAll(/['"`]((?:ic|bg)_[a-z0-9_]+)['"`](?:,\s*'(png|jpg)')?/g)) {
       names.set(`${match[1]}.${match[2] ?? 'png'}`, file);
     }
     for (const match of text.matchAll(/`((?:ic|bg)_[a-z0-9_]*)\$\{/g)) prefixes.set(match[1], file);
@@ -33,7 +33,6 @@ function pictureNames(): { names: Map<string, string>; prefixes: Map<string, str
 describe('picture assets', () => {
   it('has a file for every picture named in the sources', () => {
     const { names, prefixes } = pictureNames();
-    expect(names.has('bg_overview.webp')).toBe(true);
     const missing = [...names].filter(([name]) => !existsSync(join(imagesDir, name)));
     expect(missing).toEqual([]);
     const files = readdirSync(imagesDir);
@@ -43,16 +42,23 @@ describe('picture assets', () => {
     expect(unmatched).toEqual([]);
   });
 
-  it('ships real PNG and WebP files with a license notice', () => {
+  it('inlines real WebP files where the code imports them so', () => {
+    const inlined = sourceFiles(join(root, 'src')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/from '(\.[^']+\.webp)\?inline'/g)].map((m) => join(file, '..', m[1])),
+    );
+    expect(inlined.map((path) => path.slice(path.lastIndexOf('/') + 1))).toContain('bg_overview.webp');
+    for (const path of inlined) {
+      const head = readFileSync(path).subarray(0, 12).toString('latin1');
+      expect([head.slice(0, 4), head.slice(8)], path).toEqual(['RIFF', 'WEBP']);
+    }
+  });
+
+  it('ships real PNG files with a license notice', () => {
     const files = readdirSync(imagesDir);
     const pngs = files.filter((f) => f.endsWith('.png'));
     expect(pngs.length).toBeGreaterThan(0);
     for (const file of pngs) {
       expect(readFileSync(join(imagesDir, file)).subarray(1, 4).toString('latin1'), file).toBe('PNG');
-    }
-    for (const file of files.filter((f) => f.endsWith('.webp'))) {
-      const head = readFileSync(join(imagesDir, file)).subarray(0, 12).toString('latin1');
-      expect([head.slice(0, 4), head.slice(8)], file).toEqual(['RIFF', 'WEBP']);
     }
     expect(readFileSync(join(imagesDir, 'LICENSE'), 'utf8')).toContain('ISC License');
   });

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useModalLayer } from './useModalLayer';
 import './dialog.css';

@@ -1,4 +1,4 @@
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import type { CSSProperties, ReactNode } from 'react';
 import { useModalLayer } from './useModalLayer';
 

@@ -1,4 +1,4 @@
-import type { InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile/es/components/input';
 import { createRef, Fragment, useState, type ReactNode, type RefObject } from 'react';
 import { KeyboardToolbar } from '../../controls/KeyboardToolbar';
 import { MyTextField } from '../../controls/MyTextField';
