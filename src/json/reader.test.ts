@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from './reader';
+import { markedNumberText, NO_MARK, numberFromToken, parseJson, parseJsonMarked } from './reader';
 import { JsonReal, type JsonObject, type JsonValue } from './value';
-import { stringifyJson } from './writer';
+import { stringifyJson, textForm } from './writer';
 
 const real = (value: number) => new JsonReal(value);
 
@@ -78,6 +78,56 @@ describe('parseJson numbers', () => {
     expect(value).toHaveLength(2_000_001);
     expect(value[1]).toBe('b\\"');
     expect(value[2_000_000]).toEqual(real(2));
+  });
+});
+
+describe('markedNumberText', () => {
+  // The marked texts of a response with a non-Latin character are two-byte strings; those of a
+  // Latin-only response are one-byte: both must give the text form of the number.
+  const markedIn = (prefix: string, token: string): string => {
+    const { value, mark } = parseJsonMarked(`[${prefix}, ${token}]`);
+    const marked = (value as JsonValue[])[1];
+    expect(typeof marked === 'string' && marked.charCodeAt(0) === mark).toBe(true);
+    return marked as string;
+  };
+
+  it.each([
+    '1000000000000000',
+    '9007199254740993',
+    '12345678901234567',
+    '1234567890123456789',
+    '8999999999999999999',
+    '9223372036854775806',
+    '9223372036854775807',
+    '9223372036854775808',
+    '9223372036854775817',
+    '9300000000000000000',
+    '10000000000000000000',
+    '-1000000000000000',
+    '-9223372036854775807',
+    '-9223372036854775808',
+    '-9223372036854775809',
+    '-9999999999999999999',
+    '-0',
+    '0.0',
+    '-0.0',
+    '12.50',
+    '1e5',
+    '-1E-7',
+    '1234567890123456789.0',
+    '1234567890123456789e0',
+  ])('gives %s its text form, from a one-byte and from a two-byte text', (token) => {
+    for (const prefix of ['"plain"', '"每天"'])
+      expect(markedNumberText(markedIn(prefix, token))).toBe(textForm(numberFromToken(token)));
+  });
+
+  it('leaves integers of up to 15 digits unmarked', () => {
+    expect(parseJsonMarked('["每天", 999999999999999, -999999999999999, 0]').mark).toBe(NO_MARK);
+  });
+
+  it('keeps an integer within 64 bits as its own digits', () => {
+    for (const token of ['1234567890123456789', '-9223372036854775808', '9223372036854775807'])
+      expect(markedNumberText(markedIn('"每天"', token))).toBe(token);
   });
 });
 

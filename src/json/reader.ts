@@ -72,15 +72,31 @@ export function parseJsonMarked(text: string): MarkedJson {
  * has no leading zeros), so no bigint is made for it.
  */
 export function markedNumberText(marked: string): string {
-  const token = marked.slice(1);
-  if (isRealToken(token) || token === '-0') return textForm(numberFromToken(token));
-  const negative = token.charCodeAt(0) === 0x2d;
-  const digits = negative ? token.length - 1 : token.length;
-  // Digit texts of equal length compare as their values do.
-  const within =
-    digits < INT64_DIGITS ||
-    (digits === INT64_DIGITS && (negative ? token.slice(1) <= MIN_INT64_DIGITS : token <= MAX_INT64_DIGITS));
-  return within ? token : textForm(numberFromToken(token));
+  // Read on character codes: a response with any non-Latin character gives two-byte marked
+  // texts, and comparing those with the one-byte limits costs more per identifier.
+  const negative = marked.charCodeAt(1) === 0x2d; /* - */
+  const first = negative ? 2 : 1;
+  const digits = marked.length - first;
+  // A single marked digit is -0, which is the integer 0.
+  if (digits > 1 && digits <= INT64_DIGITS && isIntegerWithin64Bits(marked, first, negative)) return marked.slice(1);
+  return textForm(numberFromToken(marked.slice(1)));
+}
+
+// Whether `text` from `first` on is all digits (a well-formed token, so without leading zeros)
+// and within 64 bits; digit texts of equal length compare as their values do.
+function isIntegerWithin64Bits(text: string, first: number, negative: boolean): boolean {
+  const limit = negative ? MIN_INT64_DIGITS : MAX_INT64_DIGITS;
+  let below = text.length - first < INT64_DIGITS;
+  for (let i = first; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (!isDigit(c)) return false;
+    if (!below) {
+      const limitDigit = limit.charCodeAt(i - first);
+      if (c > limitDigit) return false;
+      below = c < limitDigit;
+    }
+  }
+  return true;
 }
 
 /** Reads the token of a JSON integer (no fraction, no exponent) into the value model. */
