@@ -8,7 +8,7 @@ import { MultiStatus } from '../controls/MultiStatus';
 import { VisitCard } from '../controls/item/VisitCard';
 import { useL10n } from '../l10n';
 import type { VisitEntity } from '../models';
-import { fireEndpoint } from '../net/endpoints';
+import { fireEndpoint } from '../net/lazyEndpoints';
 import { formatErrorCode } from '../net/errors';
 import type { CalendarProvider } from '../provider/calendarProvider';
 import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY } from '../provider/visitCalendar';

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
+import { useLazyPart } from '../controls/lazyPart';
 import { useL10n } from '../l10n';
 import { firstContentfulPaint } from '../platform/firstPaint';
 import { useAppProvider } from '../provider/appProvider';
@@ -7,8 +8,6 @@ import { useOutbox } from '../provider/outbox/outboxContext';
 import { OverviewProvider } from '../provider/overviewProvider';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator } from '../utils/routerUtils';
-import { CalendarPage } from './CalendarPage';
-import { MePage } from './MePage';
 import { OverviewPage, openTaskList } from './OverviewPage';
 import { useDiaryWarmUp } from './useDiaryWarmUp';
 import { useOutboxOnHome } from './useOutboxOnHome';
@@ -21,6 +20,10 @@ const TABS = [
   { icon: 'ic_me', lightStatusBar: true },
 ] as const;
 
+// The other tabs' code comes when a tab is first tapped: the first frame draws the overview only.
+const loadCalendarPage = () => import('./CalendarPage').then((m) => m.CalendarPage);
+const loadMePage = () => import('./MePage').then((m) => m.MePage);
+
 /** The signed-in root: overview, visit calendar and me page under a bottom navigation bar. */
 export function HomePage() {
   const texts = useL10n();
@@ -31,6 +34,8 @@ export function HomePage() {
   // Both holders live as long as the shell; the calendar's is made when its tab is first tapped.
   const [overview] = useState(() => new OverviewProvider(appProvider.reminders, firstContentfulPaint()));
   const [calendar, setCalendar] = useState<CalendarProvider>();
+  const calendarTab = useLazyPart(loadCalendarPage, built[1]);
+  const meTab = useLazyPart(loadMePage, built[2]);
 
   useStatusBarLight(TABS[currentIndex].lightStatusBar);
   useDiaryWarmUp(appProvider.database);
@@ -66,10 +71,10 @@ export function HomePage() {
           <OverviewPage provider={overview} />
         </section>
         <section className="hm-tab" hidden={currentIndex !== 1}>
-          {built[1] && calendar && <CalendarPage provider={calendar} />}
+          {built[1] && calendar && calendarTab && createElement(calendarTab, { provider: calendar })}
         </section>
         <section className="hm-tab" hidden={currentIndex !== 2}>
-          {built[2] && <MePage />}
+          {built[2] && meTab && createElement(meTab)}
         </section>
       </div>
       <nav className="hm-nav" role="tablist">

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n';
-import { PersonalInfoCRC, PersonalInfoPI } from '../models';
-import { fireEndpoint } from '../net/endpoints';
+import { PersonalInfoCRC, PersonalInfoPI } from '../models/account';
+import { fireEndpoint } from '../net/lazyEndpoints';
 import { PrefKeys, prefs } from '../platform/preferences';
 import { openUrl } from '../platform/urlOpener';
 import { ImageUtils } from '../utils/imageUtils';

@@ -1,7 +1,8 @@
 import { BaseProvider } from '../base/baseProvider';
 import { StatusType } from '../base/statusType';
-import { copyRecord, type VisitEntity } from '../models';
-import { fireEndpoint } from '../net/endpoints';
+import type { VisitEntity } from '../models';
+import { copyRecord } from '../models/recordCopy';
+import { fireEndpoint } from '../net/lazyEndpoints';
 import { CODE_EMPTY_LIST } from '../net/errors';
 import { dayKey } from '../utils/dates';
 import type { LoadedListsListener } from './reminders/reminderScheduler';

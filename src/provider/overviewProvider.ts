@@ -1,7 +1,7 @@
 import { BaseProvider } from '../base/baseProvider';
 import { StatusType } from '../base/statusType';
 import type { ArticleEntity, SubjectInfoEntity, TaskEntity } from '../models';
-import { awaitEndpoint } from '../net/endpoints';
+import { awaitEndpoint } from '../net/lazyEndpoints';
 import { CODE_EMPTY_LIST } from '../net/errors';
 import { earliestTasks } from './overviewLogic';
 import { tasksDueToday } from './reminders/reminderPlan';

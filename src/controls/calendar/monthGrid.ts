@@ -1,4 +1,7 @@
-import { addMonths, endOfMonth, startOfDay, startOfMonth } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 /** The weeks of `month`, Sunday first; cells of other months are null (not shown). */
 export function monthGrid(month: Date): (Date | null)[][] {

@@ -1,4 +1,6 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 // The server's patterns follow the Unicode date-field letters; week-year and day-of-year letters are
 // meant as such, so date-fns is told not to reject them (it would otherwise throw and log the value).

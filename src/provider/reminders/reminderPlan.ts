@@ -1,4 +1,7 @@
-import { addDays, isSameDay, set, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { isSameDay } from 'date-fns/isSameDay';
+import { set } from 'date-fns/set';
+import { startOfDay } from 'date-fns/startOfDay';
 import type { TaskEntity, VisitEntity } from '../../models';
 import type { ScheduledNotice } from '../../platform/localNotifications';
 import { parseDay } from '../../utils/dates';
