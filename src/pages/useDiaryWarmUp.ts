@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { AppDatabase } from '../db/appDatabase';
-import { whenIdle } from '../utils/idle';
+import { whenIdleInTurn } from '../utils/idle';
 import { useNavigator } from '../utils/routerUtils';
 
 /**
@@ -12,12 +12,13 @@ export function useDiaryWarmUp(database: AppDatabase): void {
   const navigator = useNavigator();
   useEffect(
     () =>
-      whenIdle(() => {
-        // A module that fails to load now is loaded again, and reported, when the diary is opened.
-        navigator.preload('instructions').catch(() => undefined);
-        navigator.preload('diary').catch(() => undefined);
-        void database.warmUp();
-      }),
+      // Each in its own idle moment: asking for a page's chunks adds a link to the document for each.
+      // A module that fails to load now is loaded again, and reported, when the diary is opened.
+      whenIdleInTurn([
+        () => navigator.preload('instructions').catch(() => undefined),
+        () => navigator.preload('diary').catch(() => undefined),
+        () => void database.warmUp(),
+      ]),
     [database, navigator],
   );
 }

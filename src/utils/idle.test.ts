@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './idle';
+import { whenIdle, whenIdleInTurn } from './idle';
 
 describe('whenIdle', () => {
   afterEach(() => {
@@ -31,5 +31,19 @@ describe('whenIdle', () => {
     vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('runs steps in turn, each in an idle moment of its own, and cancels the ones not yet run', () => {
+    const pending: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => pending.push(run));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => pending.splice(handle - 1, 1, () => {}));
+    const ran: string[] = [];
+    const stop = whenIdleInTurn(['a', 'b', 'c'].map((step) => () => ran.push(step)));
+    expect([ran, pending.length]).toEqual([[], 1]);
+    pending[0]();
+    expect([ran, pending.length]).toEqual([['a'], 2]);
+    stop();
+    pending[1]();
+    expect(ran).toEqual(['a']);
   });
 });

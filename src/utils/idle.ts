@@ -10,3 +10,20 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   const handle = setTimeout(work, 0);
   return () => clearTimeout(handle);
 }
+
+/**
+ * Runs each of `steps` in an idle moment of its own, one after another, so that no step lengthens
+ * another's task; the returned function cancels the steps not yet run.
+ */
+export function whenIdleInTurn(steps: readonly (() => void)[], timeoutMs?: number): () => void {
+  let cancel = () => {};
+  const run = (index: number) => {
+    if (index === steps.length) return;
+    cancel = whenIdle(() => {
+      steps[index]();
+      run(index + 1);
+    }, timeoutMs);
+  };
+  run(0);
+  return () => cancel();
+}
