@@ -10,11 +10,15 @@ import { initPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/port';
 import { AuthInterceptor } from './authInterceptor';
 import type { BaseEntity } from './baseEntity';
+import { decodeEnvelope, decodeReplies, EnvelopeReceiver } from './decodeCore';
 import { decodeResponse, LONG_TEXT_THRESHOLD } from './decodePool';
+import { SLICE_TEXT_LENGTH } from './decodeSlices';
 import { CODE_PARSE_ERROR, CODE_REQUEST_FAILED, CODE_SESSION_EXPIRED } from './errors';
 import { Method } from './method';
 import { RequestClient } from './requestClient';
 import { startTestServer, type TestServer } from './testSupport';
+import { toTypeKey, type TypeKey } from './typeKey';
+import type { DecodeReply } from './worker/decodeMessages';
 
 type AnyType = ResultType<unknown>;
 
@@ -164,6 +168,44 @@ describe('reading response texts into envelopes', () => {
         if (!isObjectText(text)) expectEnvelope(entity, UNREADABLE);
       }),
       { numRuns: 600 },
+    );
+  });
+});
+
+/** A long list of any record type's wire form, with numbers of every form, and an order for its slices. */
+const longList = fc.constantFrom(...RECORD_TYPES).chain(([, cls]) =>
+  fc.record({
+    cls: fc.constant(cls),
+    objects: fc.array(validObject(cls), { minLength: 2, maxLength: 8 }),
+    order: fc.array(fc.double({ noNaN: true }), { minLength: 8, maxLength: 8 }),
+  }),
+);
+
+describe("the decode worker's hand-over", () => {
+  it('gives what inline decoding gives for long lists of any record type, whatever order its slices come in', () => {
+    fc.assert(
+      fc.property(longList, ({ cls, objects, order }) => {
+        const type = asList(cls) as AnyType;
+        // Padding makes the text long enough for a slice per element.
+        const text = stringifyJson({
+          padding: 'p'.repeat(SLICE_TEXT_LENGTH * objects.length),
+          code: 200,
+          success: true,
+          message: 'ok',
+          data: objects,
+        });
+        const [head, ...slices] = decodeReplies(1, text, toTypeKey(type) as TypeKey);
+        expect(slices).toHaveLength(objects.length);
+        const arriving = slices.map((slice, i) => [order[i], slice] as const).sort(([a], [b]) => a - b);
+        const receiver = new EnvelopeReceiver(type);
+        let entity: BaseEntity<unknown> | undefined;
+        for (const reply of [head, ...arriving.map(([, slice]) => slice)]) {
+          expect(entity).toBeUndefined();
+          entity = receiver.take(structuredClone(reply) as DecodeReply);
+        }
+        expect(entity).toStrictEqual(decodeEnvelope(text, type));
+      }),
+      { numRuns: 80 },
     );
   });
 });
