@@ -4,11 +4,9 @@
 import { parse as losslessParse } from 'lossless-json';
 import { JsonConvert } from '../../src/generated/json/base/jsonConvert';
 import { asList } from '../../src/generated/json/base/resultType';
+import { packTransferred, reviveTransferred } from '../../src/generated/json/base/transfer';
 import { numberFromToken, parseJson } from '../../src/json/reader';
 import { DataPageEntity } from '../../src/models';
-import { decodeReplies, EnvelopeReceiver } from '../../src/net/decodeCore';
-import { toTypeKey } from '../../src/net/typeKey';
-import type { DecodeReply } from '../../src/net/worker/decodeMessages';
 import { formDefinitionText } from './formDefinition';
 
 type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
@@ -69,7 +67,7 @@ export function runReadBenchmark(log: (line: string) => void, rounds = 40): void
   for (const [name, text] of variants) {
     const bare = () => JSON.parse(text);
     const value = parseJson(text);
-    const replies = decodeReplies(1, envelopeText(text), toTypeKey(asList(DataPageEntity))!);
+    const records = JsonConvert.fromJsonAsT(value, asList(DataPageEntity));
     const candidates: [string, () => unknown][] = [
       ['parseJson', () => parseJson(text)],
       [
@@ -86,10 +84,13 @@ export function runReadBenchmark(log: (line: string) => void, rounds = 40): void
     candidates.push(
       ['convert only (fromJsonAsT)', () => JsonConvert.fromJsonAsT(value, asList(DataPageEntity))],
       ['parseJson + convert', () => JsonConvert.fromJsonAsT(parseJson(text), asList(DataPageEntity))],
-      // The main thread's share when the decode worker converts: the clone's deserialising half
-      // (the clone here also pays the serialising half) and reading the handed-over texts.
-      ['structuredClone of the replies', () => structuredClone(replies)],
-      ['structuredClone + reading the replies', () => receiveAll(structuredClone(replies))],
+      // The main thread's share when the decode worker converts: the clone's deserialising
+      // half and the prototype walk (the clone here also pays the serialising half).
+      ['structuredClone of the records', () => structuredClone(records)],
+      [
+        'structuredClone + reviveTransferred',
+        () => reviveTransferred(structuredClone(records), asList(DataPageEntity)),
+      ],
     );
     const bareMs = compare(bare, bare, rounds).ms;
     log(`\n${name}: ${(text.length / 1e6).toFixed(2)} M chars; bare JSON.parse ${bareMs.toFixed(2)} ms`);
@@ -100,50 +101,39 @@ export function runReadBenchmark(log: (line: string) => void, rounds = 40): void
   }
 }
 
-// The definition as the study server sends it, in its envelope.
-const envelopeText = (definition: string): string => `{"code":200,"success":true,"message":"","data":${definition}}`;
-
-function receiveAll(replies: readonly DecodeReply[]): unknown {
-  const receiver = new EnvelopeReceiver(asList(DataPageEntity));
-  for (const reply of replies) {
-    const envelope = receiver.take(reply);
-    if (envelope !== undefined) return envelope;
-  }
-  throw new Error('the replies ended before the envelope was complete');
+/** The decode worker's part: read and convert a form definition, ready for postMessage. */
+export function convertForTransfer(text: string): unknown {
+  const type = asList(DataPageEntity);
+  return packTransferred(JsonConvert.fromJsonAsT(parseJson(text), type), type);
 }
 
-/** The decode worker's part: read and convert a form definition, replies ready for postMessage. */
-export function convertForTransfer(text: string): DecodeReply[] {
-  return decodeReplies(1, envelopeText(text), toTypeKey(asList(DataPageEntity))!);
-}
-
-/** The main thread's part of a worker round trip: take the posted replies and read them. */
-export function receiveTransferred(event: MessageEvent): { receiveMs: number; readMs: number } {
+/** The main thread's part of a worker round trip: take the posted data and revive it. */
+export function receiveTransferred(event: MessageEvent): { receiveMs: number; reviveMs: number } {
   const start = performance.now();
-  const replies = event.data as DecodeReply[];
+  const data: unknown = event.data;
   const received = performance.now();
-  receiveAll(replies);
-  return { receiveMs: received - start, readMs: performance.now() - received };
+  reviveTransferred(data, asList(DataPageEntity));
+  return { receiveMs: received - start, reviveMs: performance.now() - received };
 }
 
 export const sampleDefinition = (): string => formDefinitionText(1_000_000);
 
 // Runs in the page: converts on a worker as the request layer does and times what the main
-// thread pays to receive and read the records, against reading and converting there.
+// thread pays to receive and revive the records, against reading and converting there.
 export async function measureWorkerRoundTrip(bundleText: string): Promise<string> {
   const glue = 'onmessage = (e) => postMessage(readBenchmark.convertForTransfer(e.data));';
   const worker = new Worker(URL.createObjectURL(new Blob([bundleText, glue], { type: 'text/javascript' })));
   const text = sampleDefinition();
   const receive: number[] = [];
-  const read: number[] = [];
+  const revive: number[] = [];
   const onMain: number[] = [];
   for (let round = 0; round < 25; round++) {
-    const timing = await new Promise<{ receiveMs: number; readMs: number }>((resolve) => {
+    const timing = await new Promise<{ receiveMs: number; reviveMs: number }>((resolve) => {
       worker.onmessage = (event) => resolve(receiveTransferred(event));
       worker.postMessage(text);
     });
     receive.push(timing.receiveMs);
-    read.push(timing.readMs);
+    revive.push(timing.reviveMs);
     const start = performance.now();
     JsonConvert.fromJsonAsT(parseJson(text), asList(DataPageEntity));
     onMain.push(performance.now() - start);
@@ -151,8 +141,8 @@ export async function measureWorkerRoundTrip(bundleText: string): Promise<string
   worker.terminate();
   return [
     '\nworker round trip, main-thread time (text ids, 1 M chars):',
-    `  receiving the posted replies (deserialising): ${median(receive).toFixed(2)} ms`,
-    `  reading the replies into records: ${median(read).toFixed(2)} ms`,
+    `  receiving the posted records (deserialising): ${median(receive).toFixed(2)} ms`,
+    `  reviveTransferred: ${median(revive).toFixed(2)} ms`,
     `  for comparison, parseJson + convert on the main thread: ${median(onMain).toFixed(2)} ms`,
   ].join('\n');
 }

@@ -68,15 +68,6 @@ export function parseJsonMarked(text: string): MarkedJson {
 }
 
 /**
- * Whether JSON.stringify writes a value that `parseJsonMarked` read from `text` back as it was
- * read, marked numbers included: not where every mark occurs in the text, since lossless-json may
- * then have read it into bigints and reals, which have no JSON text of their own.
- */
-export function writesBackAsRead(text: string, mark: number): boolean {
-  return mark !== NO_MARK || MARK_CANDIDATES.some((candidate) => !textMayContain(text, candidate));
-}
-
-/**
  * The text form of a marked number. An integer within 64 bits is its own digits (a JSON token
  * has no leading zeros), so no bigint is made for it.
  */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonConversionError, JsonConvert } from '../generated/json/base/jsonConvert';
 import { fieldTableOfClass } from '../generated/json/base/fieldTable';
 import { asList, asRecord } from '../generated/json/base/resultType';
+import { reviveTransferred } from '../generated/json/base/transfer';
 import { jsonSample, sameJson } from '../json/jsonArbitraries';
 import { parseJson } from '../json/reader';
 import { JsonReal, type JsonObject, type JsonValue } from '../json/value';
@@ -52,6 +53,10 @@ describe.each(RECORD_TYPES)('%s', (name, type) => {
           const throughText = new type().fromJson(parseJson(stringifyJson(written)) as JsonObject).toJson();
           expect(sameJson(throughText, written)).toBe(true);
         }
+
+        const cloned = reviveTransferred(structuredClone(new type().fromJson(object)), asRecord(type));
+        expect(cloned).toBeInstanceOf(type);
+        expect(sameJson(cloned.toJson(), written)).toBe(true);
       }),
       { numRuns: 60 },
     );

@@ -31,7 +31,8 @@ function failAll(error: Error): void {
   pending.clear();
 }
 
-// Each reply is its own message, so each slice of a long list is read in a task of its own.
+// Each reply is its own message, so each slice of a long list is unpacked and revived in a task
+// of its own.
 function onReply(reply: DecodeReply): void {
   const job = pending.get(reply.id);
   if (!job) return;

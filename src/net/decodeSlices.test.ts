@@ -102,15 +102,6 @@ describe('the envelope from its replies', () => {
     expect(receive(decodeReplies(1, '[', LIST_KEY))).toEqual(decodeEnvelope('[', LIST));
   });
 
-  it('hands the data over as flat texts, never as objects to be deserialised', () => {
-    const [head, ...slices] = decodeReplies(1, LONG, LIST_KEY);
-    expect(head.kind === 'envelope' && head.data).toBeUndefined();
-    expect(slices.every((slice) => slice.kind === 'slice' && typeof slice.text === 'string')).toBe(true);
-    const record = JSON.stringify({ success: true, message: '', data: task(1) });
-    const [whole] = decodeReplies(1, record, toTypeKey(asRecord(TaskEntity)) as TypeKey);
-    expect(whole.kind === 'envelope' && typeof whole.data).toBe('string');
-  });
-
   it.each<[string, (replies: DecodeReply[]) => DecodeReply[]]>([
     ['a failure after the envelope', ([head]) => [head, { id: 1, kind: 'failed' }]],
     ['a slice before the envelope', ([head, first]) => [first, head]],
@@ -207,19 +198,6 @@ describe('a long body through the worker', () => {
     expect(Buffer.concat(parts).equals(bytes)).toBe(true);
     expect(FakeWorker.requests.map((request) => request.kind).indexOf('decode')).toBe(FakeWorker.requests.length - 1);
     expect(Buffer.concat(body).equals(bytes)).toBe(true);
-  });
-
-  it('leaves a text whose numbers only the lossless reader can read to the main thread, which decodes it', async () => {
-    // Every mark the reader may use occurs in the text, and a real needs one.
-    const text = listText(1500)
-      .replace('Diary 7', 'Diary \uE000\uE001\uE002\uF8FF')
-      .replace('"score":"7"', '"score":7.5');
-    expect(decodeReplies(1, text, LIST_KEY)).toEqual([{ id: 1, kind: 'failed' }]);
-    const before = decodeWorkerStats().decoded;
-    const entity = await decodeResponse(text, LIST);
-    expect(entity).toEqual(decodeEnvelope(text, LIST));
-    expect(entity.data![7]).toMatchObject({ blockName: 'Diary \uE000\uE001\uE002\uF8FF', score: '7.5' });
-    expect(decodeWorkerStats().decoded).toBe(before);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // A long list of records is handed from the decode worker to the main thread in slices, one
-// message each: the main thread then reads one slice per task, so no single task pays for the
-// whole answer.
+// message each: the main thread then unpacks and revives one slice per task, so no single task
+// pays for the whole answer (one structured clone of it costs about as much as decoding inline).
 
 /** About this many characters of response text go into one slice. */
 export const SLICE_TEXT_LENGTH = 16384;

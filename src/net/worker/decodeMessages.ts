@@ -1,4 +1,4 @@
-import type { EnvelopeHeader } from '../decodeCore';
+import type { TransferredEnvelope } from '../decodeCore';
 import type { TypeKey } from '../typeKey';
 
 /**
@@ -10,18 +10,10 @@ export type DecodeRequest =
   | { readonly id: number; readonly kind: 'decode'; readonly type: TypeKey; readonly text?: string };
 
 /**
- * What the worker posts for one request: the envelope (with the JSON text of its data, or
- * announcing how many slices of a list follow), then the JSON text of each slice; or that it
- * could not decode the text. The texts keep the inexact numbers marked with `mark`.
+ * What the worker posts for one request: the envelope (with its data, or announcing how many
+ * slices of a list follow), then those slices; or that it could not decode the text.
  */
 export type DecodeReply =
-  | {
-      readonly id: number;
-      readonly kind: 'envelope';
-      readonly envelope: EnvelopeHeader;
-      readonly mark: number;
-      readonly data?: string;
-      readonly slices: number;
-    }
-  | { readonly id: number; readonly kind: 'slice'; readonly index: number; readonly text: string }
+  | { readonly id: number; readonly kind: 'envelope'; readonly envelope: TransferredEnvelope; readonly slices: number }
+  | { readonly id: number; readonly kind: 'slice'; readonly index: number; readonly items: unknown[] }
   | { readonly id: number; readonly kind: 'failed' };

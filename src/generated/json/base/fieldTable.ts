@@ -7,8 +7,8 @@ import type { RecordClass } from './resultType';
 
 // The mechanism of all records. A record type declares its fields once, as a table of field
 // kinds and initial states (see `recordOf`); everything else (constructor, checks of required
-// fields, writing) is driven by that table, and each type's reader is generated from it (see
-// Reading).
+// fields, writing, re-attaching prototypes after a structured clone) is driven by that table,
+// and each type's reader is generated from it (see Reading).
 
 export const KIND_TEXT = 0;
 export const KIND_INTEGER = 1;
@@ -47,6 +47,8 @@ export type RecordInitializer<R> = (record: R) => void;
 export interface FieldTable {
   readonly recordName: RegisteredRecordName;
   readonly fields: readonly FieldSpec[];
+  /** The fields whose values are records or lists of records, for walks over nested records. */
+  readonly nested: readonly FieldSpec[];
   /** The record type's initializer, set when the type is registered. */
   initialize: RecordInitializer<JsonConvert>;
 }
@@ -143,6 +145,7 @@ export function recordOf<S extends Record<string, AnyField>>(recordName: Registe
   const fieldTable: FieldTable = {
     recordName,
     fields,
+    nested: fields.filter((f) => f.kind >= KIND_RECORD),
     initialize: () => {
       throw new Error(`${recordName} is not registered`);
     },
@@ -394,4 +397,35 @@ function writeField(field: FieldSpec, value: unknown): JsonValue {
     default:
       throw new Error(`unknown field kind ${field.kind}`);
   }
+}
+
+// ---- Re-attaching prototypes ----
+
+/**
+ * Gives a structured clone of a record (a plain object with the record's own properties) its
+ * record type back, with every nested record, guided by the field tables.
+ */
+export function reviveRecord<R extends JsonConvert>(data: object, type: RecordClass<R>): R {
+  Object.setPrototypeOf(data, type.prototype);
+  const { nested } = fieldTableOfClass(type);
+  const values = data as Record<string, unknown>;
+  for (let i = 0; i < nested.length; i++) {
+    const field = nested[i];
+    const value = values[field.slot];
+    if (value === undefined || value === null) continue;
+    const child = recordClassOf(field);
+    if (field.kind === KIND_RECORD) {
+      reviveRecord(value as object, child);
+    } else if (field.kind === KIND_RECORD_LIST) {
+      reviveRecordList(value as object[], child);
+    } else {
+      for (const inner of value as object[][]) reviveRecordList(inner, child);
+    }
+  }
+  return data as R;
+}
+
+export function reviveRecordList<R extends JsonConvert>(list: readonly object[], type: RecordClass<R>): R[] {
+  for (let i = 0; i < list.length; i++) reviveRecord(list[i], type);
+  return list as R[];
 }
