@@ -12,6 +12,11 @@ import { diaryPagesResponse, surveyDefinition } from './definition';
 
 const QUESTIONS = 300;
 const FEW_QUESTIONS = 10;
+// A first screen is a fresh page's first run of most of its code, which the engine's caches and
+// the shared machine make vary by a third from one round to the next: with seven rounds, two runs
+// in a row gave the 300-versus-10 ratio as 1.5x and 2.1x; fifteen bring two runs within about a
+// sixth of each other. Scrolling to the end and typing vary less and take far longer a round.
+const FIRST_SCREEN_ROUNDS = 15;
 const ROUNDS = 7;
 // Keystrokes typed after focusing a box before any is measured: the first ones after a focus run
 // code that has not been compiled yet, which no later keystroke pays again.
@@ -155,9 +160,10 @@ async function typeInto(page: Page, cdp: CDPSession, selector: string): Promise<
 type Measured = 'firstScreen' | 'allIn' | 'keystroke';
 type Samples = Record<Measured, number[]>;
 
-/** One kind of page measured in every round. */
+/** One kind of page measured in each of its rounds. */
 interface Trial {
   name: string;
+  rounds: number;
   run(page: Page, round: number, samples: Samples): Promise<void>;
 }
 
@@ -171,10 +177,11 @@ function diaryTrial(
 ): Trial {
   return {
     name,
+    rounds: what.includes('firstScreen') ? FIRST_SCREEN_ROUNDS : ROUNDS,
     run: async (page, round, samples) => {
       const { cdp, before, shown } = await openFirstScreen(page, pages, renderer, layout, round);
       samples.firstScreen.push(shown - before);
-      if (what.includes('allIn')) {
+      if (what.includes('allIn') && round < ROUNDS) {
         await scrollUntilAllIn(page, renderer.questionClass, QUESTIONS);
         samples.allIn.push((await mainThreadTimes(cdp)).script - before);
       }
@@ -189,6 +196,7 @@ function diaryTrial(
 function boxTrial(pages: PageServer, name: string, mode: 'controlled' | 'uncontrolled'): Trial {
   return {
     name,
+    rounds: ROUNDS,
     run: async (page, _round, samples) => {
       await page.goto(`${pages.url}keystroke.html?mode=${mode}`);
       await waitReady(page);
@@ -210,8 +218,10 @@ async function interleaved(trials: readonly Trial[]): Promise<Map<string, Record
     trials.map((trial): [string, Samples] => [trial.name, { firstScreen: [], allIn: [], keystroke: [] }]),
   );
   try {
-    for (let round = 0; round < ROUNDS; round++) {
+    const rounds = Math.max(...trials.map((trial) => trial.rounds));
+    for (let round = 0; round < rounds; round++) {
       for (const trial of trials) {
+        if (round >= trial.rounds) continue;
         const page = await browser.context.newPage();
         await trial.run(page, round, samples.get(trial.name)!);
         await page.close();
