@@ -1,6 +1,7 @@
 import { StatusType } from '../base/statusType';
 import { useL10n } from '../l10n';
 import { ImageUtils } from '../utils/imageUtils';
+import { LateIcon } from './LateIcon';
 import { MyButton } from './MyButton';
 import './controls.css';
 import { Colors } from './theme';
@@ -51,11 +52,10 @@ export function MultiStatus({ status, message, refresh }: MultiStatusProps) {
           role="status"
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 }}
         >
-          <img
+          <LateIcon
             className="lt-spin"
             src={ImageUtils.getPath('ic_loading')}
-            alt=""
-            style={{ width: 14 }}
+            style={{ width: 14, height: 14 }}
             fetchPriority="low"
           />
           <span style={{ fontSize: 12, color: Colors.muted }}>{l10n.common.loading}</span>

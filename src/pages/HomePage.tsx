@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
+import { LateIcon } from '../controls/LateIcon';
 import { useLazyPart } from '../controls/lazyPart';
 import { useL10n } from '../l10n';
 import { firstContentfulPaint } from '../platform/firstPaint';
@@ -87,9 +88,8 @@ export function HomePage() {
             className="hm-nav-item hm-plain-button"
             onClick={() => onTap(i)}
           >
-            <img
+            <LateIcon
               src={ImageUtils.getPath(currentIndex === i ? `${tab.icon}_selected` : tab.icon)}
-              alt=""
               fetchPriority="low"
             />
             <span>{labels[i]}</span>

@@ -1,5 +1,6 @@
 import { useNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
+import { LateIcon } from '../controls/LateIcon';
 import { MultiStatus } from '../controls/MultiStatus';
 import { MyPullToRefresh } from '../controls/MyPullToRefresh';
 import { WholeCodes } from '../controls/WholeCodes';
@@ -58,7 +59,7 @@ function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }
       <div className="hm-cells">
         {cells.map((cell) => (
           <div className="hm-cell" key={cell.icon}>
-            <img src={ImageUtils.getPath(cell.icon)} alt="" fetchPriority="low" />
+            <LateIcon src={ImageUtils.getPath(cell.icon)} fetchPriority="low" />
             <div>
               <div>
                 <span className="hm-cell-value">{cell.value ?? '**'}</span>

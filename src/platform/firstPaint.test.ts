@@ -41,6 +41,17 @@ describe('firstContentfulPaint', () => {
     expect(settled).toBe(true);
   });
 
+  it('is known to be on screen only once it has settled', async () => {
+    const browser = paintReports(true);
+    const { firstContentfulPaint, hasPainted } = await freshModule();
+    const painted = firstContentfulPaint();
+    browser.paint('first-paint');
+    expect(hasPainted()).toBe(false);
+    browser.paint('first-contentful-paint');
+    await painted;
+    expect(hasPainted()).toBe(true);
+  });
+
   it('waits for nothing where the browser does not report paints', async () => {
     paintReports(false);
     const { firstContentfulPaint } = await freshModule();

@@ -4,10 +4,11 @@
 const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
 
 let painted: Promise<void> | undefined;
+let onScreen = false;
 
 /** Settles once the page's first contentful frame is on screen (at once when it already is). */
 export function firstContentfulPaint(): Promise<void> {
-  painted ??= new Promise((resolve) => {
+  painted ??= new Promise<void>((resolve) => {
     if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
       resolve();
       return;
@@ -19,6 +20,13 @@ export function firstContentfulPaint(): Promise<void> {
     });
     // Buffered: a paint reported before this call is delivered too.
     observer.observe({ type: 'paint', buffered: true });
+  }).then(() => {
+    onScreen = true;
   });
   return painted;
+}
+
+/** Whether the first contentful frame is known to be on screen (after `firstContentfulPaint` settled). */
+export function hasPainted(): boolean {
+  return onScreen;
 }

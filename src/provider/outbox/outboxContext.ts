@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react';
+import { firstContentfulPaint } from '../../platform/firstPaint';
 import { useNotifier } from '../../utils/changeNotifier';
 import type { OutboxProvider } from './outboxProvider';
 
@@ -14,18 +15,23 @@ export function useOutboxWaiting(instanceId: string): boolean {
   return useOutbox()?.isWaiting(instanceId) ?? false;
 }
 
-/** The owner's outbox, null until its code is loaded: asked for once the caller is drawn, so the first page does not wait for it. */
+/**
+ * The owner's outbox, null until its code is loaded: asked for once the page's first frame is on screen,
+ * so the first page waits neither for its code nor for the request.
+ */
 export function useLoadedOutbox(owner: { loadOutbox(): Promise<OutboxProvider> }): OutboxProvider | null {
   const [outbox, setOutbox] = useState<OutboxProvider | null>(null);
   useEffect(() => {
     let current = true;
-    owner.loadOutbox().then(
-      (loaded) => {
-        if (current) setOutbox(loaded);
-      },
-      // A diary that is finished asks for it again; until then nothing waits to be shown or sent.
-      (error: unknown) => console.error('The outbox could not be loaded', error instanceof Error ? error.name : ''),
-    );
+    void firstContentfulPaint()
+      .then(() => owner.loadOutbox())
+      .then(
+        (loaded) => {
+          if (current) setOutbox(loaded);
+        },
+        // A diary that is finished asks for it again; until then nothing waits to be shown or sent.
+        (error: unknown) => console.error('The outbox could not be loaded', error instanceof Error ? error.name : ''),
+      );
     return () => {
       current = false;
     };
