@@ -55,25 +55,17 @@ const memberText: fc.Arbitrary<{ type: AnyType; text: string }> = fc
   });
 
 describe('reading an envelope from its text', () => {
-  it('gives what reading the decoded value gives, for records with numbers of every form in any field', () => {
+  it.each([
+    ['records with numbers of every form in any field', recordText, 400],
+    ['any value in the envelope members and text or raw data', memberText, 300],
+  ] as const)('gives what reading the decoded value gives, for %s', (_, texts, numRuns) => {
     fc.assert(
-      fc.property(recordText, ({ type, text }) => {
+      fc.property(texts, ({ type, text }) => {
         expect(outcome(() => BaseEntity.fromText(text, type), type)).toStrictEqual(
           outcome(() => BaseEntity.fromJson(parseJson(text) as never, type), type),
         );
       }),
-      { numRuns: 400 },
-    );
-  });
-
-  it('gives what reading the decoded value gives, for any value in the envelope members and text or raw data', () => {
-    fc.assert(
-      fc.property(memberText, ({ type, text }) => {
-        expect(outcome(() => BaseEntity.fromText(text, type), type)).toStrictEqual(
-          outcome(() => BaseEntity.fromJson(parseJson(text) as never, type), type),
-        );
-      }),
-      { numRuns: 300 },
+      { numRuns },
     );
   });
 
