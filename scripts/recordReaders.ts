@@ -36,6 +36,7 @@ const lowerFirst = (name: string): string => name.charAt(0).toLowerCase() + name
 export const readerName = (recordName: string): string => `${lowerFirst(recordName)}FromJson`;
 const writerName = (recordName: string): string => `${lowerFirst(recordName)}ToJson`;
 const initializerName = (recordName: string): string => `${lowerFirst(recordName)}Init`;
+const tableName = (recordName: string): string => `${lowerFirst(recordName)}Table`;
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const member = (object: string, name: string): string =>
@@ -63,7 +64,11 @@ function fieldStatements(field: FieldSpec, index: number): string[] {
   const convert = (reader: string) => [`if (value != null) ${target} = ${reader}(value, table, ${index}, mark);`];
   switch (field.kind) {
     case KIND_TEXT:
-      return [`if (value != null) ${target} = readText(value, mark);`];
+      // The common case, a text that is no marked number, stays in the reader: the call to
+      // readText would not be inlined into a reader of many fields.
+      return [
+        `if (value != null) ${target} = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);`,
+      ];
     case KIND_INTEGER:
       return convert('readInteger');
     case KIND_OPTIONAL_INTEGER:
@@ -134,14 +139,17 @@ function readerSource(type: AnyRecordClass): string {
     `${declaration} ${member('json', field.key)};`,
     ...fieldStatements(field, index),
   ]);
+  const usesTable = body.some((line) => /\btable\b/.test(line));
   return [
     `export function ${initializerName(recordName)}(record: ${recordName}): void {`,
     'const target = record as unknown as Record<string, unknown>;',
     ...fields.map((field) => `${member('target', field.slot)} = ${initialValue(field)};`),
     '}',
     '',
+    // The table is looked up once per type rather than on every record: a record's type has one table.
+    ...(usesTable ? [`let ${tableName(recordName)}: FieldTable | undefined;`, ''] : []),
     `export function ${readerName(recordName)}(record: ${recordName}, json: JsonObject, mark = NO_MARK): ${recordName} {`,
-    ...(body.some((line) => /\btable\b/.test(line)) ? ['const table = fieldTableOf(record);'] : []),
+    ...(usesTable ? [`const table = (${tableName(recordName)} ??= fieldTableOf(record));`] : []),
     'const target = record as unknown as Record<string, unknown>;',
     ...(fields.length === 1 ? [] : ['let value: JsonValue | undefined;']),
     ...body,
@@ -195,7 +203,7 @@ function familySource(family: string): string {
           .map(readerName)
           .join(', ')} } from './${home}';`,
     ),
-    `import { ${HELPERS.filter(used).join(', ')} } from './base/fieldTable';`,
+    `import { ${HELPERS.filter(used).join(', ')}${used('FieldTable') ? ', type FieldTable' : ''} } from './base/fieldTable';`,
   ];
   return [
     '// Generated from the field tables in src/models by `npx tsx scripts/generateRecordReaders.ts`; a unit',

@@ -27,6 +27,7 @@ import {
   readText,
   recordMember,
   writeRecord,
+  type FieldTable,
 } from './base/fieldTable';
 
 export function apnsEntityInit(record: ApnsEntity): void {
@@ -34,8 +35,10 @@ export function apnsEntityInit(record: ApnsEntity): void {
   target.aps = undefined;
 }
 
+let apnsEntityTable: FieldTable | undefined;
+
 export function apnsEntityFromJson(record: ApnsEntity, json: JsonObject, mark = NO_MARK): ApnsEntity {
-  const table = fieldTableOf(record);
+  const table = (apnsEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.aps;
   if (value != null)
@@ -52,8 +55,10 @@ export function apnsApsInit(record: ApnsAps): void {
   target.badge = 0;
 }
 
+let apnsApsTable: FieldTable | undefined;
+
 export function apnsApsFromJson(record: ApnsAps, json: JsonObject, mark = NO_MARK): ApnsAps {
-  const table = fieldTableOf(record);
+  const table = (apnsApsTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.badge;
   if (value != null) target.badge = readInteger(value, table, 0, mark);
@@ -74,9 +79,13 @@ export function securityEntityFromJson(record: SecurityEntity, json: JsonObject,
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.securityQuestionId;
-  if (value != null) target.securityQuestionId = readText(value, mark);
+  if (value != null)
+    target.securityQuestionId =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.securityQuestionContent;
-  if (value != null) target.securityQuestionContent = readText(value, mark);
+  if (value != null)
+    target.securityQuestionContent =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -90,12 +99,14 @@ export function securityInfoEntityInit(record: SecurityInfoEntity): void {
   target._codeImage = undefined;
 }
 
+let securityInfoEntityTable: FieldTable | undefined;
+
 export function securityInfoEntityFromJson(
   record: SecurityInfoEntity,
   json: JsonObject,
   mark = NO_MARK,
 ): SecurityInfoEntity {
-  const table = fieldTableOf(record);
+  const table = (securityInfoEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.security;
@@ -106,7 +117,8 @@ export function securityInfoEntityFromJson(
       mark,
     );
   value = json.codeImage;
-  if (value != null) target._codeImage = readText(value, mark);
+  if (value != null)
+    target._codeImage = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -135,31 +147,44 @@ export function userInfoEntityFromJson(record: UserInfoEntity, json: JsonObject,
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.eDiary;
-  if (value != null) target._eDiary = readText(value, mark);
+  if (value != null)
+    target._eDiary = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.Reason;
-  if (value != null) target._isReason = readText(value, mark);
+  if (value != null)
+    target._isReason = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.node;
-  if (value != null) target._node = readText(value, mark);
+  if (value != null)
+    target._node = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.roleId;
-  if (value != null) target._roleId = readText(value, mark);
+  if (value != null)
+    target._roleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.studyId;
-  if (value != null) target._studyId = readText(value, mark);
+  if (value != null)
+    target._studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.studyName;
-  if (value != null) target._studyName = readText(value, mark);
+  if (value != null)
+    target._studyName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.studySiteId;
-  if (value != null) target._studySiteId = readText(value, mark);
+  if (value != null)
+    target._studySiteId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.studySiteName;
-  if (value != null) target._studySiteName = readText(value, mark);
+  if (value != null)
+    target._studySiteName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectId;
-  if (value != null) target._subjectId = readText(value, mark);
+  if (value != null)
+    target._subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectIdToken;
-  if (value != null) target.subjectIdToken = readText(value, mark);
+  if (value != null)
+    target.subjectIdToken = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectNo;
-  if (value != null) target._subjectNo = readText(value, mark);
+  if (value != null)
+    target._subjectNo = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.token;
-  if (value != null) target._token = readText(value, mark);
+  if (value != null)
+    target._token = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.url;
-  if (value != null) target._url = readText(value, mark);
+  if (value != null)
+    target._url = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -174,8 +199,10 @@ export function signInEntityInit(record: SignInEntity): void {
   target._token = undefined;
 }
 
+let signInEntityTable: FieldTable | undefined;
+
 export function signInEntityFromJson(record: SignInEntity, json: JsonObject, mark = NO_MARK): SignInEntity {
-  const table = fieldTableOf(record);
+  const table = (signInEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.userInfo;
@@ -193,7 +220,8 @@ export function signInEntityFromJson(record: SignInEntity, json: JsonObject, mar
       mark,
     );
   value = json.token;
-  if (value != null) target._token = readText(value, mark);
+  if (value != null)
+    target._token = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -207,12 +235,15 @@ export function signInUserInfoInit(record: SignInUserInfo): void {
   target._isBound = undefined;
 }
 
+let signInUserInfoTable: FieldTable | undefined;
+
 export function signInUserInfoFromJson(record: SignInUserInfo, json: JsonObject, mark = NO_MARK): SignInUserInfo {
-  const table = fieldTableOf(record);
+  const table = (signInUserInfoTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null) target._username = readText(value, mark);
+  if (value != null)
+    target._username = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isBound;
   if (value != null) target._isBound = readInteger(value, table, 1, mark);
   return record;
@@ -239,15 +270,20 @@ export function signInSubjectInfoFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.node;
-  if (value != null) target._node = readText(value, mark);
+  if (value != null)
+    target._node = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.roleId;
-  if (value != null) target._roleId = readText(value, mark);
+  if (value != null)
+    target._roleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.studyId;
-  if (value != null) target._studyId = readText(value, mark);
+  if (value != null)
+    target._studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectId;
-  if (value != null) target._subjectId = readText(value, mark);
+  if (value != null)
+    target._subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.url;
-  if (value != null) target._url = readText(value, mark);
+  if (value != null)
+    target._url = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -267,13 +303,17 @@ export function policyUserEntityFromJson(record: PolicyUserEntity, json: JsonObj
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.agreementId;
-  if (value != null) target.agreementId = readText(value, mark);
+  if (value != null)
+    target.agreementId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.agreementTitle;
-  if (value != null) target.agreementTitle = readText(value, mark);
+  if (value != null)
+    target.agreementTitle = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.agreementLang;
-  if (value != null) target.agreementLang = readText(value, mark);
+  if (value != null)
+    target.agreementLang = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.agreementContent;
-  if (value != null) target.agreementContent = readText(value, mark);
+  if (value != null)
+    target.agreementContent = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -290,20 +330,25 @@ export function personalInfoEntityInit(record: PersonalInfoEntity): void {
   target.pi = [];
 }
 
+let personalInfoEntityTable: FieldTable | undefined;
+
 export function personalInfoEntityFromJson(
   record: PersonalInfoEntity,
   json: JsonObject,
   mark = NO_MARK,
 ): PersonalInfoEntity {
-  const table = fieldTableOf(record);
+  const table = (personalInfoEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.site;
-  if (value != null) target.site = readText(value, mark);
+  if (value != null)
+    target.site = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.studyNo;
-  if (value != null) target.studyNo = readText(value, mark);
+  if (value != null)
+    target.studyNo = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.department;
-  if (value != null) target.department = readText(value, mark);
+  if (value != null)
+    target.department = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.CRC;
   if (value != null) {
     const elements = listMember(value, table, 3, mark);
@@ -344,19 +389,26 @@ export function personalInfoCRCFromJson(record: PersonalInfoCRC, json: JsonObjec
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null) target.username = readText(value, mark);
+  if (value != null)
+    target.username = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.firstName;
-  if (value != null) target.firstName = readText(value, mark);
+  if (value != null)
+    target.firstName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.lastName;
-  if (value != null) target.lastName = readText(value, mark);
+  if (value != null)
+    target.lastName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.firstNameEnglish;
-  if (value != null) target.firstNameEnglish = readText(value, mark);
+  if (value != null)
+    target.firstNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.lastNameEnglish;
-  if (value != null) target.lastNameEnglish = readText(value, mark);
+  if (value != null)
+    target.lastNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.email;
-  if (value != null) target.email = readText(value, mark);
+  if (value != null)
+    target.email = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.phoneNumber;
-  if (value != null) target.phoneNumber = readText(value, mark);
+  if (value != null)
+    target.phoneNumber = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -379,19 +431,26 @@ export function personalInfoPIFromJson(record: PersonalInfoPI, json: JsonObject,
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null) target.username = readText(value, mark);
+  if (value != null)
+    target.username = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.firstName;
-  if (value != null) target.firstName = readText(value, mark);
+  if (value != null)
+    target.firstName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.lastName;
-  if (value != null) target.lastName = readText(value, mark);
+  if (value != null)
+    target.lastName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.firstNameEnglish;
-  if (value != null) target.firstNameEnglish = readText(value, mark);
+  if (value != null)
+    target.firstNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.lastNameEnglish;
-  if (value != null) target.lastNameEnglish = readText(value, mark);
+  if (value != null)
+    target.lastNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.email;
-  if (value != null) target.email = readText(value, mark);
+  if (value != null)
+    target.email = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.phoneNumber;
-  if (value != null) target.phoneNumber = readText(value, mark);
+  if (value != null)
+    target.phoneNumber = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -408,24 +467,30 @@ export function subjectInfoEntityInit(record: SubjectInfoEntity): void {
   target._projectName = undefined;
 }
 
+let subjectInfoEntityTable: FieldTable | undefined;
+
 export function subjectInfoEntityFromJson(
   record: SubjectInfoEntity,
   json: JsonObject,
   mark = NO_MARK,
 ): SubjectInfoEntity {
-  const table = fieldTableOf(record);
+  const table = (subjectInfoEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.totalInstance;
-  if (value != null) target._totalInstance = readText(value, mark);
+  if (value != null)
+    target._totalInstance = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.remainingInstance;
-  if (value != null) target._remainingInstance = readText(value, mark);
+  if (value != null)
+    target._remainingInstance =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.testPeriod;
   if (value != null) target._testPeriod = readReal(value, table, 2, mark);
   value = json.testPeriodUnit;
   if (value != null) target._testPeriodUnit = readInteger(value, table, 3, mark);
   value = json.projectName;
-  if (value != null) target._projectName = readText(value, mark);
+  if (value != null)
+    target._projectName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 

@@ -34,6 +34,7 @@ import {
   readTextList,
   recordMember,
   writeRecord,
+  type FieldTable,
 } from './base/fieldTable';
 
 export function diaryTempEntityInit(record: DiaryTempEntity): void {
@@ -44,8 +45,10 @@ export function diaryTempEntityInit(record: DiaryTempEntity): void {
   target.editType = '';
 }
 
+let diaryTempEntityTable: FieldTable | undefined;
+
 export function diaryTempEntityFromJson(record: DiaryTempEntity, json: JsonObject, mark = NO_MARK): DiaryTempEntity {
-  const table = fieldTableOf(record);
+  const table = (diaryTempEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.editBody;
@@ -58,11 +61,14 @@ export function diaryTempEntityFromJson(record: DiaryTempEntity, json: JsonObjec
     target.editBody = list;
   }
   value = json.dateTime;
-  if (value != null) target.dateTime = readText(value, mark);
+  if (value != null)
+    target.dateTime = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value, mark);
+  if (value != null)
+    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.editType;
-  if (value != null) target.editType = readText(value, mark);
+  if (value != null)
+    target.editType = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -78,8 +84,10 @@ export function diaryTempBodyInit(record: DiaryTempBody): void {
   target.fieldId = undefined;
 }
 
+let diaryTempBodyTable: FieldTable | undefined;
+
 export function diaryTempBodyFromJson(record: DiaryTempBody, json: JsonObject, mark = NO_MARK): DiaryTempBody {
-  const table = fieldTableOf(record);
+  const table = (diaryTempBodyTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.editDataBody;
@@ -92,11 +100,14 @@ export function diaryTempBodyFromJson(record: DiaryTempBody, json: JsonObject, m
     target.data = list;
   }
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value, mark);
+  if (value != null)
+    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value, mark);
+  if (value != null)
+    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value, mark);
+  if (value != null)
+    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -116,13 +127,17 @@ export function diaryTempDataFromJson(record: DiaryTempData, json: JsonObject, m
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.editValue;
-  if (value != null) target.editValue = readText(value, mark);
+  if (value != null)
+    target.editValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.id;
-  if (value != null) target.id = readText(value, mark);
+  if (value != null)
+    target.id = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value, mark);
+  if (value != null)
+    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.editValueId;
-  if (value != null) target.editValueId = readText(value, mark);
+  if (value != null)
+    target.editValueId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -149,18 +164,23 @@ export function diarySaveEntityInit(record: DiarySaveEntity): void {
   target.subjectId = undefined;
 }
 
+let diarySaveEntityTable: FieldTable | undefined;
+
 export function diarySaveEntityFromJson(record: DiarySaveEntity, json: JsonObject, mark = NO_MARK): DiarySaveEntity {
-  const table = fieldTableOf(record);
+  const table = (diarySaveEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null) target.blockId = readText(value, mark);
+  if (value != null)
+    target.blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.blockScore;
   if (value != null) target.blockScore = readOptionalInteger(value, table, 1, mark);
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value, mark);
+  if (value != null)
+    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPageSequence;
-  if (value != null) target.dataPageSequence = readText(value, mark);
+  if (value != null)
+    target.dataPageSequence = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPointVOList;
   if (value != null) {
     const elements = listMember(value, table, 4, mark);
@@ -173,23 +193,29 @@ export function diarySaveEntityFromJson(record: DiarySaveEntity, json: JsonObjec
   value = json.hideFieldOIDList;
   if (value != null) target.hideFieldOIDList = readTextList(value, table, 5, mark);
   value = json.instanceId;
-  if (value != null) target.instanceId = readText(value, mark);
+  if (value != null)
+    target.instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isDataPageHasGrid;
   if (value != null) target.isDataPageHasGrid = readOptionalInteger(value, table, 7, mark);
   value = json.isFormFirstSave;
   if (value != null) target.isFormFirstSave = readOptionalInteger(value, table, 8, mark);
   value = json.labProjectId;
-  if (value != null) target.labProjectId = readText(value, mark);
+  if (value != null)
+    target.labProjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.reasonId;
-  if (value != null) target.reasonId = readText(value, mark);
+  if (value != null)
+    target.reasonId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.remarks;
-  if (value != null) target.remarks = readText(value, mark);
+  if (value != null)
+    target.remarks = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.showFieldOIDList;
   if (value != null) target.showFieldOIDList = readTextList(value, table, 12, mark);
   value = json.studyId;
-  if (value != null) target.studyId = readText(value, mark);
+  if (value != null)
+    target.studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value, mark);
+  if (value != null)
+    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -219,22 +245,28 @@ export function diarySaveDataPointInit(record: DiarySaveDataPoint): void {
   target.variableId = undefined;
 }
 
+let diarySaveDataPointTable: FieldTable | undefined;
+
 export function diarySaveDataPointFromJson(
   record: DiarySaveDataPoint,
   json: JsonObject,
   mark = NO_MARK,
 ): DiarySaveDataPoint {
-  const table = fieldTableOf(record);
+  const table = (diarySaveDataPointTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null) target.blockId = readText(value, mark);
+  if (value != null)
+    target.blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataDictEntryId;
-  if (value != null) target.dataDictEntryId = readText(value, mark);
+  if (value != null)
+    target.dataDictEntryId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value, mark);
+  if (value != null)
+    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value, mark);
+  if (value != null)
+    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPointMultipleEntryList;
   if (value != null) {
     const elements = listMember(value, table, 4, mark);
@@ -245,31 +277,43 @@ export function diarySaveDataPointFromJson(
     target.dataPointMultipleEntryList = list;
   }
   value = json.dataValue;
-  if (value != null) target.dataValue = readText(value, mark);
+  if (value != null)
+    target.dataValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value, mark);
+  if (value != null)
+    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.gridRow;
   if (value != null) target.gridRow = readOptionalInteger(value, table, 7, mark);
   value = json.instanceId;
-  if (value != null) target.instanceId = readText(value, mark);
+  if (value != null)
+    target.instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isMultipleEntry;
   if (value != null) target.isMultipleEntry = readOptionalInteger(value, table, 9, mark);
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 10, mark);
   value = json.keyId;
-  if (value != null) target.keyId = readText(value, mark);
+  if (value != null)
+    target.keyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.labClinicalEntryId;
-  if (value != null) target.labClinicalEntryId = readText(value, mark);
+  if (value != null)
+    target.labClinicalEntryId =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.labProjectDetailId;
-  if (value != null) target.labProjectDetailId = readText(value, mark);
+  if (value != null)
+    target.labProjectDetailId =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value, mark);
+  if (value != null)
+    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.studyId;
-  if (value != null) target.studyId = readText(value, mark);
+  if (value != null)
+    target.studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value, mark);
+  if (value != null)
+    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.variableId;
-  if (value != null) target.variableId = readText(value, mark);
+  if (value != null)
+    target.variableId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -292,11 +336,15 @@ export function diarySaveDataPointEntryFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
+  if (value != null)
+    target.dataDictionaryEntryId =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value, mark);
+  if (value != null)
+    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value, mark);
+  if (value != null)
+    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -310,12 +358,14 @@ export function fieldFunctionEntityInit(record: FieldFunctionEntity): void {
   target.showFields = undefined;
 }
 
+let fieldFunctionEntityTable: FieldTable | undefined;
+
 export function fieldFunctionEntityFromJson(
   record: FieldFunctionEntity,
   json: JsonObject,
   mark = NO_MARK,
 ): FieldFunctionEntity {
-  const table = fieldTableOf(record);
+  const table = (fieldFunctionEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.hideFields;
@@ -335,8 +385,10 @@ export function dataPointEntityInit(record: DataPointEntity): void {
   target.total = 0;
 }
 
+let dataPointEntityTable: FieldTable | undefined;
+
 export function dataPointEntityFromJson(record: DataPointEntity, json: JsonObject, mark = NO_MARK): DataPointEntity {
-  const table = fieldTableOf(record);
+  const table = (dataPointEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataPointValueWithFlagList;
@@ -363,8 +415,10 @@ export function dataPointValueInit(record: DataPointValue): void {
   target.dataPointVO = undefined;
 }
 
+let dataPointValueTable: FieldTable | undefined;
+
 export function dataPointValueFromJson(record: DataPointValue, json: JsonObject, mark = NO_MARK): DataPointValue {
-  const table = fieldTableOf(record);
+  const table = (dataPointValueTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataPointFlag;
@@ -394,8 +448,10 @@ export function dataPointFlagInit(record: DataPointFlag): void {
   target.lockedFlag = undefined;
 }
 
+let dataPointFlagTable: FieldTable | undefined;
+
 export function dataPointFlagFromJson(record: DataPointFlag, json: JsonObject, mark = NO_MARK): DataPointFlag {
-  const table = fieldTableOf(record);
+  const table = (dataPointFlagTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.frozenFlag;
@@ -422,14 +478,18 @@ export function dataPointVOInit(record: DataPointVO): void {
   target.specifyValue = undefined;
 }
 
+let dataPointVOTable: FieldTable | undefined;
+
 export function dataPointVOFromJson(record: DataPointVO, json: JsonObject, mark = NO_MARK): DataPointVO {
-  const table = fieldTableOf(record);
+  const table = (dataPointVOTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictEntryId;
-  if (value != null) target.dataDictEntryId = readText(value, mark);
+  if (value != null)
+    target.dataDictEntryId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPointId;
-  if (value != null) target.dataPointId = readText(value, mark);
+  if (value != null)
+    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPointMultipleEntryList;
   if (value != null) {
     const elements = listMember(value, table, 2, mark);
@@ -440,9 +500,11 @@ export function dataPointVOFromJson(record: DataPointVO, json: JsonObject, mark 
     target.dataPointMultipleEntryList = list;
   }
   value = json.dataValue;
-  if (value != null) target.dataValue = readText(value, mark);
+  if (value != null)
+    target.dataValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value, mark);
+  if (value != null)
+    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.gridRow;
   if (value != null) target.gridRow = readOptionalInteger(value, table, 5, mark);
   value = json.isActive;
@@ -450,7 +512,8 @@ export function dataPointVOFromJson(record: DataPointVO, json: JsonObject, mark 
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 7, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value, mark);
+  if (value != null)
+    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -472,9 +535,12 @@ export function dataPointMultipleEntryFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
+  if (value != null)
+    target.dataDictionaryEntryId =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.specifyValue;
-  if (value != null) target.specifyValue = readText(value, mark);
+  if (value != null)
+    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -490,8 +556,10 @@ export function dataPageEntityInit(record: DataPageEntity): void {
   target.isDataPageHasLab = 0;
 }
 
+let dataPageEntityTable: FieldTable | undefined;
+
 export function dataPageEntityFromJson(record: DataPageEntity, json: JsonObject, mark = NO_MARK): DataPageEntity {
-  const table = fieldTableOf(record);
+  const table = (dataPageEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataPage;
@@ -541,16 +609,21 @@ export function dataPageInfoInit(record: DataPageInfo): void {
   target.subjectId = undefined;
 }
 
+let dataPageInfoTable: FieldTable | undefined;
+
 export function dataPageInfoFromJson(record: DataPageInfo, json: JsonObject, mark = NO_MARK): DataPageInfo {
-  const table = fieldTableOf(record);
+  const table = (dataPageInfoTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null) target.blockId = readText(value, mark);
+  if (value != null)
+    target.blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPageId;
-  if (value != null) target.dataPageId = readText(value, mark);
+  if (value != null)
+    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataPageName;
-  if (value != null) target.dataPageName = readText(value, mark);
+  if (value != null)
+    target.dataPageName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isActive;
   if (value != null) target.isActive = readOptionalInteger(value, table, 3, mark);
   value = json.isSaveBlank;
@@ -560,13 +633,16 @@ export function dataPageInfoFromJson(record: DataPageInfo, json: JsonObject, mar
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 6, mark);
   value = json.labProjectId;
-  if (value != null) target.labProjectId = readText(value, mark);
+  if (value != null)
+    target.labProjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.saveStatus;
   if (value != null) target.saveStatus = readInteger(value, table, 8, mark);
   value = json.sequence;
-  if (value != null) target.sequence = readText(value, mark);
+  if (value != null)
+    target.sequence = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value, mark);
+  if (value != null)
+    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -600,24 +676,30 @@ export function dataPageStructureInit(record: DataPageStructure): void {
   target.variableId = undefined;
 }
 
+let dataPageStructureTable: FieldTable | undefined;
+
 export function dataPageStructureFromJson(
   record: DataPageStructure,
   json: JsonObject,
   mark = NO_MARK,
 ): DataPageStructure {
-  const table = fieldTableOf(record);
+  const table = (dataPageStructureTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.canEdit;
   if (value != null) target.canEdit = readOptionalInteger(value, table, 0, mark);
   value = json.controlTypeId;
-  if (value != null) target.controlTypeId = readText(value, mark);
+  if (value != null)
+    target.controlTypeId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.customFunctionId;
-  if (value != null) target.customFunctionId = readText(value, mark);
+  if (value != null)
+    target.customFunctionId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.DataFormat;
-  if (value != null) target.dataFormat = readText(value, mark);
+  if (value != null)
+    target.dataFormat = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.defaultValue;
-  if (value != null) target.defaultValue = readText(value, mark);
+  if (value != null)
+    target.defaultValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dataDictionaryEntryList;
   if (value != null) {
     const elements = listMember(value, table, 5, mark);
@@ -628,9 +710,11 @@ export function dataPageStructureFromJson(
     target.dataDictionaryEntryList = list;
   }
   value = json.fieldId;
-  if (value != null) target.fieldId = readText(value, mark);
+  if (value != null)
+    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.fieldOId;
-  if (value != null) target.fieldOId = readText(value, mark);
+  if (value != null)
+    target.fieldOId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.functionParams;
   if (value != null) {
     const elements = listMember(value, table, 8, mark);
@@ -650,7 +734,8 @@ export function dataPageStructureFromJson(
     target.gridDefaultValueList = list;
   }
   value = json.helpText;
-  if (value != null) target.helpText = readText(value, mark);
+  if (value != null)
+    target.helpText = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isAllowInput;
   if (value != null) target.isAllowInput = readOptionalInteger(value, table, 11, mark);
   value = json.isGrid;
@@ -658,21 +743,27 @@ export function dataPageStructureFromJson(
   value = json.isGridCanAddRow;
   if (value != null) target.isGridCanAddRow = readOptionalInteger(value, table, 13, mark);
   value = json.isLab;
-  if (value != null) target.isLab = readText(value, mark);
+  if (value != null)
+    target.isLab = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isRequired;
   if (value != null) target.isRequired = readOptionalInteger(value, table, 15, mark);
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 16, mark);
   value = json.keyId;
-  if (value != null) target.keyId = readText(value, mark);
+  if (value != null)
+    target.keyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.picBase64;
-  if (value != null) target.picBase64 = readText(value, mark);
+  if (value != null)
+    target.picBase64 = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.preText;
-  if (value != null) target.preText = readText(value, mark);
+  if (value != null)
+    target.preText = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.unitName;
-  if (value != null) target.unitName = readText(value, mark);
+  if (value != null)
+    target.unitName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.variableId;
-  if (value != null) target.variableId = readText(value, mark);
+  if (value != null)
+    target.variableId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -690,26 +781,34 @@ export function dataPageStructureEntryInit(record: DataPageStructureEntry): void
   target.userDataStringStr = '';
 }
 
+let dataPageStructureEntryTable: FieldTable | undefined;
+
 export function dataPageStructureEntryFromJson(
   record: DataPageStructureEntry,
   json: JsonObject,
   mark = NO_MARK,
 ): DataPageStructureEntry {
-  const table = fieldTableOf(record);
+  const table = (dataPageStructureEntryTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
+  if (value != null)
+    target.dataDictionaryEntryId =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isSpecify;
   if (value != null) target.isSpecify = readOptionalInteger(value, table, 1, mark);
   value = json.oId;
-  if (value != null) target.oId = readText(value, mark);
+  if (value != null)
+    target.oId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.score;
   if (value != null) target.score = readInteger(value, table, 3, mark);
   value = json.userDataString;
-  if (value != null) target.userDataString = readText(value, mark);
+  if (value != null)
+    target.userDataString = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.userDataStringStr;
-  if (value != null) target.userDataStringStr = readText(value, mark);
+  if (value != null)
+    target.userDataStringStr =
+      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -729,7 +828,8 @@ export function dataPageStructureGridDefaultValueFromJson(
 ): DataPageStructureGridDefaultValue {
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.dataValue;
-  if (value != null) target.dataValue = readText(value, mark);
+  if (value != null)
+    target.dataValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -744,18 +844,22 @@ export function dataPageStructureCFParamInit(record: DataPageStructureCFParam): 
   target.lineNumber = 0;
 }
 
+let dataPageStructureCFParamTable: FieldTable | undefined;
+
 export function dataPageStructureCFParamFromJson(
   record: DataPageStructureCFParam,
   json: JsonObject,
   mark = NO_MARK,
 ): DataPageStructureCFParam {
-  const table = fieldTableOf(record);
+  const table = (dataPageStructureCFParamTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.fieldOid;
-  if (value != null) target.fieldOid = readText(value, mark);
+  if (value != null)
+    target.fieldOid = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.functionParamId;
-  if (value != null) target.functionParamId = readText(value, mark);
+  if (value != null)
+    target.functionParamId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.lineNumber;
   if (value != null) target.lineNumber = readInteger(value, table, 2, mark);
   return record;

@@ -21,6 +21,7 @@ import {
   readText,
   readTextList,
   writeRecord,
+  type FieldTable,
 } from './base/fieldTable';
 
 export function taskEntityInit(record: TaskEntity): void {
@@ -40,26 +41,35 @@ export function taskEntityInit(record: TaskEntity): void {
   target.isAllowInput = 0;
 }
 
+let taskEntityTable: FieldTable | undefined;
+
 export function taskEntityFromJson(record: TaskEntity, json: JsonObject, mark = NO_MARK): TaskEntity {
-  const table = fieldTableOf(record);
+  const table = (taskEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.moduleId;
-  if (value != null) target._moduleId = readText(value, mark);
+  if (value != null)
+    target._moduleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.blockId;
-  if (value != null) target._blockId = readText(value, mark);
+  if (value != null)
+    target._blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.instanceId;
-  if (value != null) target._instanceId = readText(value, mark);
+  if (value != null)
+    target._instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.moduleOid;
-  if (value != null) target._moduleOid = readText(value, mark);
+  if (value != null)
+    target._moduleOid = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.blockName;
-  if (value != null) target.blockName = readText(value, mark);
+  if (value != null)
+    target.blockName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.maxDate;
-  if (value != null) target.maxDate = readText(value, mark);
+  if (value != null)
+    target.maxDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isDone;
   if (value != null) target._isDone = readInteger(value, table, 6, mark);
   value = json.score;
-  if (value != null) target._score = readText(value, mark);
+  if (value != null)
+    target._score = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isQuestion;
   if (value != null) target._isQuestion = readInteger(value, table, 8, mark);
   value = json.isAutoScore;
@@ -67,7 +77,8 @@ export function taskEntityFromJson(record: TaskEntity, json: JsonObject, mark = 
   value = json.appLayoutType;
   if (value != null) target.appLayoutType = readInteger(value, table, 10, mark);
   value = json.dateFormat;
-  if (value != null) target.dateFormat = readText(value, mark);
+  if (value != null)
+    target.dateFormat = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isAllowInput;
   if (value != null) target.isAllowInput = readInteger(value, table, 12, mark);
   return record;
@@ -89,20 +100,27 @@ export function visitEntityInit(record: VisitEntity): void {
   target.isConfirmRemind = 0;
 }
 
+let visitEntityTable: FieldTable | undefined;
+
 export function visitEntityFromJson(record: VisitEntity, json: JsonObject, mark = NO_MARK): VisitEntity {
-  const table = fieldTableOf(record);
+  const table = (visitEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.instanceId;
-  if (value != null) target.instanceId = readText(value, mark);
+  if (value != null)
+    target.instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.minDate;
-  if (value != null) target.minDate = readText(value, mark);
+  if (value != null)
+    target.minDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.winDate;
-  if (value != null) target.winDate = readText(value, mark);
+  if (value != null)
+    target.winDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.maxDate;
-  if (value != null) target.maxDate = readText(value, mark);
+  if (value != null)
+    target.maxDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.dateFormat;
-  if (value != null) target.dateFormat = readText(value, mark);
+  if (value != null)
+    target.dateFormat = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.checkItems;
   if (value != null) target.checkItems = readTextList(value, table, 5, mark);
   value = json.bringList;
@@ -131,7 +149,8 @@ export function visitBringInit(record: VisitBring): void {
 export function visitBringFromJson(record: VisitBring, json: JsonObject, mark = NO_MARK): VisitBring {
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.name;
-  if (value != null) target.name = readText(value, mark);
+  if (value != null)
+    target.name = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
@@ -151,24 +170,32 @@ export function remindEntityInit(record: RemindEntity): void {
   target.isActive = undefined;
 }
 
+let remindEntityTable: FieldTable | undefined;
+
 export function remindEntityFromJson(record: RemindEntity, json: JsonObject, mark = NO_MARK): RemindEntity {
-  const table = fieldTableOf(record);
+  const table = (remindEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.messageId;
-  if (value != null) target.messageId = readText(value, mark);
+  if (value != null)
+    target.messageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.title;
-  if (value != null) target.title = readText(value, mark);
+  if (value != null)
+    target.title = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.content;
-  if (value != null) target.content = readText(value, mark);
+  if (value != null)
+    target.content = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.params;
-  if (value != null) target.params = readText(value, mark);
+  if (value != null)
+    target.params = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isRead;
   if (value != null) target.isRead = readInteger(value, table, 4, mark);
   value = json.subjectId;
-  if (value != null) target.subjectId = readText(value, mark);
+  if (value != null)
+    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.createDate;
-  if (value != null) target.createDate = readText(value, mark);
+  if (value != null)
+    target.createDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isActive;
   if (value != null) target.isActive = readOptionalInteger(value, table, 7, mark);
   return record;
@@ -186,16 +213,21 @@ export function articleEntityInit(record: ArticleEntity): void {
   target.imageUrls = [];
 }
 
+let articleEntityTable: FieldTable | undefined;
+
 export function articleEntityFromJson(record: ArticleEntity, json: JsonObject, mark = NO_MARK): ArticleEntity {
-  const table = fieldTableOf(record);
+  const table = (articleEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.articleId;
-  if (value != null) target.articleId = readText(value, mark);
+  if (value != null)
+    target.articleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.title;
-  if (value != null) target.title = readText(value, mark);
+  if (value != null)
+    target.title = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.content;
-  if (value != null) target.content = readText(value, mark);
+  if (value != null)
+    target.content = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.imageUrls;
   if (value != null) target.imageUrls = readTextList(value, table, 3, mark);
   return record;
@@ -211,16 +243,19 @@ export function instructionEntityInit(record: InstructionEntity): void {
   target.isSign = 0;
 }
 
+let instructionEntityTable: FieldTable | undefined;
+
 export function instructionEntityFromJson(
   record: InstructionEntity,
   json: JsonObject,
   mark = NO_MARK,
 ): InstructionEntity {
-  const table = fieldTableOf(record);
+  const table = (instructionEntityTable ??= fieldTableOf(record));
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.descStr;
-  if (value != null) target.descStr = readText(value, mark);
+  if (value != null)
+    target.descStr = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.isSign;
   if (value != null) target.isSign = readInteger(value, table, 1, mark);
   return record;
@@ -240,9 +275,11 @@ export function visitInfoEntityFromJson(record: VisitInfoEntity, json: JsonObjec
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.endDate;
-  if (value != null) target.endDate = readText(value, mark);
+  if (value != null)
+    target.endDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   value = json.startDate;
-  if (value != null) target.startDate = readText(value, mark);
+  if (value != null)
+    target.startDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
   return record;
 }
 
