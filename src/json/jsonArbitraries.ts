@@ -217,3 +217,67 @@ export function sameJson(a: JsonValue, b: JsonValue): boolean {
   const keysB = Object.keys(b);
   return keysA.length === keysB.length && keysA.every((key, i) => key === keysB[i] && sameJson(a[key], b[key]));
 }
+
+const LONG_TEXT = 70_000;
+
+/**
+ * A text of more than 64K characters whose bulk is one list of objects that all start with the
+ * same member, as long server answers are: the list alone, in an envelope, nested deeper, behind
+ * a short list of the same shape, or overridden by a repeated member. Elements may hold objects
+ * that start with that member too.
+ */
+export const longListSample: fc.Arbitrary<JsonSample> = fc
+  .tuple(
+    fc.array(jsonSample, { minLength: 1, maxLength: 5 }),
+    fc.constantFrom('alone', 'envelope', 'nested', 'behind a short list', 'overridden'),
+    fc.boolean(),
+    fc.integer({ min: 200, max: 3000 }),
+  )
+  .map(([samples, placement, nesting, padLength]): JsonSample => {
+    const pad = 'x'.repeat(padLength);
+    const elements: JsonSample[] = [];
+    for (let length = 0, i = 0; length < LONG_TEXT; i++) {
+      const sample = samples[i % samples.length];
+      const value: JsonObject = { id: sample.value, pad };
+      let text = `{"id":${sample.text},"pad":"${pad}"`;
+      if (nesting) {
+        value.kids = [{ id: i }, { id: sample.value }];
+        text += `,"kids":[{"id":${i}},{"id":${sample.text}}]`;
+      }
+      elements.push({ value, text: `${text}}` });
+      length += text.length + 2;
+    }
+    const list: JsonSample = {
+      value: elements.map((element) => element.value),
+      text: `[${elements.map((element) => element.text).join(',')}]`,
+    };
+    switch (placement) {
+      case 'alone':
+        return list;
+      case 'envelope':
+        return {
+          value: { code: 200, message: 'ok', data: list.value, total: elements.length },
+          text: `{"code":200,"message":"ok","data":${list.text},"total":${elements.length}}`,
+        };
+      case 'nested':
+        return { value: { data: { list: list.value } }, text: `{"data":{"list":${list.text}}}` };
+      case 'behind a short list':
+        return {
+          value: { tags: [{ id: 1 }], data: list.value },
+          text: `{"tags":[{"id":1}],"data":${list.text}}`,
+        };
+      default:
+        return { value: { data: new JsonReal(2.5) }, text: `{"data":${list.text},"data":2.5}` };
+    }
+  });
+
+/** A long list text (see `longListSample`) with a character removed, inserted or replaced, or cut short. */
+export const almostLongListText: fc.Arbitrary<string> = fc.oneof(
+  fc
+    .tuple(longListSample, fc.nat(), fc.constantFrom('', '{', '}', '[', ']', ',', ':', '"', '\\', '0', '.', ' '))
+    .map(([sample, at, insert]) => {
+      const i = at % sample.text.length;
+      return sample.text.slice(0, i) + insert + sample.text.slice(i + (at % 2));
+    }),
+  fc.tuple(longListSample, fc.nat()).map(([sample, at]) => sample.text.slice(0, at % sample.text.length)),
+);

@@ -1,4 +1,5 @@
 import { parse as losslessParse } from 'lossless-json';
+import { parseInPieces, PIECEWISE_LENGTH } from './pieces';
 import { JsonReal, type JsonObject, type JsonValue } from './value';
 import { textForm } from './writer';
 
@@ -12,9 +13,10 @@ import { textForm } from './writer';
 // the reader scans the text once for the number tokens that a double would not carry
 // faithfully (a fraction, an exponent, 16 or more digits, or -0). Without any, JSON.parse's
 // result is already exact. Otherwise each such token is turned into a marked text, JSON.parse
-// reads that, and a walk over the result puts the exact numbers in place of the marks. The
-// mark is a private-use character that the text must not contain in any form; in the unlikely
-// case that every candidate appears, the slower lossless-json parser reads the text.
+// reads that (a long one in pieces, see pieces.ts), and a walk over the result puts the exact
+// numbers in place of the marks. The mark is a private-use character that the text must not
+// contain in any form; in the unlikely case that every candidate appears, the slower lossless-json
+// parser reads the text.
 
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
@@ -55,16 +57,41 @@ export function parseJsonMarked(text: string): MarkedJson {
   if (tokens.length === 0) return { value: JSON.parse(text) as JsonValue, mark: NO_MARK };
   const mark = MARK_CANDIDATES.find((candidate) => !textMayContain(text, candidate));
   if (mark === undefined) return { value: losslessParse(text, null, losslessOptions) as JsonValue, mark: NO_MARK };
+  const whole = { text, tokens, mark, next: 0 };
+  const pieces = { text, tokens, mark, next: 0 };
+  const value =
+    (text.length >= PIECEWISE_LENGTH
+      ? parseInPieces(text, (from, to) => markedRange(pieces, from, to), `"${mark}"`)
+      : undefined) ?? (JSON.parse(markedRange(whole, 0, text.length)) as JsonValue);
+  return { value, mark: mark.charCodeAt(0) };
+}
+
+// A text with its inexact tokens (start and end offsets, pairwise) and its mark, marked range by
+// range in increasing order; `next` is the first token not yet passed.
+interface Marking {
+  readonly text: string;
+  readonly tokens: readonly number[];
+  readonly mark: string;
+  next: number;
+}
+
+// The marked text of a range: each inexact token in it becomes a text of the mark and the token.
+// A function of its own rather than a closure over the cursor: in Node 20 the closure's loop
+// costs about 0.15x of JSON.parse more on a text with thousands of tokens.
+function markedRange(marking: Marking, from: number, to: number): string {
+  const { text, tokens, mark } = marking;
+  let next = marking.next;
+  while (next < tokens.length && tokens[next] < from) next += 2;
   // Concatenation builds a rope that JSON.parse flattens once; joining an array of parts is
   // several times slower here.
   let marked = '';
-  let from = 0;
-  for (let i = 0; i < tokens.length; i += 2) {
-    marked += `${text.slice(from, tokens[i])}"${mark}${text.slice(tokens[i], tokens[i + 1])}"`;
-    from = tokens[i + 1];
+  let at = from;
+  for (; next < tokens.length && tokens[next] < to; next += 2) {
+    marked += `${text.slice(at, tokens[next])}"${mark}${text.slice(tokens[next], tokens[next + 1])}"`;
+    at = tokens[next + 1];
   }
-  marked += text.slice(from);
-  return { value: JSON.parse(marked) as JsonValue, mark: mark.charCodeAt(0) };
+  marking.next = next;
+  return marked + text.slice(at, to);
 }
 
 /**
