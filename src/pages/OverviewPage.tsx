@@ -1,21 +1,17 @@
+import { createElement } from 'react';
 import { useNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { LateIcon } from '../controls/LateIcon';
 import { MultiStatus } from '../controls/MultiStatus';
-import { MyPullToRefresh } from '../controls/MyPullToRefresh';
+import { useLazyPartState } from '../controls/lazyPart';
 import { WholeCodes } from '../controls/WholeCodes';
-import { TaskItem } from '../controls/item/TaskItem';
 import { useL10n, type L10n } from '../l10n';
-import type { ArticleEntity, TaskEntity } from '../models';
 import { formatErrorCode } from '../net/errors';
 import type { OverviewProvider } from '../provider/overviewProvider';
 import { testCycleUnit } from '../provider/overviewLogic';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator, type AppNavigator } from '../utils/routerUtils';
-import { ServerImage } from '../utils/html/ServerImage';
-import { SectionTitle } from '../controls/item/SectionTitle';
 import './home.css';
-import { DueTodayBanner } from './DueTodayBanner';
 import background from './images/bg_overview.webp?inline';
 import { useRemindersEnabled } from './useRemindersEnabled';
 import { useAppProvider } from '../provider/appProvider';
@@ -24,19 +20,14 @@ function statusMessage(provider: OverviewProvider, texts: L10n): string | undefi
   return provider.code !== undefined ? formatErrorCode(provider.code, texts, provider.errorMsg) : undefined;
 }
 
-async function openTask(navigator: AppNavigator, provider: OverviewProvider, task: TaskEntity): Promise<void> {
-  await navigator.push('instructions', { taskEntity: task });
-  void provider.getSubjectInfo();
-}
+// The loading state is drawn without the contents' code (pull to refresh and its springs, the task
+// cards): it comes while the study server answers.
+const loadContents = () => import('./OverviewContents').then((m) => m.OverviewContents);
 
 /** Opens every current task; the overview reloads when the list closes. */
 export async function openTaskList(navigator: AppNavigator, provider: OverviewProvider): Promise<void> {
   await navigator.push('tasks');
   void provider.getSubjectInfo();
-}
-
-function openArticle(navigator: AppNavigator, article: ArticleEntity): void {
-  void navigator.push('article', { articleEntity: article });
 }
 
 function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }) {
@@ -74,22 +65,6 @@ function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }
   );
 }
 
-function ArticleRow({ article, onTap }: { article: ArticleEntity; onTap: () => void }) {
-  const thumbnail = article.imageUrls[0];
-  return (
-    <button type="button" className="hm-article hm-plain-button" onClick={onTap}>
-      <div className="hm-article-title">
-        <img src={ImageUtils.getPath('ic_article')} alt="" />
-        <span>{article.title}</span>
-      </div>
-      <div className="hm-article-body">
-        <div className="hm-article-text">{article.content.replace(/&nbsp;/g, ' ')}</div>
-        {thumbnail !== undefined && <ServerImage className="hm-thumb" src={thumbnail} />}
-      </div>
-    </button>
-  );
-}
-
 /** The first tab: study summary, the next due tasks and the study's articles. */
 export function OverviewPage({ provider }: { provider: OverviewProvider }) {
   const _oProvider = useNotifier(provider);
@@ -97,52 +72,20 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
   const navigator = useNavigator();
   const [remindersOn] = useRemindersEnabled(useAppProvider().reminderSettings);
 
+  const contents = useLazyPartState(loadContents, true);
+
   const content =
-    _oProvider.status === undefined ? (
-      <MyPullToRefresh onRefresh={() => _oProvider.getSubjectInfo()}>
-        <DueTodayBanner tasks={_oProvider.dueTodayList} remindersOn={remindersOn} />
-        <div className="hm-section-row">
-          <SectionTitle text={texts.home.myTask} />
-          <button
-            type="button"
-            className="hm-link hm-plain-button"
-            onClick={() => void openTaskList(navigator, _oProvider)}
-          >
-            {texts.home.viewAll} &gt;
-          </button>
-        </div>
-        {_oProvider.taskList.length > 0 ? (
-          <div className="hm-task-list">
-            {_oProvider.taskList.map((task, i) => (
-              <TaskItem
-                key={`${task.instanceId}-${i}`}
-                taskEntity={task}
-                index={i}
-                onTap={() => void openTask(navigator, _oProvider, task)}
-              />
-            ))}
-          </div>
-        ) : (
-          <div className="hm-status-gap">
-            <MultiStatus status={StatusType.empty} message={_oProvider.errorMsg || undefined} />
-          </div>
-        )}
-        {_oProvider.articleList.length > 0 && (
-          <div className="hm-articles">
-            <SectionTitle text={texts.home.testScience} />
-            {_oProvider.articleList.map((article, i) => (
-              <ArticleRow
-                key={`${article.articleId}-${i}`}
-                article={article}
-                onTap={() => openArticle(navigator, article)}
-              />
-            ))}
-          </div>
-        )}
-      </MyPullToRefresh>
+    _oProvider.status === undefined && contents.part ? (
+      createElement(contents.part, {
+        provider: _oProvider,
+        remindersOn,
+        onViewAll: () => void openTaskList(navigator, _oProvider),
+      })
+    ) : _oProvider.status === undefined && contents.failed ? (
+      <MultiStatus status={StatusType.error} refresh={contents.retry} />
     ) : (
       <MultiStatus
-        status={_oProvider.status}
+        status={_oProvider.status ?? StatusType.loading}
         message={statusMessage(_oProvider, texts)}
         refresh={() => {
           _oProvider.setStatusType(StatusType.loading);

@@ -1,9 +1,12 @@
 import { createElement, useEffect, useRef, type ReactElement } from 'react';
 import { useNotifier } from '../utils/changeNotifier';
-import { CodeErrorDialog } from '../controls/CodeErrorDialog';
+import { useLazyPart } from '../controls/lazyPart';
 import { useL10n } from '../l10n';
 import type { OutboxProvider } from '../provider/outbox/outboxProvider';
 import { whenIdle } from '../utils/idle';
+
+// The dialog's code (and its animation library) is loaded with the first refusal: most starts show none.
+const loadDialog = () => import('../controls/CodeErrorDialog').then((m) => m.CodeErrorDialog);
 
 /**
  * The home shell and the outbox: it sends what waits once the shell is up (at start and after
@@ -11,7 +14,7 @@ import { whenIdle } from '../utils/idle';
  * shows each refusal once: the returned dialog, drawn by the shell, holds it until "Got it".
  * Until the outbox's code is there (`null`) nothing is sent or shown.
  */
-export function useOutboxOnHome(outbox: OutboxProvider | null, reloadTasks: () => void): ReactElement {
+export function useOutboxOnHome(outbox: OutboxProvider | null, reloadTasks: () => void): ReactElement | null {
   useNotifier(outbox);
   const texts = useL10n();
   // Once the shell is drawn, as the drafts store's warm-up: the first screen does not wait for the store.
@@ -28,7 +31,9 @@ export function useOutboxOnHome(outbox: OutboxProvider | null, reloadTasks: () =
 
   const refusal = outbox?.refusals[0];
   const reason = refusal && (refusal.refusal === '' ? texts.net.requestFailed : refusal.refusal);
-  return createElement(CodeErrorDialog, {
+  const dialog = useLazyPart(loadDialog, refusal !== undefined);
+  if (!dialog) return null;
+  return createElement(dialog, {
     open: refusal !== undefined,
     text: refusal && texts.outbox.refused(refusal.blockName, reason ?? ''),
     onClose: () => refusal && outbox?.dismissRefusal(refusal.id),
