@@ -74,10 +74,12 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
-          codeSplitting: homeShellChunk(source('main.tsx'), source('pages/HomePage.tsx'), [
-            source('app/'),
-            source('controls/'),
-          ]),
+          codeSplitting: homeShellChunk(
+            source('main.tsx'),
+            source('pages/HomePage.tsx'),
+            [source('app/'), source('controls/')],
+            [source('pages/OverviewContents.tsx')],
+          ),
         },
       },
     },

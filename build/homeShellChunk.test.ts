@@ -67,4 +67,19 @@ describe('the home shell chunk', () => {
       null,
     ]);
   });
+
+  it('puts what the parts loaded after the first frame add in contents, and what they share in the kit', () => {
+    const chunks = homeShellModules(
+      graph,
+      '/app/src/main.tsx',
+      '/app/src/pages/HomePage.tsx',
+      ['/app/src/app/', '/app/src/controls/'],
+      ['/app/src/pages/DiaryPage.tsx'],
+    );
+    expect(chunks.get('diaryOnly')).toBe('contents');
+    expect(chunks.get('/app/src/pages/DiaryPage.tsx')).toBe('contents');
+    // The shell's own stay where the shell is.
+    expect(chunks.get('/app/src/pages/OverviewPage.tsx')).toBe('home');
+    expect(chunks.get('spring')).toBe('kit');
+  });
 });

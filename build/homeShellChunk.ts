@@ -24,18 +24,21 @@ function staticClosure(graph: ModuleGraph, starts: Iterable<string>): Set<string
   return seen;
 }
 
-export type StartChunk = 'home' | 'kit';
+export type StartChunk = 'home' | 'kit' | 'contents';
 
 /**
- * The chunk of each module the home shell reaches statically: `kit` for what it shares with the
- * parts that the entry's modules in the `apart` folders load on demand, `home` for the rest. The
- * entry's own modules are among them; the entry's group, which comes first, keeps them.
+ * The chunk of each module the home shell reaches statically, and of those that the parts it loads
+ * right after its first frame (`later`) reach and it does not: `kit` for what they share with the
+ * parts that the entry's modules in the `apart` folders load on demand, `home` for the rest of the
+ * shell, `contents` for the rest of the later parts. The entry's own modules are among them; the
+ * entry's group, which comes first, keeps them.
  */
 export function homeShellModules(
   graph: ModuleGraph,
   entry: string,
   shell: string,
   apart: readonly string[],
+  later: readonly string[] = [],
 ): Map<string, StartChunk> {
   const started = staticClosure(graph, [entry]);
   const parts = [...started]
@@ -43,12 +46,18 @@ export function homeShellModules(
     .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
   const shared = staticClosure(graph, parts);
   const chunks = new Map<string, StartChunk>();
+  for (const id of staticClosure(graph, later)) chunks.set(id, shared.has(id) ? 'kit' : 'contents');
   for (const id of staticClosure(graph, [shell])) chunks.set(id, shared.has(id) ? 'kit' : 'home');
   return chunks;
 }
 
 /** The bundler's chunk groups (module ids absolute): the entry's modules, then the home shell's. */
-export function homeShellChunk(entry: string, shell: string, apart: readonly string[]): CodeSplitting {
+export function homeShellChunk(
+  entry: string,
+  shell: string,
+  apart: readonly string[],
+  later: readonly string[] = [],
+): CodeSplitting {
   let chunks: Map<string, StartChunk> | undefined;
   return {
     groups: [
@@ -60,7 +69,7 @@ export function homeShellChunk(entry: string, shell: string, apart: readonly str
         // Its imports stay where they are: the entry's modules in the entry, the rest in shared chunks.
         includeDependenciesRecursively: false,
         name: (id, graph) => {
-          chunks ??= homeShellModules(graph, entry, shell, apart);
+          chunks ??= homeShellModules(graph, entry, shell, apart, later);
           return chunks.get(id) ?? null;
         },
       },

@@ -59,3 +59,17 @@ test('a failed acknowledgement on the calendar keeps the button and says why', a
   await expect(page.getByText('Request failed')).toBeVisible();
   await expect(calendar.getByRole('button', { name: t.gotIt })).toBeVisible();
 });
+
+test('overview contents whose code cannot be loaded show the error view; Refresh loads them', async ({ page }) => {
+  const contentsCode = /OverviewContents[^/]*\.js$/;
+  await page.route(contentsCode, (route) => route.abort());
+  await signIn(page, ALICE);
+  const overview = topPage(page);
+  await expect(overview.getByRole('heading', { name: ALICE.subject.projectName })).toBeVisible();
+  await expect(overview.getByText('Request failed')).toBeVisible();
+
+  await page.unroute(contentsCode);
+  await overview.getByRole('button', { name: 'Refresh' }).click();
+  await expect(overview.locator('.hm-task')).toHaveCount(5);
+  await expect(overview.getByText('Request failed')).toBeHidden();
+});

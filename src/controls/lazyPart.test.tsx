@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadPart, useLazyPart } from './lazyPart';
+import { loadPart, useLazyPart, useLazyPartState } from './lazyPart';
 
 const motion = vi.hoisted(() => ({ followSystemMotion: vi.fn() }));
 vi.mock('./systemMotion', () => motion);
@@ -57,5 +57,36 @@ describe('a part loaded after the first page', () => {
     await act(async () => rerender(<Host wanted />));
     expect(await screen.findByText('the part')).toBeTruthy();
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('reports a failed load, loads nothing more until Refresh, then loads again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Part);
+    function Host() {
+      const { part, failed, retry } = useLazyPartState(load, true);
+      if (part) return <Part />;
+      return failed ? <button onClick={retry}>Refresh</button> : <p>loading</p>;
+    }
+    render(<Host />);
+    const refresh = await screen.findByRole('button', { name: 'Refresh' });
+    expect(load).toHaveBeenCalledOnce();
+    await act(async () => refresh.click());
+    expect(await screen.findByText('the part')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads a failed part again the next time it is wanted', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Part);
+    function Host({ wanted }: { wanted: boolean }) {
+      const { part, failed } = useLazyPartState(load, wanted);
+      if (part) return <Part />;
+      return <p>{failed ? 'failed' : 'not there'}</p>;
+    }
+    const { rerender } = render(<Host wanted />);
+    expect(await screen.findByText('failed')).toBeTruthy();
+    await act(async () => rerender(<Host wanted={false} />));
+    expect(screen.getByText('not there')).toBeTruthy();
+    await act(async () => rerender(<Host wanted />));
+    expect(await screen.findByText('the part')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,7 @@ import { useLazyPartState } from '../controls/lazyPart';
 import { WholeCodes } from '../controls/WholeCodes';
 import { useL10n, type L10n } from '../l10n';
 import { formatErrorCode } from '../net/errors';
+import { firstContentfulPaint } from '../platform/firstPaint';
 import type { OverviewProvider } from '../provider/overviewProvider';
 import { testCycleUnit } from '../provider/overviewLogic';
 import { ImageUtils } from '../utils/imageUtils';
@@ -21,8 +22,11 @@ function statusMessage(provider: OverviewProvider, texts: L10n): string | undefi
 }
 
 // The loading state is drawn without the contents' code (pull to refresh and its springs, the task
-// cards): it comes while the study server answers.
-const loadContents = () => import('./OverviewContents').then((m) => m.OverviewContents);
+// cards): it is asked for once the first frame is on screen and comes while the study server answers.
+const loadContents = () =>
+  firstContentfulPaint()
+    .then(() => import('./OverviewContents'))
+    .then((m) => m.OverviewContents);
 
 /** Opens every current task; the overview reloads when the list closes. */
 export async function openTaskList(navigator: AppNavigator, provider: OverviewProvider): Promise<void> {
