@@ -7,6 +7,8 @@ import { firstPagePreload } from './build/firstPagePreload.js';
 import { homeShellChunk } from './build/homeShellChunk.js';
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+// The UI kit's animations run on this library; the system's motion setting reaches it once loaded.
+const ANIMATIONS = /[\\/]node_modules[\\/]@react-spring[\\/]/;
 
 // The policy goes only into the built app: the dev server's hot reload needs inline script.
 function contentSecurityPolicyMeta(policy: string): Plugin {
@@ -79,6 +81,7 @@ export default defineConfig(({ mode }) => {
             source('pages/HomePage.tsx'),
             [source('app/'), source('controls/')],
             [source('pages/OverviewContents.tsx')],
+            ANIMATIONS,
           ),
         },
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeShellChunk, homeShellModules } from './homeShellChunk';
+import { checkShellStill, homeShellChunk, homeShellModules } from './homeShellChunk';
 
 type Info = { importedIds: string[]; dynamicallyImportedIds: string[] };
 
@@ -81,5 +81,21 @@ describe('the home shell chunk', () => {
     // The shell's own stay where the shell is.
     expect(chunks.get('/app/src/pages/OverviewPage.tsx')).toBe('home');
     expect(chunks.get('spring')).toBe('kit');
+  });
+
+  it.each([
+    ['the spring library the overview imports', /^spring$/, 'spring'],
+    ['a module only a page loaded later reaches', /^diaryOnly$/, undefined],
+    ['a module only an on-demand part reaches', /spinLoading/, undefined],
+  ])('refuses a shell reaching %s only when it does', (_case, animations, reached) => {
+    const check = () => checkShellStill(graph, '/app/src/pages/HomePage.tsx', animations);
+    if (reached) expect(check).toThrow(reached);
+    else expect(check).not.toThrow();
+  });
+
+  it('fails the build when the shell reaches the animation library', () => {
+    const splitting = homeShellChunk('/app/src/main.tsx', '/app/src/pages/HomePage.tsx', [], [], /^spring$/);
+    const name = splitting.groups?.[1].name as (id: string, context: typeof graph) => string | null;
+    expect(() => name('/app/src/pages/OverviewPage.tsx', graph)).toThrow('spring');
   });
 });

@@ -51,12 +51,29 @@ export function homeShellModules(
   return chunks;
 }
 
-/** The bundler's chunk groups (module ids absolute): the entry's modules, then the home shell's. */
+/**
+ * Refuses a shell that statically reaches a module of the animation library (`animations`): the shell
+ * is drawn before the system's motion setting is applied to that library, so nothing in it may move.
+ */
+export function checkShellStill(graph: ModuleGraph, shell: string, animations: RegExp): void {
+  const moving = [...staticClosure(graph, [shell])].find((id) => animations.test(id));
+  if (moving !== undefined) {
+    throw new Error(
+      `The home shell reaches ${moving}, which animates before the motion setting is applied: load what needs it as a part`,
+    );
+  }
+}
+
+/**
+ * The bundler's chunk groups (module ids absolute): the entry's modules, then the home shell's.
+ * With `animations`, the build fails when the shell reaches that library (see `checkShellStill`).
+ */
 export function homeShellChunk(
   entry: string,
   shell: string,
   apart: readonly string[],
   later: readonly string[] = [],
+  animations?: RegExp,
 ): CodeSplitting {
   let chunks: Map<string, StartChunk> | undefined;
   return {
@@ -69,6 +86,7 @@ export function homeShellChunk(
         // Its imports stay where they are: the entry's modules in the entry, the rest in shared chunks.
         includeDependenciesRecursively: false,
         name: (id, graph) => {
+          if (!chunks && animations) checkShellStill(graph, shell, animations);
           chunks ??= homeShellModules(graph, entry, shell, apart, later);
           return chunks.get(id) ?? null;
         },

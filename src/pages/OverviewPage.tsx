@@ -1,13 +1,12 @@
 import { createElement } from 'react';
 import { useNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
-import { LateIcon } from '../controls/LateIcon';
+import { LateIcon, useFirstFrameShown } from '../controls/LateIcon';
 import { MultiStatus } from '../controls/MultiStatus';
 import { useLazyPartState } from '../controls/lazyPart';
 import { WholeCodes } from '../controls/WholeCodes';
 import { useL10n, type L10n } from '../l10n';
 import { formatErrorCode } from '../net/errors';
-import { firstContentfulPaint } from '../platform/firstPaint';
 import type { OverviewProvider } from '../provider/overviewProvider';
 import { testCycleUnit } from '../provider/overviewLogic';
 import { ImageUtils } from '../utils/imageUtils';
@@ -23,10 +22,8 @@ function statusMessage(provider: OverviewProvider, texts: L10n): string | undefi
 
 // The loading state is drawn without the contents' code (pull to refresh and its springs, the task
 // cards): it is asked for once the first frame is on screen and comes while the study server answers.
-const loadContents = () =>
-  firstContentfulPaint()
-    .then(() => import('./OverviewContents'))
-    .then((m) => m.OverviewContents);
+// As a part, it waits for the motion setting too, which the loading state does not need.
+const loadContents = () => import('./OverviewContents').then((m) => m.OverviewContents);
 
 /** Opens every current task; the overview reloads when the list closes. */
 export async function openTaskList(navigator: AppNavigator, provider: OverviewProvider): Promise<void> {
@@ -76,7 +73,7 @@ export function OverviewPage({ provider }: { provider: OverviewProvider }) {
   const navigator = useNavigator();
   const [remindersOn] = useRemindersEnabled(useAppProvider().reminderSettings);
 
-  const contents = useLazyPartState(loadContents, true);
+  const contents = useLazyPartState(loadContents, useFirstFrameShown());
 
   const content =
     _oProvider.status === undefined && contents.part ? (

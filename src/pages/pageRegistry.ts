@@ -6,7 +6,10 @@ import { SignInPage } from './SignInPage';
 // page imports another and the pages form no import circle.
 // The sign-in page, the first page of a new install, comes with the app's start (one file, no
 // second round trip before it shows); it draws nothing that animates (its dialogs are loaded when
-// shown), so it does not wait for the UI kit's motion setting either. Every other page may.
+// shown), so it does not wait for the UI kit's motion setting either. Nor does the home shell: its
+// first frame draws nothing that animates, and what does (its contents, the other tabs, dialogs) comes
+// as parts, which wait for the setting; the build refuses a shell that reaches the spring library.
+// Every other page may animate.
 export const pageRegistry: PageRegistry = {
   signIn: () => Promise.resolve(SignInPage),
   signUp: () => afterMotionFollowed(() => import('./SignUpPage')).then((m) => m.SignUpPage),
@@ -18,7 +21,7 @@ export const pageRegistry: PageRegistry = {
   scanner: () => afterMotionFollowed(() => import('./ScannerPage')).then((m) => m.ScannerPage),
   language: () => afterMotionFollowed(() => import('./LanguagePage')).then((m) => m.LanguagePage),
   policy: () => afterMotionFollowed(() => import('./PolicyUserPage')).then((m) => m.PolicyUserPage),
-  home: () => afterMotionFollowed(() => import('./HomePage')).then((m) => m.HomePage),
+  home: () => import('./HomePage').then((m) => m.HomePage),
   tasks: () => afterMotionFollowed(() => import('./TaskPage')).then((m) => m.TaskPage),
   taskAssistant: () => afterMotionFollowed(() => import('./TaskAssistantPage')).then((m) => m.TaskAssistantPage),
   taskCompleted: () => afterMotionFollowed(() => import('./TaskCompletedPage')).then((m) => m.TaskCompletedPage),
