@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { afterMotionFollowed } from './motion';
 
 const loaded = new Map<() => Promise<unknown>, unknown>();
@@ -66,7 +66,9 @@ export function useLazyPartState<T>(load: () => Promise<T>, wanted: boolean): La
       current = false;
     };
   }, [load, part, wanted, attempt]);
-  return { part, failed: attempt.failed, retry };
+  const failed = attempt.failed;
+  // The same object while nothing changed, so that a memoized view drawn from it is not drawn again.
+  return useMemo(() => ({ part, failed, retry }), [part, failed, retry]);
 }
 
 /** The part once it is loaded, undefined before; loading starts the first time it is `wanted`. */

@@ -1,9 +1,9 @@
-import { createElement } from 'react';
+import { createElement, memo, useDeferredValue, type ComponentType } from 'react';
 import { useNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { LateIcon, useFirstFrameShown } from '../controls/LateIcon';
 import { MultiStatus } from '../controls/MultiStatus';
-import { useLazyPartState } from '../controls/lazyPart';
+import { useLazyPartState, type LazyPartState } from '../controls/lazyPart';
 import { WholeCodes } from '../controls/WholeCodes';
 import { useL10n, type L10n } from '../l10n';
 import { formatErrorCode } from '../net/errors';
@@ -11,6 +11,7 @@ import type { OverviewProvider } from '../provider/overviewProvider';
 import { testCycleUnit } from '../provider/overviewLogic';
 import { ImageUtils } from '../utils/imageUtils';
 import { useNavigator, type AppNavigator } from '../utils/routerUtils';
+import type { OverviewContentsProps } from './OverviewContents';
 import './home.css';
 import background from './images/bg_overview.webp?inline';
 import { useRemindersEnabled } from './useRemindersEnabled';
@@ -66,39 +67,58 @@ function Header({ provider, texts }: { provider: OverviewProvider; texts: L10n }
   );
 }
 
+interface OverviewBodyProps {
+  provider: OverviewProvider;
+  /** The provider's change version the body is drawn for. */
+  version: number;
+  contents: LazyPartState<ComponentType<OverviewContentsProps>>;
+  remindersOn: boolean | undefined;
+}
+
+/**
+ * The card's body: the loading, error or empty state, or the loaded contents. It is drawn for a
+ * deferred change version, so that a large change (the first answers, the contents' code) is drawn
+ * in slices between other work rather than in one long task.
+ */
+const OverviewBody = memo(function OverviewBody({ provider, contents, remindersOn }: OverviewBodyProps) {
+  const texts = useL10n();
+  const navigator = useNavigator();
+  if (provider.status === undefined && contents.part) {
+    return createElement(contents.part, {
+      provider,
+      remindersOn,
+      onViewAll: () => void openTaskList(navigator, provider),
+    });
+  }
+  if (provider.status === undefined && contents.failed) {
+    return <MultiStatus status={StatusType.error} refresh={contents.retry} />;
+  }
+  return (
+    <MultiStatus
+      status={provider.status ?? StatusType.loading}
+      message={statusMessage(provider, texts)}
+      refresh={() => {
+        provider.setStatusType(StatusType.loading);
+        void provider.getSubjectInfo();
+      }}
+    />
+  );
+});
+
 /** The first tab: study summary, the next due tasks and the study's articles. */
 export function OverviewPage({ provider }: { provider: OverviewProvider }) {
   const _oProvider = useNotifier(provider);
   const texts = useL10n();
-  const navigator = useNavigator();
   const [remindersOn] = useRemindersEnabled(useAppProvider().reminderSettings);
-
-  const contents = useLazyPartState(loadContents, useFirstFrameShown());
-
-  const content =
-    _oProvider.status === undefined && contents.part ? (
-      createElement(contents.part, {
-        provider: _oProvider,
-        remindersOn,
-        onViewAll: () => void openTaskList(navigator, _oProvider),
-      })
-    ) : _oProvider.status === undefined && contents.failed ? (
-      <MultiStatus status={StatusType.error} refresh={contents.retry} />
-    ) : (
-      <MultiStatus
-        status={_oProvider.status ?? StatusType.loading}
-        message={statusMessage(_oProvider, texts)}
-        refresh={() => {
-          _oProvider.setStatusType(StatusType.loading);
-          void _oProvider.getSubjectInfo();
-        }}
-      />
-    );
+  const contents = useDeferredValue(useLazyPartState(loadContents, useFirstFrameShown()));
+  const version = useDeferredValue(_oProvider.changeVersion);
 
   return (
     <div className="hm-page hm-scroll hm-overview" style={{ backgroundImage: `url(${background})` }}>
       <Header provider={_oProvider} texts={texts} />
-      <div className="hm-card">{content}</div>
+      <div className="hm-card">
+        <OverviewBody provider={_oProvider} version={version} contents={contents} remindersOn={remindersOn} />
+      </div>
     </div>
   );
 }
