@@ -61,7 +61,8 @@ test('a failed acknowledgement on the calendar keeps the button and says why', a
 });
 
 test('overview contents whose code cannot be loaded show the error view; Refresh loads them', async ({ page }) => {
-  const contentsCode = /OverviewContents[^/]*\.js$/;
+  // The build puts the contents' own code in a chunk of that name.
+  const contentsCode = /\/assets\/contents-[^/]*\.js$/;
   await page.route(contentsCode, (route) => route.abort());
   await signIn(page, ALICE);
   const overview = topPage(page);
