@@ -11,7 +11,7 @@ import { PrivacyCover } from '../pages/lock/PrivacyCover';
 import { pageRegistry } from '../pages/pageRegistry';
 import { appLifecycle } from '../platform/appLifecycle';
 import { AppProvider, AppProviderContext } from '../provider/appProvider';
-import { OutboxContext, useLoadedOutbox } from '../provider/outbox/outboxContext';
+import { LoadedOutbox } from '../provider/outbox/outboxContext';
 import type { PageRegistry, PageRequest } from '../utils/pageRoutes';
 import { RouterUtils } from '../utils/routerUtils';
 import { firstPage } from './firstPage';
@@ -49,7 +49,6 @@ export function MyApp({ first, pages = pageRegistry, provider: givenProvider, fi
   useNotifier(localeState);
   useNotifier(lock);
   const lockScreen = useLazyPart(loadLockScreen, lock.isLocked);
-  const outbox = useLoadedOutbox(provider);
 
   useEffect(() => localeState.attach(), [localeState]);
   useEffect(() => lock.attach(appLifecycle()), [lock]);
@@ -65,7 +64,7 @@ export function MyApp({ first, pages = pageRegistry, provider: givenProvider, fi
     <>
       <ToastHost />
       <AppProviderContext.Provider value={provider}>
-        <OutboxContext.Provider value={outbox}>
+        <LoadedOutbox owner={provider}>
           <ConfigProvider locale={l10n.localeName === 'zh' ? zhCN : enUS}>
             <L10nContext.Provider value={l10n}>
               {/* While locked no page is mounted at all, so nothing of a diary or task is in the document. */}
@@ -79,7 +78,7 @@ export function MyApp({ first, pages = pageRegistry, provider: givenProvider, fi
               {lock.isCovered && <PrivacyCover />}
             </L10nContext.Provider>
           </ConfigProvider>
-        </OutboxContext.Provider>
+        </LoadedOutbox>
       </AppProviderContext.Provider>
     </>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 import { firstContentfulPaint } from '../../platform/firstPaint';
 import { useNotifier } from '../../utils/changeNotifier';
 import type { OutboxProvider } from './outboxProvider';
@@ -37,4 +37,18 @@ export function useLoadedOutbox(owner: { loadOutbox(): Promise<OutboxProvider> }
     };
   }, [owner]);
   return outbox;
+}
+
+/**
+ * Hands the owner's outbox, once loaded, to the views below. Its arrival draws again only the views
+ * that use it: the views below are made by the caller, so they are the same elements as before.
+ */
+export function LoadedOutbox({
+  owner,
+  children,
+}: {
+  owner: { loadOutbox(): Promise<OutboxProvider> };
+  children: ReactNode;
+}) {
+  return createElement(OutboxContext.Provider, { value: useLoadedOutbox(owner) }, children);
 }
