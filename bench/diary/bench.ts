@@ -14,9 +14,10 @@ const QUESTIONS = 300;
 const FEW_QUESTIONS = 10;
 // A first screen is a fresh page's first run of most of its code, which the engine's caches and
 // the shared machine make vary by a third from one round to the next: with seven rounds, two runs
-// in a row gave the 300-versus-10 ratio as 1.5x and 2.1x; fifteen bring two runs within about a
-// sixth of each other. Scrolling to the end and typing vary less and take far longer a round.
-const FIRST_SCREEN_ROUNDS = 15;
+// in a row gave the 300-versus-10 ratio as 1.5x and 2.1x, with fifteen 2.0x and 1.7x; twenty-three
+// are needed to bring two runs within 15 %. Scrolling to the end and typing vary less and take far
+// longer a round.
+const FIRST_SCREEN_ROUNDS = 23;
 const ROUNDS = 7;
 // Keystrokes typed after focusing a box before any is measured: the first ones after a focus run
 // code that has not been compiled yet, which no later keystroke pays again.
