@@ -1,7 +1,9 @@
 // Reading a response text into an envelope. The same functions run inline and on the decode worker;
 // what the worker produces crosses by structured clone and is revived on the main thread.
 import { packTransferred, reviveTransferred } from '../generated/json/base/transfer';
-import type { ResultType } from '../generated/json/base/resultType';
+import { longestNestedList, reviveNestedListItems } from '../generated/json/base/fieldTable';
+import type { JsonConvert } from '../generated/json/base/jsonConvert';
+import type { RecordClass, ResultType } from '../generated/json/base/resultType';
 import { BaseEntity } from './baseEntity';
 import { SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { fromTypeKey, type TypeKey } from './typeKey';
@@ -45,8 +47,12 @@ export interface TransferredEnvelope {
   readonly data?: unknown;
 }
 
-/** The worker's replies for one text: the envelope, then the slices of a long list of records. */
-export function decodeReplies(id: number, text: string, key: TypeKey): DecodeReply[] {
+/**
+ * The worker's replies for one text: the envelope, then the slices of a long list of records.
+ * With `headFirst`, a list of one record whose own longest list is long enough to slice goes as
+ * a head, the record with that list's first slice, and the list's other slices after it.
+ */
+export function decodeReplies(id: number, text: string, key: TypeKey, headFirst = false): DecodeReply[] {
   const type = fromTypeKey(key);
   const entity = decodeEnvelope(text, type);
   const header = { code: entity.code, success: entity.success, message: entity.message, hasData: entity.hasData };
@@ -57,6 +63,20 @@ export function decodeReplies(id: number, text: string, key: TypeKey): DecodeRep
       const slices = sliceList(list, count).map((items, index): DecodeReply => ({ id, kind: 'slice', index, items }));
       return [{ id, kind: 'envelope', envelope: header, slices: count }, ...slices];
     }
+    if (headFirst && list.length === 1) {
+      const record = list[0] as Record<string, unknown[]>;
+      const inner = longestNestedList(record, type.cls as RecordClass<JsonConvert>);
+      const innerCount = inner ? sliceCountFor(text.length, inner.length) : 1;
+      if (inner && innerCount > 1) {
+        const [first, ...others] = sliceList(record[inner.slot], innerCount);
+        record[inner.slot] = first;
+        const rest = others.map((items, index): DecodeReply => ({ id, kind: 'slice', index, items }));
+        return [
+          { id, kind: 'envelope', envelope: { ...header, data: list }, slices: rest.length, inner: inner.slot },
+          ...rest,
+        ];
+      }
+    }
   }
   const data = entity.hasData ? packTransferred(entity.data, type) : undefined;
   return [{ id, kind: 'envelope', envelope: { ...header, data }, slices: 0 }];
@@ -64,13 +84,19 @@ export function decodeReplies(id: number, text: string, key: TypeKey): DecodeRep
 
 /**
  * Rebuilds on the main thread the envelope the worker decoded, from its replies as they arrive:
- * records get their classes back (a slice as soon as it is there), reals their wrapper.
+ * records get their classes back (a slice as soon as it is there), reals their wrapper. A head
+ * (see `decodeReplies`) goes to `onHead` as soon as it is there; its envelope becomes the whole
+ * one, the same objects, once the rest of its inner list is there.
  */
 export class EnvelopeReceiver<T> {
   private header: TransferredEnvelope | undefined;
   private slices: SliceCollector<unknown> | undefined;
+  private head: { envelope: BaseEntity<T>; record: Record<string, unknown[]>; slot: string } | undefined;
 
-  constructor(private readonly type: ResultType<T>) {}
+  constructor(
+    private readonly type: ResultType<T>,
+    private readonly onHead?: (head: BaseEntity<T>) => void,
+  ) {}
 
   /** Takes one reply; returns the envelope once it is complete. Throws on a reply that does not fit. */
   take(reply: DecodeReply): BaseEntity<T> | undefined {
@@ -80,6 +106,7 @@ export class EnvelopeReceiver<T> {
       case 'envelope':
         if (this.header !== undefined) throw new Error('a second envelope for the same text');
         this.header = reply.envelope;
+        if (reply.inner !== undefined) return this.takeHead(reply.envelope, reply.inner, reply.slices);
         if (reply.slices === 0)
           return envelopeOf(
             reply.envelope,
@@ -91,11 +118,35 @@ export class EnvelopeReceiver<T> {
         return undefined;
       case 'slice': {
         if (this.slices === undefined || this.header === undefined) throw new Error('a slice before its envelope');
+        if (this.head !== undefined) return this.takeInnerSlice(this.head, reply.index, reply.items);
         const items = reviveTransferred(reply.items, this.type) as unknown[];
         if (!this.slices.add(reply.index, items)) return undefined;
         return envelopeOf(this.header, this.slices.list() as T);
       }
     }
+  }
+
+  private takeHead(transferred: TransferredEnvelope, slot: string, slices: number): undefined {
+    if (this.type.kind !== 'list' || !transferred.hasData || slices < 1)
+      throw new Error('a head for a result that is no list');
+    const list = reviveTransferred(transferred.data, this.type) as unknown as Record<string, unknown[]>[];
+    if (list.length !== 1 || !Array.isArray(list[0][slot])) throw new Error('a head without its inner list');
+    const envelope = envelopeOf(transferred, list as T);
+    this.head = { envelope, record: list[0], slot };
+    this.slices = new SliceCollector(slices);
+    this.onHead?.(envelope);
+    return undefined;
+  }
+
+  private takeInnerSlice(
+    head: { envelope: BaseEntity<T>; record: Record<string, unknown[]>; slot: string },
+    index: number,
+    items: unknown[],
+  ): BaseEntity<T> | undefined {
+    reviveNestedListItems(items, (this.type as { cls: RecordClass<JsonConvert> }).cls, head.slot);
+    if (!this.slices!.add(index, items)) return undefined;
+    head.record[head.slot] = head.record[head.slot].concat(this.slices!.list());
+    return head.envelope;
   }
 }
 

@@ -5,7 +5,7 @@
 import type { ResultType } from '../generated/json/base/resultType';
 import type { BaseEntity } from './baseEntity';
 import { bodyLength, bodyText, decodeEnvelope, decodeReplies, EnvelopeReceiver, type ResponseBody } from './decodeCore';
-import { nextTask } from './nextTask';
+import { nextTask, whenIdle } from './nextTask';
 import { toTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
 
@@ -14,6 +14,9 @@ export const LONG_TEXT_THRESHOLD = 10240;
 
 /** A long body goes to the worker in parts of at most this many bytes, each posted in a task of its own. */
 export const BODY_PART_BYTES = 65536;
+
+/** Takes the head of an answer handed over head first; the whole answer follows. */
+export type HeadCallback<T> = (head: BaseEntity<T>) => void;
 
 interface Pending {
   receiver: EnvelopeReceiver<unknown>;
@@ -29,6 +32,13 @@ const pending = new Map<number, Pending>();
 function failAll(error: Error): void {
   for (const job of pending.values()) job.reject(error);
   pending.clear();
+}
+
+// The rest of a head is asked for once the main thread is idle: what the head let the caller draw
+// is then on screen, and the rest's unpacking and revival come after it.
+async function askForRest(target: Worker, id: number): Promise<void> {
+  await whenIdle();
+  if (pending.has(id)) target.postMessage({ id, kind: 'rest' } satisfies DecodeRequest);
 }
 
 // Each reply is its own message, so each slice of a long list is unpacked and revived in a task
@@ -88,9 +98,15 @@ function* bodyParts(chunks: readonly Uint8Array[]): Generator<Uint8Array<ArrayBu
 }
 
 // Posting a body copies it; in one message that copy would be the main thread's longest task.
-async function postBody(target: Worker, id: number, body: ResponseBody, key: TypeKey): Promise<void> {
+async function postBody(
+  target: Worker,
+  id: number,
+  body: ResponseBody,
+  key: TypeKey,
+  headFirst: boolean,
+): Promise<void> {
   if (typeof body === 'string') {
-    target.postMessage({ id, kind: 'decode', type: key, text: body } satisfies DecodeRequest);
+    target.postMessage({ id, kind: 'decode', type: key, text: body, headFirst } satisfies DecodeRequest);
     return;
   }
   for (const bytes of bodyParts(body)) {
@@ -98,32 +114,53 @@ async function postBody(target: Worker, id: number, body: ResponseBody, key: Typ
     if (!pending.has(id)) return;
     target.postMessage({ id, kind: 'bytes', bytes } satisfies DecodeRequest, [bytes.buffer]);
   }
-  target.postMessage({ id, kind: 'decode', type: key } satisfies DecodeRequest);
+  target.postMessage({ id, kind: 'decode', type: key, headFirst } satisfies DecodeRequest);
 }
 
-function decodeOffThread<T>(body: ResponseBody, key: TypeKey, type: ResultType<T>): Promise<BaseEntity<T>> {
+function decodeOffThread<T>(
+  body: ResponseBody,
+  key: TypeKey,
+  type: ResultType<T>,
+  onHead: HeadCallback<T> | undefined,
+): Promise<BaseEntity<T>> {
   const target = decodeWorker();
   if (!target) return Promise.resolve(decodeInline(body, key, type));
   const id = nextId++;
   return new Promise<BaseEntity<T>>((resolve, reject) => {
     pending.set(id, {
-      receiver: new EnvelopeReceiver(type) as EnvelopeReceiver<unknown>,
+      receiver: new EnvelopeReceiver(
+        type,
+        onHead &&
+          ((head) => {
+            void askForRest(target, id);
+            onHead(head);
+          }),
+      ) as EnvelopeReceiver<unknown>,
       resolve: resolve as (envelope: BaseEntity<unknown>) => void,
       reject,
     });
-    postBody(target, id, body, key).catch((error: unknown) => {
+    postBody(target, id, body, key, onHead !== undefined).catch((error: unknown) => {
       pending.delete(id);
       reject(error instanceof Error ? error : new Error(String(error)));
     });
   });
 }
 
-/** The envelope of a response body, decoded inline when short and off the main thread when long. */
-export async function decodeResponse<T>(body: ResponseBody, type: ResultType<T>): Promise<BaseEntity<T>> {
+/**
+ * The envelope of a response body, decoded inline when short and off the main thread when long.
+ * With `onHead`, a long list answer of one long record may first be given as a head: the record
+ * with only the first slice of its longest list. The whole envelope follows; it holds the head's
+ * objects completed, or, if the worker failed after the head, the whole text decoded again inline.
+ */
+export async function decodeResponse<T>(
+  body: ResponseBody,
+  type: ResultType<T>,
+  onHead?: HeadCallback<T>,
+): Promise<BaseEntity<T>> {
   const key = bodyLength(body) > LONG_TEXT_THRESHOLD ? toTypeKey(type) : undefined;
   if (!key) return decodeEnvelope(bodyText(body), type);
   try {
-    return await decodeOffThread(body, key, type);
+    return await decodeOffThread(body, key, type, onHead);
   } catch {
     return decodeEnvelope(bodyText(body), type);
   }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../models';
 import { asList, asRecord } from '../generated/json/base/resultType';
-import { TaskEntity } from '../models';
+import { DataPageEntity, DataPageStructure, TaskEntity } from '../models';
+import type { BaseEntity } from './baseEntity';
 import { decodeEnvelope, decodeReplies, EnvelopeReceiver } from './decodeCore';
 import { BODY_PART_BYTES, decodeResponse, decodeWorkerStats } from './decodePool';
 import { SLICE_TEXT_LENGTH, SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
@@ -29,6 +30,27 @@ const LIST = asList(TaskEntity);
 const LIST_KEY = toTypeKey(LIST) as TypeKey;
 // Long enough for several slices.
 const LONG = listText(1500);
+
+const PAGES = asList(DataPageEntity);
+const PAGES_KEY = toTypeKey(PAGES) as TypeKey;
+
+// Page records of `groups` field groups each, as a diary's definition comes.
+function pagesText(groups: number, pages = 1): string {
+  const fieldOf = (g: number, i: number) => ({
+    fieldId: `f${g}-${i}`,
+    controlTypeId: '7',
+    isRequired: i % 2,
+    preText: `Question ${g}.${i}: how did you feel today? 今天感觉怎么样？`,
+    dataDictionaryEntryList: [0, 1].map((k) => ({ dataDictionaryEntryId: `e${g}-${i}-${k}`, score: k })),
+  });
+  const page = {
+    dataPage: { dataPageId: 'P1', isActive: 1, isVisible: 1 },
+    formStructureList: Array.from({ length: groups }, (_, g) => [0, 1, 2].map((i) => fieldOf(g, i))),
+  };
+  return JSON.stringify({ code: 200, success: true, message: 'ok', data: Array.from({ length: pages }, () => page) });
+}
+
+const LONG_PAGE = pagesText(100);
 
 describe('slicing a list', () => {
   it.each([
@@ -89,6 +111,42 @@ describe('the envelope from its replies', () => {
     }
   });
 
+  it('a list of one long record comes head first: the first slice of its longest list, then the others, completing the same objects', () => {
+    const [head, ...rest] = decodeReplies(1, LONG_PAGE, PAGES_KEY, true);
+    expect(head).toMatchObject({ kind: 'envelope', slices: rest.length, inner: expect.any(String) });
+    expect(rest.length).toBeGreaterThan(1);
+    const inline = decodeEnvelope(LONG_PAGE, PAGES);
+    for (const order of [rest, [...rest].reverse()]) {
+      const heads: BaseEntity<DataPageEntity[]>[] = [];
+      const receiver = new EnvelopeReceiver(PAGES, (taken) => heads.push(taken));
+      expect(receiver.take(structuredClone(head))).toBeUndefined();
+      expect(heads).toHaveLength(1);
+      const groups = heads[0].data![0].formStructureList;
+      expect(groups.length).toBeGreaterThan(0);
+      expect(groups.length).toBeLessThan(100);
+      expect(groups).toEqual(inline.data![0].formStructureList.slice(0, groups.length));
+      expect(heads[0].data![0]).toBeInstanceOf(DataPageEntity);
+      expect(groups.flat().every((field) => field instanceof DataPageStructure)).toBe(true);
+      const results = order.map((reply) => receiver.take(structuredClone(reply)));
+      expect(results.slice(0, -1).every((result) => result === undefined)).toBe(true);
+      expect(results.at(-1)).toBe(heads[0]);
+      expect(results.at(-1)).toEqual(inline);
+      const fields = results.at(-1)!.data![0].formStructureList.flat();
+      expect(fields).toHaveLength(300);
+      expect(fields.every((field) => field instanceof DataPageStructure)).toBe(true);
+      expect(heads).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['not asked for', LONG_PAGE, false],
+    ['a list of two long records', pagesText(100, 2), true],
+    ['a record too short to slice', pagesText(3), true],
+  ])('a list comes without a head when %s', (_case, text, headFirst) => {
+    const [envelope] = decodeReplies(1, text, PAGES_KEY, headFirst);
+    expect(envelope.kind === 'envelope' && envelope.inner).toBeUndefined();
+  });
+
   it('a short list, a record and an unreadable text come whole', () => {
     const short = listText(3);
     expect(decodeReplies(1, short, LIST_KEY)).toHaveLength(1);
@@ -133,18 +191,19 @@ class FakeWorker {
   static breakOnRequest = Number.POSITIVE_INFINITY;
   static breakAfterReplies = Number.POSITIVE_INFINITY;
   static requests: DecodeRequest[] = [];
+  // Counted over the test, whichever worker the pool has kept from an earlier one.
+  static delivered = 0;
   onmessage: ((event: { data: DecodeReply }) => void) | null = null;
   onerror: (() => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
   private broken = false;
-  private delivered = 0;
   private readonly jobs = new DecodeJobs((reply) => {
     const data = structuredClone(reply);
     queueMicrotask(() => {
       if (this.broken || this.terminated) return;
-      if (this.delivered === FakeWorker.breakAfterReplies) return this.breakDown();
-      this.delivered++;
+      if (FakeWorker.delivered === FakeWorker.breakAfterReplies) return this.breakDown();
+      FakeWorker.delivered++;
       this.onmessage?.({ data });
     });
   });
@@ -177,6 +236,7 @@ describe('a long body through the worker', () => {
   beforeEach(() => {
     vi.stubGlobal('Worker', FakeWorker);
     FakeWorker.requests = [];
+    FakeWorker.delivered = 0;
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -200,6 +260,40 @@ describe('a long body through the worker', () => {
     expect(Buffer.concat(body).equals(bytes)).toBe(true);
   });
 
+  describe('head first', () => {
+    const pageBytes = new TextEncoder().encode(LONG_PAGE);
+    const parts = Math.ceil(pageBytes.length / BODY_PART_BYTES);
+    const inline = decodeEnvelope(LONG_PAGE, PAGES);
+
+    it('gives the head, asks for the rest only once the head was taken, and completes the head', async () => {
+      const heads: BaseEntity<DataPageEntity[]>[] = [];
+      let askedBeforeHead = false;
+      const entity = await decodeResponse([pageBytes], PAGES, (head) => {
+        heads.push(head);
+        askedBeforeHead = FakeWorker.requests.some((request) => request.kind === 'rest');
+      });
+      expect(heads).toHaveLength(1);
+      expect(askedBeforeHead).toBe(false);
+      expect(FakeWorker.requests.map((request) => request.kind).slice(parts)).toEqual(['decode', 'rest']);
+      expect(entity).toBe(heads[0]);
+      expect(entity).toEqual(inline);
+    });
+
+    it.each([
+      ['after the head', () => (FakeWorker.breakAfterReplies = 1)],
+      ['when asked for the rest', () => (FakeWorker.breakOnRequest = parts + 2)],
+      ['after the first slice of the rest', () => (FakeWorker.breakAfterReplies = 2)],
+    ])('loses nothing when the worker breaks down %s: the whole answer is decoded inline', async (_case, arrange) => {
+      arrange();
+      const heads: BaseEntity<DataPageEntity[]>[] = [];
+      const entity = await decodeResponse([pageBytes], PAGES, (head) => heads.push(head));
+      expect(heads).toHaveLength(1);
+      expect(entity).not.toBe(heads[0]);
+      expect(entity).toEqual(inline);
+      expect(decodeWorkerStats().running).toBe(false);
+    });
+  });
+
   it.each([
     ['while the body is still being handed over', () => (FakeWorker.breakOnRequest = 2)],
     ['after two replies', () => (FakeWorker.breakAfterReplies = 2)],
@@ -210,5 +304,13 @@ describe('a long body through the worker', () => {
     expect(entity).toEqual(decodeEnvelope(LONG, LIST));
     expect(entity.data).toHaveLength(1500);
     expect(decodeWorkerStats()).toEqual({ running: false, decoded: before });
+  });
+});
+
+describe('the worker asked for a rest it does not hold', () => {
+  it('says it failed, so that the main thread decodes the text itself', () => {
+    const posted: DecodeReply[] = [];
+    new DecodeJobs((reply) => posted.push(reply)).take({ id: 7, kind: 'rest' });
+    expect(posted).toEqual([{ id: 7, kind: 'failed' }]);
   });
 });

@@ -38,7 +38,7 @@ import {
 } from '../models';
 import { Method } from './method';
 import type { RequestOutcome } from './outcome';
-import { RequestClient, type FailureCallback, type SuccessCallback } from './requestClient';
+import { RequestClient, type FailureCallback, type HeadCallback, type SuccessCallback } from './requestClient';
 
 /** A value the caller supplies. */
 export interface ArgRef<K extends string, V> {
@@ -429,12 +429,13 @@ export function endpointRequest<N extends EndpointName>(name: N, args: EndpointA
   };
 }
 
-/** Sends an endpoint and returns at once. */
+/** Sends an endpoint and returns at once; `onHead` as for `RequestClient.asyncRequestNetwork`. */
 export function fireEndpoint<N extends FireEndpointName>(
   name: N,
   args: EndpointArgs<N>,
   onError: FailureCallback,
   onSuccess: SuccessCallback<EndpointResult<N>>,
+  onHead?: HeadCallback<EndpointResult<N>>,
 ): void {
   const request = endpointRequest(name, args);
   RequestClient.instance.asyncRequestNetwork(
@@ -446,6 +447,7 @@ export function fireEndpoint<N extends FireEndpointName>(
     request.body,
     request.query,
     request.headers,
+    onHead,
   );
 }
 

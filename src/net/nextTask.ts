@@ -11,3 +11,12 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+// A wait for idleness is cut short after this long, so that a busy screen only delays what follows.
+const IDLE_WAIT_LIMIT_MS = 100;
+
+/** Resolves once the main thread is idle (after the frame being drawn), or in a task of its own where that cannot be told. */
+export function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback === 'undefined') return nextTask();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS }));
+}

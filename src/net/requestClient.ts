@@ -10,6 +10,12 @@ import { sendHttp, type Timeouts } from './transport';
 
 export type FailureCallback = (code: number, msg: string) => void;
 export type SuccessCallback<T> = (data: T | undefined) => void | Promise<void>;
+/**
+ * Told, before the success callback, of the head of a long answer of one long record: that record
+ * with only the first slice of its longest list (see `decodeResponse`). The success callback then
+ * gets the whole answer, unless the exchange fails after all.
+ */
+export type HeadCallback<T> = (head: T) => void;
 
 export interface RequestClientSettings extends Timeouts {
   baseUrl: string;
@@ -85,8 +91,9 @@ export class RequestClient {
     data?: string,
     queryParameters?: QueryParameters,
     options?: Record<string, string>,
+    onHead?: HeadCallback<T>,
   ): void {
-    void this.dispatch(method, path, onError, onSuccess, type, data, queryParameters, options);
+    void this.dispatch(method, path, onError, onSuccess, type, data, queryParameters, options, onHead);
   }
 
   private async dispatch<T>(
@@ -98,10 +105,11 @@ export class RequestClient {
     data?: string,
     queryParameters?: QueryParameters,
     options?: Record<string, string>,
+    onHead?: HeadCallback<T>,
   ): Promise<void> {
     let entity: BaseEntity<T>;
     try {
-      entity = await this._request(method.value, path, type, data, queryParameters, options);
+      entity = await this._request(method.value, path, type, data, queryParameters, options, onHead);
     } catch (error) {
       await this._handleError(error, onError);
       return;
@@ -148,6 +156,7 @@ export class RequestClient {
     data?: string,
     queryParameters?: QueryParameters,
     options?: Record<string, string>,
+    onHead?: HeadCallback<T>,
   ): Promise<BaseEntity<T>> {
     const checked = this._checkOptions(methodName, options);
     const settings = this.settings;
@@ -165,7 +174,14 @@ export class RequestClient {
     );
     // The decoder (JSON reader, record tables, worker pool) is loaded with the first answer, not with the first page.
     const { decodeResponse } = await import('./decodePool');
-    return decodeResponse(body, type);
+    return decodeResponse(
+      body,
+      type,
+      onHead &&
+        ((head) => {
+          if (head.success && head.hasData) onHead(head.data as T);
+        }),
+    );
   }
 
   _checkOptions(

@@ -11,6 +11,7 @@ import { endpointRequest, exchangeEndpoint, storedBodyRequest } from '../net/end
 import { formatErrorCode } from '../net/errors';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { signedInOwner, useAppProvider } from '../provider/appProvider';
+import type { DiaryEntity } from '../provider/diary/diaryEntity';
 import type { DiaryStructure } from '../provider/diary/diaryStructure';
 import { DiaryProvider, isSubmitted } from '../provider/diaryProvider';
 import { Toast } from '../utils/toast';
@@ -115,9 +116,8 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   const single = taskEntity.appLayoutType !== 0;
   const submitted = entity !== undefined && isSubmitted(entity.info);
 
-  const onMainButton = (): void => {
-    if (!entity) return;
-    const outcome = _check({ single, entity, shown, currentIndex });
+  const press = (whole: DiaryEntity, fields: readonly DiaryStructure[]): void => {
+    const outcome = _check({ single, entity: whole, shown: fields, currentIndex });
     if (outcome === 'blank') {
       Toast.show(texts.diary.enterData);
     } else if (outcome === 'next') {
@@ -128,13 +128,29 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
     }
   };
 
+  const onMainButton = (): void => {
+    if (entity) return press(entity, shown);
+    // The form's rest is a moment away: the press is answered against the whole form.
+    if (provider.isPartial) {
+      void provider.loading.then(() => {
+        if (provider.diaryEntity) press(provider.diaryEntity, provider.displayedStructures);
+      });
+    }
+  };
+
   const onPrevious = (): void => {
     removeFocus();
     setPage({ index: Math.max(0, currentIndex - 1), turn: 'previous' });
   };
 
   const buttonBar = () => {
-    const bar = buttonBarOf(single, submitted, currentIndex, shown.length);
+    // While the form's rest is on its way, the question on screen is not the last.
+    const bar = buttonBarOf(
+      single,
+      submitted,
+      currentIndex,
+      provider.isPartial ? Math.max(shown.length, currentIndex + 2) : shown.length,
+    );
     if (!bar) return null;
     return (
       <div className="diary-bar">
@@ -153,7 +169,7 @@ export function DiaryPage({ taskEntity }: { taskEntity: TaskEntity }) {
   return (
     <div className="diary-page">
       <MyAppBar title={taskEntity.blockName} bottomLine />
-      {provider.statusType !== undefined || !entity ? (
+      {provider.statusType !== undefined || (!entity && !provider.isPartial) ? (
         <MultiStatus
           status={provider.statusType}
           message={

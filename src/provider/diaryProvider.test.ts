@@ -4,7 +4,7 @@ import { AppDatabase } from '../db/appDatabase';
 import { parseJson } from '../json/reader';
 import { stringifyJson } from '../json/writer';
 import { L10nEn } from '../l10n/l10n';
-import { CODE_REQUEST_FAILED } from '../net/errors';
+import { CODE_PARSE_ERROR, CODE_REQUEST_FAILED } from '../net/errors';
 import { openMemoryConnection } from '../platform/database/memoryConnection';
 import type { SqlConnection } from '../platform/database/sqlPort';
 import { prefs, PrefKeys } from '../platform/preferences';
@@ -139,6 +139,126 @@ describe('loading', () => {
     api.points = { ok: false, code: CODE_REQUEST_FAILED, message: '' };
     const provider = await opened(FORM, { saveStatus: 2 });
     expect([provider.statusType, provider.errorCode]).toEqual([StatusType.error, CODE_REQUEST_FAILED]);
+  });
+});
+
+describe('a long form shown in part', () => {
+  const FIRST = [[field('A', '2'), field('B', '2')]];
+  const REST = [[field('C', '2')], [field('D', '10', { dataDictionaryEntryList: choices('a') })]];
+
+  function openInPart(
+    head = FIRST,
+    all = [...FIRST, ...REST],
+    info: Record<string, unknown> = {},
+    page: Record<string, unknown> = {},
+  ): DiaryProvider {
+    api.head = pages(pageJson(head, info, page));
+    api.pages = { ok: true, data: pages(pageJson(all, info, page)) };
+    return new DiaryProvider('B1', database, { api, lifecycle, now: () => NOW });
+  }
+
+  const shownInPart = (provider: DiaryProvider) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!provider.isPartial) return;
+        provider.removeListener(check);
+        resolve();
+      };
+      provider.addListener(check);
+    });
+
+  it('shows the first groups at once, and completes them with the rest, keeping their fields and answers', async () => {
+    const provider = openInPart();
+    await shownInPart(provider);
+    expect(provider.statusType).toBeUndefined();
+    expect(provider.diaryEntity).toBeUndefined();
+    const first = provider.displayedStructures[0];
+    expect(provider.displayedStructures.map((s) => s.fieldId)).toEqual(['A', 'B']);
+    first.value = 'typed';
+    api.releasePages();
+    await provider.loading;
+    expect(provider.isPartial).toBe(false);
+    expect(provider.diaryEntity!.structures.map((s) => s.fieldId)).toEqual(['A', 'B', 'C', 'D']);
+    expect(provider.displayedStructures[0]).toBe(first);
+    expect(provider.diaryEntity!.getModifyStructureList()).toEqual([first]);
+    expect(fieldOf(provider, 'D').entries).toHaveLength(1);
+  });
+
+  const noDraft = async () => undefined;
+  const draftOfC = () =>
+    database.addDiaryTemp({
+      blockId: 'B1',
+      data: draftOf('S1', [{ fieldId: 'C', editDataBody: [{ editValue: 'draft' }] }]),
+    });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, () => Promise<unknown>, string]>([
+    ['the subject has a draft to restore', {}, {}, draftOfC, 'draft'],
+    ['the diary was submitted', { saveStatus: 2 }, {}, noDraft, ''],
+    ['the page has grids', {}, { isDataPageHasGrid: 1 }, noDraft, ''],
+  ])('waits for the whole form when %s', async (_case, info, page, arrange, restored) => {
+    await arrange();
+    const provider = openInPart(FIRST, [...FIRST, ...REST], info, page);
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.isPartial));
+    api.releasePages();
+    await provider.loading;
+    expect(seen).not.toContain(true);
+    expect(provider.statusType).toBeUndefined();
+    expect(provider.diaryEntity!.structures.map((s) => s.fieldId)).toEqual(['A', 'B', 'C', 'D']);
+    expect(fieldOf(provider, 'C').value).toBe(restored);
+  });
+
+  it('keeps an answer given in part as a draft of the whole form, written once the rest is there', async () => {
+    const provider = openInPart();
+    await shownInPart(provider);
+    provider.displayedStructures[0].value = 'typed';
+    lifecycle.pause();
+    const left = leave(provider);
+    expect(await rows()).toEqual([]);
+    api.releasePages();
+    await left;
+    const stored = await records();
+    expect(stored).toHaveLength(1);
+    expect((stored[0].editBody as { fieldId: string }[]).map((body) => body.fieldId)).toEqual(['A']);
+  });
+
+  it('runs a field function asked for in part once the rest is there, with its linked field from the rest', async () => {
+    const head = [
+      [
+        field('M', '10', {
+          customFunctionId: 'CF1',
+          dataDictionaryEntryList: choices('a'),
+          functionParams: [{ fieldOid: 'OID_Y', functionParamId: 'p1', lineNumber: 0 }],
+        }),
+      ],
+    ];
+    const provider = openInPart(head, [...head, [field('Y', '4')]]);
+    api.functionAnswer = () => ({ ok: true, data: functionResult({ hideFields: ['OID_Y'] }) });
+    await shownInPart(provider);
+    const running = provider.getFieldFunction(provider.displayedStructures[0], L10nEn);
+    expect(api.functionCalls).toHaveLength(0);
+    api.releasePages();
+    await running;
+    expect(api.functionCalls).toHaveLength(1);
+    expect(stringifyJson(api.functionCalls[0].params as never)).toContain('"fieldOID":"OID_Y"');
+    expect(fieldOf(provider, 'Y').isVisible).toBe(false);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['the request fails after all', () => (api.pages = { ok: false, code: 500, message: 'boom' }), 500],
+    [
+      'the whole form has fewer groups than were shown',
+      () => (api.pages = { ok: true, data: pages(pageJson([[field('A', '2')]])) }),
+      CODE_PARSE_ERROR,
+    ],
+  ])('ends in an error with no form to send or draft when %s', async (_case, arrange, code) => {
+    const provider = openInPart([...FIRST, ...REST.slice(0, 1)]);
+    await shownInPart(provider);
+    arrange();
+    api.releasePages();
+    await provider.loading;
+    expect([provider.statusType, provider.errorCode, provider.isPartial]).toEqual([StatusType.error, code, false]);
+    expect(provider.diaryEntity).toBeUndefined();
   });
 });
 

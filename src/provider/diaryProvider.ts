@@ -8,12 +8,12 @@ import { parseJson } from '../json/reader';
 import type { JsonObject } from '../json/value';
 import { stringifyJson } from '../json/writer';
 import type { L10n } from '../l10n/l10n';
-import { DiaryTempEntity } from '../models';
-import { CODE_REQUEST_FAILED, formatErrorCode } from '../net/errors';
+import { DiaryTempEntity, type DataPageEntity } from '../models';
+import { CODE_PARSE_ERROR, CODE_REQUEST_FAILED, formatErrorCode } from '../net/errors';
 import { appLifecycle, type AppLifecyclePort, type Unsubscribe } from '../platform/appLifecycle';
 import { prefs, PrefKeys } from '../platform/preferences';
 import { Toast } from '../utils/toast';
-import { buildDiaryEntity } from './diary/buildForm';
+import { _generateDiaryStructureList, buildDiaryEntity, canShowInPart } from './diary/buildForm';
 import { setValue } from './diary/dataPointBinding';
 import { serverDiaryApi, type ApiResult, type DiaryApi } from './diary/diaryApi';
 import { DiaryEntity, isSubmitted } from './diary/diaryEntity';
@@ -61,6 +61,7 @@ export class DiaryProvider extends ChangeNotifier {
   errorCode?: number;
   errorMsg?: string;
   readonly blockId: string;
+  /** The whole form; while only its first fields are there (`isPartial`), none. */
   diaryEntity?: DiaryEntity;
   readonly database: AppDatabase;
   /** The latest load (`getDiaryInfo`), settled when it has finished. */
@@ -81,6 +82,9 @@ export class DiaryProvider extends ChangeNotifier {
   // a row whose edit record is unchanged is not parsed again (the records are only read from).
   private readonly readDrafts = new Map<number, { data: string; temp: DiaryTempEntity }>();
   private shown: { readonly version: number; readonly fields: readonly DiaryStructure[] } | undefined;
+  // The form's first field groups, shown while the rest of a long definition is on its way; the
+  // whole form keeps these fields and adds the others.
+  private head: { readonly entity: DiaryEntity; readonly groups: number } | undefined;
 
   constructor(blockId: string, database: AppDatabase, options: DiaryProviderOptions = {}) {
     super();
@@ -98,9 +102,18 @@ export class DiaryProvider extends ChangeNotifier {
    */
   get displayedStructures(): readonly DiaryStructure[] {
     if (this.shown?.version !== this.changeVersion) {
-      this.shown = { version: this.changeVersion, fields: this.diaryEntity?.displayedStructures ?? [] };
+      const entity = this.diaryEntity ?? this.head?.entity;
+      this.shown = { version: this.changeVersion, fields: entity?.displayedStructures ?? [] };
     }
     return this.shown.fields;
+  }
+
+  /**
+   * The first fields of a long form are shown and can be answered, and the rest is on its way:
+   * meanwhile nothing is validated, submitted or kept as a draft (those wait for `loading`).
+   */
+  get isPartial(): boolean {
+    return this.head !== undefined;
   }
 
   getDiaryInfo(): Promise<void> {
@@ -115,8 +128,14 @@ export class DiaryProvider extends ChangeNotifier {
   private async _load(generation: number): Promise<void> {
     this.editable = false;
     this.subjectId = prefs.getString(PrefKeys.subjectId);
+    this.head = undefined;
     this._setStatusType(StatusType.loading);
-    const pages = await this.api.dataPages(this.blockId);
+    let shownInPart = Promise.resolve(false);
+    const pages = await this.api.dataPages(this.blockId, (head) => {
+      shownInPart = this._showHead(head[0], generation);
+    });
+    // A form shown in part is completed even after the page has gone: a draft of its answers waits for it.
+    if (await shownInPart) return this._completeHead(pages, generation);
     if (this._isStale(generation)) return;
     if (!pages.ok) return this._setStatusType(StatusType.error, pages.code, pages.message);
     const page = pages.data?.[0];
@@ -148,6 +167,38 @@ export class DiaryProvider extends ChangeNotifier {
     this._setStatusType(undefined);
   }
 
+  // Built at once, before the rest of the record replaces its list of groups.
+  private async _showHead(page: DataPageEntity | undefined, generation: number): Promise<boolean> {
+    if (!page || !canShowInPart(page)) return false;
+    const groups = page.formStructureList.length;
+    const entity = buildDiaryEntity(page);
+    if (!entity || entity.structures.length === 0) return false;
+    const { mine } = await this._readDrafts();
+    // Drafts are restored into the whole form only: their fields, and the fields their functions
+    // read and show, may be anywhere in it.
+    if (this._isStale(generation) || mine.length > 0) return false;
+    this.diaryEntity = undefined;
+    this.head = { entity, groups };
+    this.editable = true;
+    this._setStatusType(undefined);
+    return true;
+  }
+
+  private _completeHead(pages: ApiResult<DataPageEntity[]>, generation: number): void {
+    const head = this.head;
+    if (generation !== this.loadGeneration || !head) return;
+    this.head = undefined;
+    if (!pages.ok) return this._setStatusType(StatusType.error, pages.code, pages.message);
+    const page = pages.data?.[0];
+    if (!page || !canShowInPart(page) || page.formStructureList.length < head.groups) {
+      return this._setStatusType(StatusType.error, CODE_PARSE_ERROR);
+    }
+    const { entity } = head;
+    entity.structures.push(..._generateDiaryStructureList(page, entity.info.dataPageId, head.groups));
+    this.diaryEntity = entity;
+    this._setStatusType(undefined);
+  }
+
   private _setStatusType(statusType: StatusType | undefined, errorCode?: number, errorMsg?: string): void {
     this.statusType = statusType;
     this.errorCode = errorCode;
@@ -159,6 +210,8 @@ export class DiaryProvider extends ChangeNotifier {
 
   /** Runs the field function of `field`; with `texts` a failure shows a toast and a change notifies. */
   async getFieldFunction(field: DiaryStructure, texts?: L10n): Promise<void> {
+    // Its parameters and the fields it shows or hides may be among those still on their way.
+    if (this.isPartial) await this.loading;
     const entity = this.diaryEntity;
     if (!entity || !field.runsFieldFunction) return;
     const params: JsonObject[] = [field.getFieldFunctionParams()];
@@ -296,6 +349,17 @@ export class DiaryProvider extends ChangeNotifier {
    * others may be the last thing the page does, so they reach the database within the task.
    */
   _addDiaryTemp(canWait = false): Promise<void> {
+    if (this.isPartial) {
+      // Taken of the whole form only, once it is there.
+      this.draftWrites = this.draftWrites
+        .then(() => this.loading)
+        .then(() => {
+          const snapshot = this._draftSnapshot();
+          return snapshot === undefined ? undefined : this._storeDraft(snapshot, canWait);
+        })
+        .catch((error: unknown) => console.warn(`A draft could not be stored (${errorName(error)})`));
+      return this.draftWrites;
+    }
     const snapshot = this._draftSnapshot();
     if (snapshot === undefined) return this.draftWrites;
     this.draftWrites = this.draftWrites

@@ -3,17 +3,33 @@ import type { TypeKey } from '../typeKey';
 
 /**
  * What the main thread posts for one body: its bytes in parts, in order, then the request to
- * decode them (or, for a body given as text, the text itself).
+ * decode them (or, for a body given as text, the text itself). With `headFirst`, a list answer of
+ * one long record may come as a head (see `DecodeReply`), whose rest is posted only once asked for.
  */
 export type DecodeRequest =
   | { readonly id: number; readonly kind: 'bytes'; readonly bytes: Uint8Array }
-  | { readonly id: number; readonly kind: 'decode'; readonly type: TypeKey; readonly text?: string };
+  | {
+      readonly id: number;
+      readonly kind: 'decode';
+      readonly type: TypeKey;
+      readonly text?: string;
+      readonly headFirst?: boolean;
+    }
+  | { readonly id: number; readonly kind: 'rest' };
 
 /**
  * What the worker posts for one request: the envelope (with its data, or announcing how many
- * slices of a list follow), then those slices; or that it could not decode the text.
+ * slices of a list follow), then those slices; or that it could not decode the text. When the
+ * envelope names an `inner` list, its data is whole except that list of its only record, which
+ * holds its first slice; the slices that follow are that list's others.
  */
 export type DecodeReply =
-  | { readonly id: number; readonly kind: 'envelope'; readonly envelope: TransferredEnvelope; readonly slices: number }
+  | {
+      readonly id: number;
+      readonly kind: 'envelope';
+      readonly envelope: TransferredEnvelope;
+      readonly slices: number;
+      readonly inner?: string;
+    }
   | { readonly id: number; readonly kind: 'slice'; readonly index: number; readonly items: unknown[] }
   | { readonly id: number; readonly kind: 'failed' };

@@ -1,6 +1,6 @@
 import type { DataPageEntity, DataPageStructure } from '../../models';
 import { CHOICE_TYPES } from './controlTypes';
-import { DiaryEntity, DiaryInfo } from './diaryEntity';
+import { DiaryEntity, DiaryInfo, isSubmitted } from './diaryEntity';
 import { DiaryStructure, DiaryStructureCFParam, DiaryStructureEntry } from './diaryStructure';
 
 // Flags of the records are integers compared with 1 (or 0); an absent one equals neither.
@@ -77,10 +77,15 @@ function gridRowCount(page: DataPageEntity): number {
   return rows;
 }
 
-export function _generateDiaryStructureList(page: DataPageEntity, dataPageId: string | undefined): DiaryStructure[] {
+/** The fields of the page's groups from `fromGroup` on, in form order. */
+export function _generateDiaryStructureList(
+  page: DataPageEntity,
+  dataPageId: string | undefined,
+  fromGroup = 0,
+): DiaryStructure[] {
   const rowCount = gridRowCount(page);
   const structures: DiaryStructure[] = [];
-  for (const group of page.formStructureList) {
+  for (const group of page.formStructureList.slice(fromGroup)) {
     if (group.length > 0 && is1(group[0].isGrid)) {
       for (let row = 1; row <= rowCount; row++) {
         const container = new DiaryStructure();
@@ -103,6 +108,14 @@ export function _generateDiaryStructureList(page: DataPageEntity, dataPageId: st
     }
   }
   return structures;
+}
+
+/**
+ * Whether the form of a page record whose groups are not all there yet can be shown in part: its
+ * grid rows are counted over every group, and a submitted diary is bound to its stored answers.
+ */
+export function canShowInPart(page: DataPageEntity): boolean {
+  return _filter(page) && !is1(page.isDataPageHasGrid) && !isSubmitted(page.info);
 }
 
 /** The form for one page record, or undefined when the page is not a usable diary. */

@@ -6,7 +6,11 @@ export type ApiResult<T> = { ok: true; data: T | undefined } | { ok: false; code
 
 /** The server calls the diary engine makes. */
 export interface DiaryApi {
-  dataPages(blockId: string): Promise<ApiResult<DataPageEntity[]>>;
+  /**
+   * The block's page records. A long one may first go to `onHead` with only its first field
+   * groups; the promise then gives the whole records (see `HeadCallback`).
+   */
+  dataPages(blockId: string, onHead?: (pages: DataPageEntity[]) => void): Promise<ApiResult<DataPageEntity[]>>;
   dataPointsByPage(dataPageId: string): Promise<ApiResult<DataPointEntity>>;
   fieldFunction(
     customFunctionId: string,
@@ -19,7 +23,7 @@ export interface DiaryApi {
 // page stack itself: then the promise stays pending and the page goes away with its provider.
 function settle<T>(
   start: (onError: (code: number, message: string) => void, onSuccess: (data: T | undefined) => void) => void,
-) {
+): Promise<ApiResult<T>> {
   return new Promise<ApiResult<T>>((resolve) =>
     start(
       (code, message) => resolve({ ok: false, code, message }),
@@ -29,7 +33,8 @@ function settle<T>(
 }
 
 export const serverDiaryApi: DiaryApi = {
-  dataPages: (blockId) => settle((onError, onSuccess) => fireEndpoint('dataPages', { blockId }, onError, onSuccess)),
+  dataPages: (blockId, onHead) =>
+    settle((onError, onSuccess) => fireEndpoint('dataPages', { blockId }, onError, onSuccess, onHead)),
   dataPointsByPage: (dataPageId) =>
     settle((onError, onSuccess) => fireEndpoint('dataPointsByPage', { dataPageId }, onError, onSuccess)),
   fieldFunction: (customFunctionId, dataPageId, params) =>

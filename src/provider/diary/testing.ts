@@ -75,13 +75,25 @@ export interface FieldFunctionCall {
 /** A study server whose answers the test sets; it records the field functions it is asked for. */
 export class ScriptedApi implements DiaryApi {
   pages: ApiResult<DataPageEntity[]> = { ok: true, data: [] };
+  /** When set, these go to the head callback first, and `pages` waits until `releasePages`. */
+  head: DataPageEntity[] | undefined;
+  private release: (() => void) | undefined;
+  private readonly released = new Promise<void>((resolve) => (this.release = resolve));
   points: ApiResult<DataPointEntity> = { ok: true, data: undefined };
   functionAnswer: (call: FieldFunctionCall) => ApiResult<FieldFunctionEntity> = () => ({ ok: true, data: undefined });
   readonly functionCalls: FieldFunctionCall[] = [];
   dataPointsCalls = 0;
 
-  async dataPages(): Promise<ApiResult<DataPageEntity[]>> {
+  async dataPages(_blockId: string, onHead?: (pages: DataPageEntity[]) => void): Promise<ApiResult<DataPageEntity[]>> {
+    if (this.head && onHead) {
+      onHead(this.head);
+      await this.released;
+    }
     return this.pages;
+  }
+
+  releasePages(): void {
+    this.release!();
   }
 
   async dataPointsByPage(): Promise<ApiResult<DataPointEntity>> {

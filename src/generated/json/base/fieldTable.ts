@@ -429,3 +429,31 @@ export function reviveRecordList<R extends JsonConvert>(list: readonly object[],
   for (let i = 0; i < list.length; i++) reviveRecord(list[i], type);
   return list as R[];
 }
+
+/**
+ * The slot of the record's longest list of records (or of lists of records), with its length:
+ * the part of a long record worth handing over in slices.
+ */
+export function longestNestedList(
+  data: object,
+  type: RecordClass<JsonConvert>,
+): { slot: string; length: number } | undefined {
+  const values = data as Record<string, unknown>;
+  let longest: { slot: string; length: number } | undefined;
+  for (const field of fieldTableOfClass(type).nested) {
+    if (field.kind === KIND_RECORD) continue;
+    const value = values[field.slot];
+    if (Array.isArray(value) && value.length > (longest?.length ?? 0))
+      longest = { slot: field.slot, length: value.length };
+  }
+  return longest;
+}
+
+/** Gives the elements of a slice of the record type's list in `slot` their record types back. */
+export function reviveNestedListItems(items: readonly unknown[], type: RecordClass<JsonConvert>, slot: string): void {
+  const field = fieldTableOfClass(type).nested.find((f) => f.slot === slot);
+  if (!field || field.kind === KIND_RECORD) throw new TypeError('no list of records in that slot');
+  const child = recordClassOf(field);
+  if (field.kind === KIND_RECORD_LIST) reviveRecordList(items as object[], child);
+  else for (const inner of items as object[][]) reviveRecordList(inner, child);
+}
