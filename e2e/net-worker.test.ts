@@ -26,9 +26,9 @@ test('a long response is decoded and converted on the worker, with the inline re
   expect(result).toEqual({
     textLength: 10241,
     workerBefore: { running: false, decoded: 0 },
-    // The list, the raw object, the text, the broken record and the body of bytes went to the worker;
-    // the short one did not.
-    workerAfter: { running: true, decoded: 5 },
+    // The list, the raw object, the text, the broken record, the body of bytes and the page record
+    // went to the worker; the short one did not.
+    workerAfter: { running: true, decoded: 6 },
     listLength: 2,
     listAreRecords: true,
     listSameAsInline: true,
@@ -40,5 +40,7 @@ test('a long response is decoded and converted on the worker, with the inline re
     text: '12.0',
     broken: [20200714, false, '', false],
     shortIsRecord: true,
+    pageHeadFirst: true,
+    pageSameAsInline: true,
   });
 });

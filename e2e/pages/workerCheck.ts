@@ -2,7 +2,7 @@
 import '../../src/models';
 import { asList, asRaw, asRecord, asText } from '../../src/generated/json/base/resultType';
 import { JsonReal } from '../../src/json/value';
-import { TaskEntity } from '../../src/models';
+import { DataPageEntity, TaskEntity } from '../../src/models';
 import { decodeEnvelope } from '../../src/net/decodeCore';
 import { decodeResponse, decodeWorkerStats, LONG_TEXT_THRESHOLD } from '../../src/net/decodePool';
 
@@ -37,6 +37,30 @@ async function check() {
   const chunks = cut.slice(1).map((end, i) => manyBytes.slice(cut[i], end));
   const many = await decodeResponse(chunks, asList(TaskEntity));
   const manyInline = decodeEnvelope(manyText, asList(TaskEntity));
+  // A long page record, handed over head first: its first field groups, then the whole of it.
+  const groups = 400;
+  const pageText = JSON.stringify({
+    code: 200,
+    success: true,
+    message: 'ok',
+    data: [
+      {
+        dataPage: { dataPageId: 'P1' },
+        formStructureList: Array.from({ length: groups }, (_, g) => [
+          {
+            fieldId: `f${g}`,
+            preText: 'How did you feel today? 今天感觉怎么样？',
+            dataDictionaryEntryList: [{ score: g }],
+          },
+        ]),
+      },
+    ],
+  });
+  const headGroups: number[] = [];
+  const page = await decodeResponse(pageText, asList(DataPageEntity), (head) => {
+    headGroups.push(head.data![0].formStructureList.length);
+  });
+  const pageInline = decodeEnvelope(pageText, asList(DataPageEntity));
   const short = await decodeResponse(
     `{"success":true,"message":"","data":${JSON.stringify(task)}}`,
     asRecord(TaskEntity),
@@ -60,6 +84,10 @@ async function check() {
     text: text.data,
     broken: [broken.code, broken.success, broken.message, broken.hasData],
     shortIsRecord: short.data instanceof TaskEntity,
+    pageHeadFirst: headGroups.length === 1 && headGroups[0] > 0 && headGroups[0] < groups,
+    pageSameAsInline:
+      page.data?.[0].formStructureList.length === groups &&
+      JSON.stringify(page.data.map((r) => r.toJson())) === JSON.stringify(pageInline.data?.map((r) => r.toJson())),
   };
 }
 

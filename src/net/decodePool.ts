@@ -15,8 +15,11 @@ export const LONG_TEXT_THRESHOLD = 10240;
 /** A long body goes to the worker in parts of at most this many bytes, each posted in a task of its own. */
 export const BODY_PART_BYTES = 65536;
 
-/** Takes the head of an answer handed over head first; the whole answer follows. */
-export type HeadCallback<T> = (head: BaseEntity<T>) => void;
+/**
+ * Takes the head of an answer handed over head first; the rest is asked for once what it returns
+ * has settled and the main thread is idle, and the whole answer follows.
+ */
+export type EnvelopeHeadCallback<T> = (head: BaseEntity<T>) => void | PromiseLike<unknown>;
 
 interface Pending {
   receiver: EnvelopeReceiver<unknown>;
@@ -34,9 +37,15 @@ function failAll(error: Error): void {
   pending.clear();
 }
 
-// The rest of a head is asked for once the main thread is idle: what the head let the caller draw
-// is then on screen, and the rest's unpacking and revival come after it.
-async function askForRest(target: Worker, id: number): Promise<void> {
+// The rest of a head is asked for once the caller has taken the head and the main thread is idle:
+// what the head let the caller draw is then on screen, and the rest's unpacking and revival come
+// after it.
+async function askForRest(target: Worker, id: number, taken: void | PromiseLike<unknown>): Promise<void> {
+  try {
+    await taken;
+  } catch {
+    // The caller's own failure; the whole answer is still theirs.
+  }
   await whenIdle();
   if (pending.has(id)) target.postMessage({ id, kind: 'rest' } satisfies DecodeRequest);
 }
@@ -121,7 +130,7 @@ function decodeOffThread<T>(
   body: ResponseBody,
   key: TypeKey,
   type: ResultType<T>,
-  onHead: HeadCallback<T> | undefined,
+  onHead: EnvelopeHeadCallback<T> | undefined,
 ): Promise<BaseEntity<T>> {
   const target = decodeWorker();
   if (!target) return Promise.resolve(decodeInline(body, key, type));
@@ -132,8 +141,7 @@ function decodeOffThread<T>(
         type,
         onHead &&
           ((head) => {
-            void askForRest(target, id);
-            onHead(head);
+            void askForRest(target, id, onHead(head));
           }),
       ) as EnvelopeReceiver<unknown>,
       resolve: resolve as (envelope: BaseEntity<unknown>) => void,
@@ -155,7 +163,7 @@ function decodeOffThread<T>(
 export async function decodeResponse<T>(
   body: ResponseBody,
   type: ResultType<T>,
-  onHead?: HeadCallback<T>,
+  onHead?: EnvelopeHeadCallback<T>,
 ): Promise<BaseEntity<T>> {
   const key = bodyLength(body) > LONG_TEXT_THRESHOLD ? toTypeKey(type) : undefined;
   if (!key) return decodeEnvelope(bodyText(body), type);

@@ -5,6 +5,7 @@ import { DataPageEntity, DataPageStructure, TaskEntity } from '../models';
 import type { BaseEntity } from './baseEntity';
 import { decodeEnvelope, decodeReplies, EnvelopeReceiver } from './decodeCore';
 import { BODY_PART_BYTES, decodeResponse, decodeWorkerStats } from './decodePool';
+import { nextTask } from './nextTask';
 import { SLICE_TEXT_LENGTH, SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { toTypeKey, type TypeKey } from './typeKey';
 import { DecodeJobs } from './worker/decodeJobs';
@@ -267,13 +268,25 @@ describe('a long body through the worker', () => {
 
     it('gives the head, asks for the rest only once the head was taken, and completes the head', async () => {
       const heads: BaseEntity<DataPageEntity[]>[] = [];
-      let askedBeforeHead = false;
-      const entity = await decodeResponse([pageBytes], PAGES, (head) => {
+      const asked = () => FakeWorker.requests.some((request) => request.kind === 'rest');
+      const askedWhileTaking: boolean[] = [];
+      let taken!: () => void;
+      let looked!: () => void;
+      const lookedAtRest = new Promise<void>((resolve) => (looked = resolve));
+      const decoding = decodeResponse([pageBytes], PAGES, async (head) => {
         heads.push(head);
-        askedBeforeHead = FakeWorker.requests.some((request) => request.kind === 'rest');
+        askedWhileTaking.push(asked());
+        // Several tasks go by while the caller is still taking the head.
+        for (let i = 0; i < 3; i++) await nextTask();
+        askedWhileTaking.push(asked());
+        looked();
+        await new Promise<void>((resolve) => (taken = resolve));
       });
+      await lookedAtRest;
+      expect(askedWhileTaking).toEqual([false, false]);
+      taken();
+      const entity = await decoding;
       expect(heads).toHaveLength(1);
-      expect(askedBeforeHead).toBe(false);
       expect(FakeWorker.requests.map((request) => request.kind).slice(parts)).toEqual(['decode', 'rest']);
       expect(entity).toBe(heads[0]);
       expect(entity).toEqual(inline);
@@ -286,7 +299,9 @@ describe('a long body through the worker', () => {
     ])('loses nothing when the worker breaks down %s: the whole answer is decoded inline', async (_case, arrange) => {
       arrange();
       const heads: BaseEntity<DataPageEntity[]>[] = [];
-      const entity = await decodeResponse([pageBytes], PAGES, (head) => heads.push(head));
+      const entity = await decodeResponse([pageBytes], PAGES, (head) => {
+        heads.push(head);
+      });
       expect(heads).toHaveLength(1);
       expect(entity).not.toBe(heads[0]);
       expect(entity).toEqual(inline);

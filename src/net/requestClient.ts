@@ -12,10 +12,11 @@ export type FailureCallback = (code: number, msg: string) => void;
 export type SuccessCallback<T> = (data: T | undefined) => void | Promise<void>;
 /**
  * Told, before the success callback, of the head of a long answer of one long record: that record
- * with only the first slice of its longest list (see `decodeResponse`). The success callback then
- * gets the whole answer, unless the exchange fails after all.
+ * with only the first slice of its longest list (see `decodeResponse`). The rest is asked for once
+ * what it returns has settled. The success callback then gets the whole answer, unless the
+ * exchange fails after all.
  */
-export type HeadCallback<T> = (head: T) => void;
+export type HeadCallback<T> = (head: T) => void | PromiseLike<unknown>;
 
 export interface RequestClientSettings extends Timeouts {
   baseUrl: string;
@@ -177,10 +178,7 @@ export class RequestClient {
     return decodeResponse(
       body,
       type,
-      onHead &&
-        ((head) => {
-          if (head.success && head.hasData) onHead(head.data as T);
-        }),
+      onHead && ((head) => (head.success && head.hasData ? onHead(head.data as T) : undefined)),
     );
   }
 

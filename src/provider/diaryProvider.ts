@@ -131,9 +131,7 @@ export class DiaryProvider extends ChangeNotifier {
     this.head = undefined;
     this._setStatusType(StatusType.loading);
     let shownInPart = Promise.resolve(false);
-    const pages = await this.api.dataPages(this.blockId, (head) => {
-      shownInPart = this._showHead(head[0], generation);
-    });
+    const pages = await this.api.dataPages(this.blockId, (head) => (shownInPart = this._showHead(head[0], generation)));
     // A form shown in part is completed even after the page has gone: a draft of its answers waits for it.
     if (await shownInPart) return this._completeHead(pages, generation);
     if (this._isStale(generation)) return;

@@ -8,9 +8,13 @@ export type ApiResult<T> = { ok: true; data: T | undefined } | { ok: false; code
 export interface DiaryApi {
   /**
    * The block's page records. A long one may first go to `onHead` with only its first field
-   * groups; the promise then gives the whole records (see `HeadCallback`).
+   * groups; the rest is fetched once what `onHead` returns has settled, and the promise gives the
+   * whole records (see the request layer's `HeadCallback`).
    */
-  dataPages(blockId: string, onHead?: (pages: DataPageEntity[]) => void): Promise<ApiResult<DataPageEntity[]>>;
+  dataPages(
+    blockId: string,
+    onHead?: (pages: DataPageEntity[]) => void | PromiseLike<unknown>,
+  ): Promise<ApiResult<DataPageEntity[]>>;
   dataPointsByPage(dataPageId: string): Promise<ApiResult<DataPointEntity>>;
   fieldFunction(
     customFunctionId: string,

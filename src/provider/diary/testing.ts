@@ -84,9 +84,12 @@ export class ScriptedApi implements DiaryApi {
   readonly functionCalls: FieldFunctionCall[] = [];
   dataPointsCalls = 0;
 
-  async dataPages(_blockId: string, onHead?: (pages: DataPageEntity[]) => void): Promise<ApiResult<DataPageEntity[]>> {
+  async dataPages(
+    _blockId: string,
+    onHead?: (pages: DataPageEntity[]) => void | PromiseLike<unknown>,
+  ): Promise<ApiResult<DataPageEntity[]>> {
     if (this.head && onHead) {
-      onHead(this.head);
+      await onHead(this.head);
       await this.released;
     }
     return this.pages;
