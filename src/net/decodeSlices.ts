@@ -1,6 +1,8 @@
 // A long list of records is handed from the decode worker to the main thread in slices, one
 // message each: the main thread then unpacks and revives one slice per task, so no single task
 // pays for the whole answer (one structured clone of it costs about as much as decoding inline).
+// A list of one long record can be sliced inside that record instead, along its own longest list,
+// and handed over head first (see `decodeReplies`).
 
 /** About this many characters of response text go into one slice. */
 export const SLICE_TEXT_LENGTH = 16384;
