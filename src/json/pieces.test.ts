@@ -40,6 +40,7 @@ describe('parseInPieces', () => {
     ],
     ['a text cut short', list(100).slice(0, -1)],
     ['a broken element', list(100).replace('"pad":"x', '"pad":x')],
+    ['the list nested deeper than any answer', `${'['.repeat(40)}${list(100)}${']'.repeat(40)}`],
   ])('leaves the text to be parsed whole: %s', (_name, text) => {
     expect(inPieces(text)).toBeUndefined();
   });

@@ -55,12 +55,17 @@ export function parseInPieces(
   }
   // The whole text is the last parse's text with the sentinel replaced by the pieces' elements:
   // a list of values in place of one value, so it is JSON exactly when every parse succeeded.
-  return putInPlaceOf(root, JSON.parse(sentinel) as string, pieces) ? root : undefined;
+  return putInPlaceOf(root, JSON.parse(sentinel) as string, pieces, 0) ? root : undefined;
 }
 
-// Puts the pieces' elements in place of the sentinel in the list that starts with it. Only the
-// values before that list are searched, which come from the text before it.
-function putInPlaceOf(value: JsonValue, sentinel: string, pieces: readonly JsonValue[][]): boolean {
+// How deep the list read in pieces may lie; the search for it stops there, so that it cannot run
+// out of stack on a text nested deeper than any answer.
+const MAX_DEPTH = 32;
+
+// Puts the pieces' elements in place of the sentinel in the list that starts with it. When that
+// list is there, only the values before it are searched, which come from the text before it.
+function putInPlaceOf(value: JsonValue, sentinel: string, pieces: readonly JsonValue[][], depth: number): boolean {
+  if (depth > MAX_DEPTH) return false;
   if (Array.isArray(value)) {
     if (value[0] === sentinel) {
       const rest = value.slice(1);
@@ -69,11 +74,11 @@ function putInPlaceOf(value: JsonValue, sentinel: string, pieces: readonly JsonV
       for (const element of rest) value.push(element);
       return true;
     }
-    return value.some((element) => isContainer(element) && putInPlaceOf(element, sentinel, pieces));
+    return value.some((element) => isContainer(element) && putInPlaceOf(element, sentinel, pieces, depth + 1));
   }
   for (const key in value as Record<string, JsonValue>) {
     const member = (value as Record<string, JsonValue>)[key];
-    if (isContainer(member) && putInPlaceOf(member, sentinel, pieces)) return true;
+    if (isContainer(member) && putInPlaceOf(member, sentinel, pieces, depth + 1)) return true;
   }
   return false;
 }
