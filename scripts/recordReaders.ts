@@ -64,11 +64,7 @@ function fieldStatements(field: FieldSpec, index: number): string[] {
   const convert = (reader: string) => [`if (value != null) ${target} = ${reader}(value, table, ${index}, mark);`];
   switch (field.kind) {
     case KIND_TEXT:
-      // The common case, a text that is no marked number, stays in the reader: the call to
-      // readText would not be inlined into a reader of many fields.
-      return [
-        `if (value != null) ${target} = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);`,
-      ];
+      return [`if (value != null) ${target} = readText(value, mark);`];
     case KIND_INTEGER:
       return convert('readInteger');
     case KIND_OPTIONAL_INTEGER:

@@ -79,13 +79,9 @@ export function securityEntityFromJson(record: SecurityEntity, json: JsonObject,
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.securityQuestionId;
-  if (value != null)
-    target.securityQuestionId =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.securityQuestionId = readText(value, mark);
   value = json.securityQuestionContent;
-  if (value != null)
-    target.securityQuestionContent =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.securityQuestionContent = readText(value, mark);
   return record;
 }
 
@@ -117,8 +113,7 @@ export function securityInfoEntityFromJson(
       mark,
     );
   value = json.codeImage;
-  if (value != null)
-    target._codeImage = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._codeImage = readText(value, mark);
   return record;
 }
 
@@ -147,44 +142,31 @@ export function userInfoEntityFromJson(record: UserInfoEntity, json: JsonObject,
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.eDiary;
-  if (value != null)
-    target._eDiary = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._eDiary = readText(value, mark);
   value = json.Reason;
-  if (value != null)
-    target._isReason = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._isReason = readText(value, mark);
   value = json.node;
-  if (value != null)
-    target._node = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._node = readText(value, mark);
   value = json.roleId;
-  if (value != null)
-    target._roleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._roleId = readText(value, mark);
   value = json.studyId;
-  if (value != null)
-    target._studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._studyId = readText(value, mark);
   value = json.studyName;
-  if (value != null)
-    target._studyName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._studyName = readText(value, mark);
   value = json.studySiteId;
-  if (value != null)
-    target._studySiteId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._studySiteId = readText(value, mark);
   value = json.studySiteName;
-  if (value != null)
-    target._studySiteName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._studySiteName = readText(value, mark);
   value = json.subjectId;
-  if (value != null)
-    target._subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._subjectId = readText(value, mark);
   value = json.subjectIdToken;
-  if (value != null)
-    target.subjectIdToken = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.subjectIdToken = readText(value, mark);
   value = json.subjectNo;
-  if (value != null)
-    target._subjectNo = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._subjectNo = readText(value, mark);
   value = json.token;
-  if (value != null)
-    target._token = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._token = readText(value, mark);
   value = json.url;
-  if (value != null)
-    target._url = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._url = readText(value, mark);
   return record;
 }
 
@@ -220,8 +202,7 @@ export function signInEntityFromJson(record: SignInEntity, json: JsonObject, mar
       mark,
     );
   value = json.token;
-  if (value != null)
-    target._token = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._token = readText(value, mark);
   return record;
 }
 
@@ -242,8 +223,7 @@ export function signInUserInfoFromJson(record: SignInUserInfo, json: JsonObject,
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null)
-    target._username = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._username = readText(value, mark);
   value = json.isBound;
   if (value != null) target._isBound = readInteger(value, table, 1, mark);
   return record;
@@ -270,20 +250,15 @@ export function signInSubjectInfoFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.node;
-  if (value != null)
-    target._node = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._node = readText(value, mark);
   value = json.roleId;
-  if (value != null)
-    target._roleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._roleId = readText(value, mark);
   value = json.studyId;
-  if (value != null)
-    target._studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._studyId = readText(value, mark);
   value = json.subjectId;
-  if (value != null)
-    target._subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._subjectId = readText(value, mark);
   value = json.url;
-  if (value != null)
-    target._url = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._url = readText(value, mark);
   return record;
 }
 
@@ -303,17 +278,13 @@ export function policyUserEntityFromJson(record: PolicyUserEntity, json: JsonObj
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.agreementId;
-  if (value != null)
-    target.agreementId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.agreementId = readText(value, mark);
   value = json.agreementTitle;
-  if (value != null)
-    target.agreementTitle = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.agreementTitle = readText(value, mark);
   value = json.agreementLang;
-  if (value != null)
-    target.agreementLang = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.agreementLang = readText(value, mark);
   value = json.agreementContent;
-  if (value != null)
-    target.agreementContent = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.agreementContent = readText(value, mark);
   return record;
 }
 
@@ -341,14 +312,11 @@ export function personalInfoEntityFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.site;
-  if (value != null)
-    target.site = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.site = readText(value, mark);
   value = json.studyNo;
-  if (value != null)
-    target.studyNo = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.studyNo = readText(value, mark);
   value = json.department;
-  if (value != null)
-    target.department = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.department = readText(value, mark);
   value = json.CRC;
   if (value != null) {
     const elements = listMember(value, table, 3, mark);
@@ -389,26 +357,19 @@ export function personalInfoCRCFromJson(record: PersonalInfoCRC, json: JsonObjec
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null)
-    target.username = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.username = readText(value, mark);
   value = json.firstName;
-  if (value != null)
-    target.firstName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.firstName = readText(value, mark);
   value = json.lastName;
-  if (value != null)
-    target.lastName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.lastName = readText(value, mark);
   value = json.firstNameEnglish;
-  if (value != null)
-    target.firstNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.firstNameEnglish = readText(value, mark);
   value = json.lastNameEnglish;
-  if (value != null)
-    target.lastNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.lastNameEnglish = readText(value, mark);
   value = json.email;
-  if (value != null)
-    target.email = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.email = readText(value, mark);
   value = json.phoneNumber;
-  if (value != null)
-    target.phoneNumber = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.phoneNumber = readText(value, mark);
   return record;
 }
 
@@ -431,26 +392,19 @@ export function personalInfoPIFromJson(record: PersonalInfoPI, json: JsonObject,
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.username;
-  if (value != null)
-    target.username = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.username = readText(value, mark);
   value = json.firstName;
-  if (value != null)
-    target.firstName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.firstName = readText(value, mark);
   value = json.lastName;
-  if (value != null)
-    target.lastName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.lastName = readText(value, mark);
   value = json.firstNameEnglish;
-  if (value != null)
-    target.firstNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.firstNameEnglish = readText(value, mark);
   value = json.lastNameEnglish;
-  if (value != null)
-    target.lastNameEnglish = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.lastNameEnglish = readText(value, mark);
   value = json.email;
-  if (value != null)
-    target.email = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.email = readText(value, mark);
   value = json.phoneNumber;
-  if (value != null)
-    target.phoneNumber = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.phoneNumber = readText(value, mark);
   return record;
 }
 
@@ -478,19 +432,15 @@ export function subjectInfoEntityFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.totalInstance;
-  if (value != null)
-    target._totalInstance = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._totalInstance = readText(value, mark);
   value = json.remainingInstance;
-  if (value != null)
-    target._remainingInstance =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._remainingInstance = readText(value, mark);
   value = json.testPeriod;
   if (value != null) target._testPeriod = readReal(value, table, 2, mark);
   value = json.testPeriodUnit;
   if (value != null) target._testPeriodUnit = readInteger(value, table, 3, mark);
   value = json.projectName;
-  if (value != null)
-    target._projectName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._projectName = readText(value, mark);
   return record;
 }
 

@@ -61,14 +61,11 @@ export function diaryTempEntityFromJson(record: DiaryTempEntity, json: JsonObjec
     target.editBody = list;
   }
   value = json.dateTime;
-  if (value != null)
-    target.dateTime = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dateTime = readText(value, mark);
   value = json.subjectId;
-  if (value != null)
-    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.subjectId = readText(value, mark);
   value = json.editType;
-  if (value != null)
-    target.editType = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.editType = readText(value, mark);
   return record;
 }
 
@@ -100,14 +97,11 @@ export function diaryTempBodyFromJson(record: DiaryTempBody, json: JsonObject, m
     target.data = list;
   }
   value = json.dataPageId;
-  if (value != null)
-    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null)
-    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.fieldId;
-  if (value != null)
-    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.fieldId = readText(value, mark);
   return record;
 }
 
@@ -127,17 +121,13 @@ export function diaryTempDataFromJson(record: DiaryTempData, json: JsonObject, m
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.editValue;
-  if (value != null)
-    target.editValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.editValue = readText(value, mark);
   value = json.id;
-  if (value != null)
-    target.id = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.id = readText(value, mark);
   value = json.specifyValue;
-  if (value != null)
-    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.specifyValue = readText(value, mark);
   value = json.editValueId;
-  if (value != null)
-    target.editValueId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.editValueId = readText(value, mark);
   return record;
 }
 
@@ -171,16 +161,13 @@ export function diarySaveEntityFromJson(record: DiarySaveEntity, json: JsonObjec
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null)
-    target.blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.blockId = readText(value, mark);
   value = json.blockScore;
   if (value != null) target.blockScore = readOptionalInteger(value, table, 1, mark);
   value = json.dataPageId;
-  if (value != null)
-    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPageSequence;
-  if (value != null)
-    target.dataPageSequence = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPageSequence = readText(value, mark);
   value = json.dataPointVOList;
   if (value != null) {
     const elements = listMember(value, table, 4, mark);
@@ -193,29 +180,23 @@ export function diarySaveEntityFromJson(record: DiarySaveEntity, json: JsonObjec
   value = json.hideFieldOIDList;
   if (value != null) target.hideFieldOIDList = readTextList(value, table, 5, mark);
   value = json.instanceId;
-  if (value != null)
-    target.instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.instanceId = readText(value, mark);
   value = json.isDataPageHasGrid;
   if (value != null) target.isDataPageHasGrid = readOptionalInteger(value, table, 7, mark);
   value = json.isFormFirstSave;
   if (value != null) target.isFormFirstSave = readOptionalInteger(value, table, 8, mark);
   value = json.labProjectId;
-  if (value != null)
-    target.labProjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.labProjectId = readText(value, mark);
   value = json.reasonId;
-  if (value != null)
-    target.reasonId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.reasonId = readText(value, mark);
   value = json.remarks;
-  if (value != null)
-    target.remarks = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.remarks = readText(value, mark);
   value = json.showFieldOIDList;
   if (value != null) target.showFieldOIDList = readTextList(value, table, 12, mark);
   value = json.studyId;
-  if (value != null)
-    target.studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.studyId = readText(value, mark);
   value = json.subjectId;
-  if (value != null)
-    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.subjectId = readText(value, mark);
   return record;
 }
 
@@ -256,17 +237,13 @@ export function diarySaveDataPointFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null)
-    target.blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.blockId = readText(value, mark);
   value = json.dataDictEntryId;
-  if (value != null)
-    target.dataDictEntryId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataDictEntryId = readText(value, mark);
   value = json.dataPageId;
-  if (value != null)
-    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null)
-    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.dataPointMultipleEntryList;
   if (value != null) {
     const elements = listMember(value, table, 4, mark);
@@ -277,43 +254,31 @@ export function diarySaveDataPointFromJson(
     target.dataPointMultipleEntryList = list;
   }
   value = json.dataValue;
-  if (value != null)
-    target.dataValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataValue = readText(value, mark);
   value = json.fieldId;
-  if (value != null)
-    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.fieldId = readText(value, mark);
   value = json.gridRow;
   if (value != null) target.gridRow = readOptionalInteger(value, table, 7, mark);
   value = json.instanceId;
-  if (value != null)
-    target.instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.instanceId = readText(value, mark);
   value = json.isMultipleEntry;
   if (value != null) target.isMultipleEntry = readOptionalInteger(value, table, 9, mark);
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 10, mark);
   value = json.keyId;
-  if (value != null)
-    target.keyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.keyId = readText(value, mark);
   value = json.labClinicalEntryId;
-  if (value != null)
-    target.labClinicalEntryId =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.labClinicalEntryId = readText(value, mark);
   value = json.labProjectDetailId;
-  if (value != null)
-    target.labProjectDetailId =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.labProjectDetailId = readText(value, mark);
   value = json.specifyValue;
-  if (value != null)
-    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.specifyValue = readText(value, mark);
   value = json.studyId;
-  if (value != null)
-    target.studyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.studyId = readText(value, mark);
   value = json.subjectId;
-  if (value != null)
-    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.subjectId = readText(value, mark);
   value = json.variableId;
-  if (value != null)
-    target.variableId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.variableId = readText(value, mark);
   return record;
 }
 
@@ -336,15 +301,11 @@ export function diarySaveDataPointEntryFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null)
-    target.dataDictionaryEntryId =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null)
-    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.specifyValue;
-  if (value != null)
-    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.specifyValue = readText(value, mark);
   return record;
 }
 
@@ -485,11 +446,9 @@ export function dataPointVOFromJson(record: DataPointVO, json: JsonObject, mark 
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictEntryId;
-  if (value != null)
-    target.dataDictEntryId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataDictEntryId = readText(value, mark);
   value = json.dataPointId;
-  if (value != null)
-    target.dataPointId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPointId = readText(value, mark);
   value = json.dataPointMultipleEntryList;
   if (value != null) {
     const elements = listMember(value, table, 2, mark);
@@ -500,11 +459,9 @@ export function dataPointVOFromJson(record: DataPointVO, json: JsonObject, mark 
     target.dataPointMultipleEntryList = list;
   }
   value = json.dataValue;
-  if (value != null)
-    target.dataValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataValue = readText(value, mark);
   value = json.fieldId;
-  if (value != null)
-    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.fieldId = readText(value, mark);
   value = json.gridRow;
   if (value != null) target.gridRow = readOptionalInteger(value, table, 5, mark);
   value = json.isActive;
@@ -512,8 +469,7 @@ export function dataPointVOFromJson(record: DataPointVO, json: JsonObject, mark 
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 7, mark);
   value = json.specifyValue;
-  if (value != null)
-    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.specifyValue = readText(value, mark);
   return record;
 }
 
@@ -535,12 +491,9 @@ export function dataPointMultipleEntryFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null)
-    target.dataDictionaryEntryId =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
   value = json.specifyValue;
-  if (value != null)
-    target.specifyValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.specifyValue = readText(value, mark);
   return record;
 }
 
@@ -616,14 +569,11 @@ export function dataPageInfoFromJson(record: DataPageInfo, json: JsonObject, mar
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.blockId;
-  if (value != null)
-    target.blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.blockId = readText(value, mark);
   value = json.dataPageId;
-  if (value != null)
-    target.dataPageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPageId = readText(value, mark);
   value = json.dataPageName;
-  if (value != null)
-    target.dataPageName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataPageName = readText(value, mark);
   value = json.isActive;
   if (value != null) target.isActive = readOptionalInteger(value, table, 3, mark);
   value = json.isSaveBlank;
@@ -633,16 +583,13 @@ export function dataPageInfoFromJson(record: DataPageInfo, json: JsonObject, mar
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 6, mark);
   value = json.labProjectId;
-  if (value != null)
-    target.labProjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.labProjectId = readText(value, mark);
   value = json.saveStatus;
   if (value != null) target.saveStatus = readInteger(value, table, 8, mark);
   value = json.sequence;
-  if (value != null)
-    target.sequence = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.sequence = readText(value, mark);
   value = json.subjectId;
-  if (value != null)
-    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.subjectId = readText(value, mark);
   return record;
 }
 
@@ -689,17 +636,13 @@ export function dataPageStructureFromJson(
   value = json.canEdit;
   if (value != null) target.canEdit = readOptionalInteger(value, table, 0, mark);
   value = json.controlTypeId;
-  if (value != null)
-    target.controlTypeId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.controlTypeId = readText(value, mark);
   value = json.customFunctionId;
-  if (value != null)
-    target.customFunctionId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.customFunctionId = readText(value, mark);
   value = json.DataFormat;
-  if (value != null)
-    target.dataFormat = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataFormat = readText(value, mark);
   value = json.defaultValue;
-  if (value != null)
-    target.defaultValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.defaultValue = readText(value, mark);
   value = json.dataDictionaryEntryList;
   if (value != null) {
     const elements = listMember(value, table, 5, mark);
@@ -710,11 +653,9 @@ export function dataPageStructureFromJson(
     target.dataDictionaryEntryList = list;
   }
   value = json.fieldId;
-  if (value != null)
-    target.fieldId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.fieldId = readText(value, mark);
   value = json.fieldOId;
-  if (value != null)
-    target.fieldOId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.fieldOId = readText(value, mark);
   value = json.functionParams;
   if (value != null) {
     const elements = listMember(value, table, 8, mark);
@@ -734,8 +675,7 @@ export function dataPageStructureFromJson(
     target.gridDefaultValueList = list;
   }
   value = json.helpText;
-  if (value != null)
-    target.helpText = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.helpText = readText(value, mark);
   value = json.isAllowInput;
   if (value != null) target.isAllowInput = readOptionalInteger(value, table, 11, mark);
   value = json.isGrid;
@@ -743,27 +683,21 @@ export function dataPageStructureFromJson(
   value = json.isGridCanAddRow;
   if (value != null) target.isGridCanAddRow = readOptionalInteger(value, table, 13, mark);
   value = json.isLab;
-  if (value != null)
-    target.isLab = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.isLab = readText(value, mark);
   value = json.isRequired;
   if (value != null) target.isRequired = readOptionalInteger(value, table, 15, mark);
   value = json.isVisible;
   if (value != null) target.isVisible = readOptionalInteger(value, table, 16, mark);
   value = json.keyId;
-  if (value != null)
-    target.keyId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.keyId = readText(value, mark);
   value = json.picBase64;
-  if (value != null)
-    target.picBase64 = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.picBase64 = readText(value, mark);
   value = json.preText;
-  if (value != null)
-    target.preText = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.preText = readText(value, mark);
   value = json.unitName;
-  if (value != null)
-    target.unitName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.unitName = readText(value, mark);
   value = json.variableId;
-  if (value != null)
-    target.variableId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.variableId = readText(value, mark);
   return record;
 }
 
@@ -792,23 +726,17 @@ export function dataPageStructureEntryFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.dataDictionaryEntryId;
-  if (value != null)
-    target.dataDictionaryEntryId =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataDictionaryEntryId = readText(value, mark);
   value = json.isSpecify;
   if (value != null) target.isSpecify = readOptionalInteger(value, table, 1, mark);
   value = json.oId;
-  if (value != null)
-    target.oId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.oId = readText(value, mark);
   value = json.score;
   if (value != null) target.score = readInteger(value, table, 3, mark);
   value = json.userDataString;
-  if (value != null)
-    target.userDataString = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.userDataString = readText(value, mark);
   value = json.userDataStringStr;
-  if (value != null)
-    target.userDataStringStr =
-      typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.userDataStringStr = readText(value, mark);
   return record;
 }
 
@@ -828,8 +756,7 @@ export function dataPageStructureGridDefaultValueFromJson(
 ): DataPageStructureGridDefaultValue {
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.dataValue;
-  if (value != null)
-    target.dataValue = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dataValue = readText(value, mark);
   return record;
 }
 
@@ -855,11 +782,9 @@ export function dataPageStructureCFParamFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.fieldOid;
-  if (value != null)
-    target.fieldOid = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.fieldOid = readText(value, mark);
   value = json.functionParamId;
-  if (value != null)
-    target.functionParamId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.functionParamId = readText(value, mark);
   value = json.lineNumber;
   if (value != null) target.lineNumber = readInteger(value, table, 2, mark);
   return record;

@@ -48,28 +48,21 @@ export function taskEntityFromJson(record: TaskEntity, json: JsonObject, mark = 
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.moduleId;
-  if (value != null)
-    target._moduleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._moduleId = readText(value, mark);
   value = json.blockId;
-  if (value != null)
-    target._blockId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._blockId = readText(value, mark);
   value = json.instanceId;
-  if (value != null)
-    target._instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._instanceId = readText(value, mark);
   value = json.moduleOid;
-  if (value != null)
-    target._moduleOid = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._moduleOid = readText(value, mark);
   value = json.blockName;
-  if (value != null)
-    target.blockName = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.blockName = readText(value, mark);
   value = json.maxDate;
-  if (value != null)
-    target.maxDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.maxDate = readText(value, mark);
   value = json.isDone;
   if (value != null) target._isDone = readInteger(value, table, 6, mark);
   value = json.score;
-  if (value != null)
-    target._score = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target._score = readText(value, mark);
   value = json.isQuestion;
   if (value != null) target._isQuestion = readInteger(value, table, 8, mark);
   value = json.isAutoScore;
@@ -77,8 +70,7 @@ export function taskEntityFromJson(record: TaskEntity, json: JsonObject, mark = 
   value = json.appLayoutType;
   if (value != null) target.appLayoutType = readInteger(value, table, 10, mark);
   value = json.dateFormat;
-  if (value != null)
-    target.dateFormat = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dateFormat = readText(value, mark);
   value = json.isAllowInput;
   if (value != null) target.isAllowInput = readInteger(value, table, 12, mark);
   return record;
@@ -107,20 +99,15 @@ export function visitEntityFromJson(record: VisitEntity, json: JsonObject, mark 
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.instanceId;
-  if (value != null)
-    target.instanceId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.instanceId = readText(value, mark);
   value = json.minDate;
-  if (value != null)
-    target.minDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.minDate = readText(value, mark);
   value = json.winDate;
-  if (value != null)
-    target.winDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.winDate = readText(value, mark);
   value = json.maxDate;
-  if (value != null)
-    target.maxDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.maxDate = readText(value, mark);
   value = json.dateFormat;
-  if (value != null)
-    target.dateFormat = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.dateFormat = readText(value, mark);
   value = json.checkItems;
   if (value != null) target.checkItems = readTextList(value, table, 5, mark);
   value = json.bringList;
@@ -149,8 +136,7 @@ export function visitBringInit(record: VisitBring): void {
 export function visitBringFromJson(record: VisitBring, json: JsonObject, mark = NO_MARK): VisitBring {
   const target = record as unknown as Record<string, unknown>;
   const value: JsonValue | undefined = json.name;
-  if (value != null)
-    target.name = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.name = readText(value, mark);
   return record;
 }
 
@@ -177,25 +163,19 @@ export function remindEntityFromJson(record: RemindEntity, json: JsonObject, mar
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.messageId;
-  if (value != null)
-    target.messageId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.messageId = readText(value, mark);
   value = json.title;
-  if (value != null)
-    target.title = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.title = readText(value, mark);
   value = json.content;
-  if (value != null)
-    target.content = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.content = readText(value, mark);
   value = json.params;
-  if (value != null)
-    target.params = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.params = readText(value, mark);
   value = json.isRead;
   if (value != null) target.isRead = readInteger(value, table, 4, mark);
   value = json.subjectId;
-  if (value != null)
-    target.subjectId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.subjectId = readText(value, mark);
   value = json.createDate;
-  if (value != null)
-    target.createDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.createDate = readText(value, mark);
   value = json.isActive;
   if (value != null) target.isActive = readOptionalInteger(value, table, 7, mark);
   return record;
@@ -220,14 +200,11 @@ export function articleEntityFromJson(record: ArticleEntity, json: JsonObject, m
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.articleId;
-  if (value != null)
-    target.articleId = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.articleId = readText(value, mark);
   value = json.title;
-  if (value != null)
-    target.title = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.title = readText(value, mark);
   value = json.content;
-  if (value != null)
-    target.content = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.content = readText(value, mark);
   value = json.imageUrls;
   if (value != null) target.imageUrls = readTextList(value, table, 3, mark);
   return record;
@@ -254,8 +231,7 @@ export function instructionEntityFromJson(
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.descStr;
-  if (value != null)
-    target.descStr = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.descStr = readText(value, mark);
   value = json.isSign;
   if (value != null) target.isSign = readInteger(value, table, 1, mark);
   return record;
@@ -275,11 +251,9 @@ export function visitInfoEntityFromJson(record: VisitInfoEntity, json: JsonObjec
   const target = record as unknown as Record<string, unknown>;
   let value: JsonValue | undefined;
   value = json.endDate;
-  if (value != null)
-    target.endDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.endDate = readText(value, mark);
   value = json.startDate;
-  if (value != null)
-    target.startDate = typeof value === 'string' && value.charCodeAt(0) !== mark ? value : readText(value, mark);
+  if (value != null) target.startDate = readText(value, mark);
   return record;
 }
 
