@@ -9,6 +9,7 @@ import { MemoryPreferences } from './platform/preferences/port';
 import { waitForPushBridge } from './platform/push';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { followSystemTextSize } from './platform/textZoom';
+import { readDateData } from './utils/dateData';
 
 async function openPreferences(): Promise<void> {
   try {
@@ -28,7 +29,11 @@ async function start(): Promise<void> {
   const first = firstPage();
   // The first page's code is there before the root is drawn: one render shows it, not an empty shell first.
   // Code that cannot be loaded now is loaded again, and reported, by the navigator as before.
-  const firstCode = await (pageRegistry[first.name] as () => Promise<AnyPage>)().catch(() => undefined);
+  const loadingCode = (pageRegistry[first.name] as () => Promise<AnyPage>)().catch(() => undefined);
+  // In a task of its own while the code is on the network: the home shell writes dates soon after
+  // its first frame, and that task would block it there. The sign-in page writes none.
+  if (first.name === 'home') setTimeout(readDateData, 0);
+  const firstCode = await loadingCode;
   createRoot(document.getElementById('root')!).render(<MyApp first={first} firstCode={firstCode} />);
 }
 
