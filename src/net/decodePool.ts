@@ -5,7 +5,7 @@
 import type { ResultType } from '../generated/json/base/resultType';
 import type { BaseEntity } from './baseEntity';
 import { bodyLength, bodyText, decodeEnvelope, decodeReplies, EnvelopeReceiver, type ResponseBody } from './decodeCore';
-import { nextTask, whenIdle } from './nextTask';
+import { idleMoment, nextTask } from './nextTask';
 import { toTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
 
@@ -46,7 +46,7 @@ async function askForRest(target: Worker, id: number, taken: void | PromiseLike<
   } catch {
     // The caller's own failure; the whole answer is still theirs.
   }
-  await whenIdle();
+  await idleMoment();
   if (pending.has(id)) target.postMessage({ id, kind: 'rest' } satisfies DecodeRequest);
 }
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { AppDatabase } from '../db/appDatabase';
 import { firstContentfulPaint } from '../platform/firstPaint';
-import { whenIdleInTurn } from '../utils/idle';
+import { whenIdleInTurn } from '../platform/idle';
 import { useNavigator } from '../utils/routerUtils';
 
 /**

@@ -3,7 +3,7 @@ import { useNotifier } from '../utils/changeNotifier';
 import { useLazyPart } from '../controls/lazyPart';
 import { useL10n } from '../l10n';
 import type { OutboxProvider } from '../provider/outbox/outboxProvider';
-import { whenIdle } from '../utils/idle';
+import { whenIdle } from '../platform/idle';
 
 // The dialog's code (and its animation library) is loaded with the first refusal: most starts show none.
 const loadDialog = () => import('../controls/CodeErrorDialog').then((m) => m.CodeErrorDialog);
