@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { almostLongListText, longListSample, sameJson } from './jsonArbitraries';
+import { almostLongListText, longListSample } from './jsonArbitraries';
 import { parseInPieces, PIECEWISE_LENGTH } from './pieces';
 import { parseJson, parseJsonMarked } from './reader';
 
@@ -64,16 +64,7 @@ describe('parseInPieces', () => {
   });
 });
 
-describe('parseJson on long lists', () => {
-  it('reads every long list text as the value it was written from', () => {
-    fc.assert(
-      fc.property(longListSample, ({ value, text }) => {
-        expect(sameJson(parseJson(text), value)).toBe(true);
-      }),
-      { numRuns: 60 },
-    );
-  });
-
+describe('parseJson on a long envelope', () => {
   it('keeps the exact numbers of a long envelope read in pieces', () => {
     const ids = Array.from({ length: 100 }, (_, i) => `${1012345678901234567n + BigInt(i)}`);
     const text = `{"code":200,"data":[${ids.map((id, i) => element(id, `,"score":${i}.0,"zero":-0.0`)).join(',')}]}`;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { almostJsonText, jsonTextSample, sameJson } from './jsonArbitraries';
+import { almostJsonText, jsonTextSample, longListSample, sameJson } from './jsonArbitraries';
 import { parseJson } from './reader';
 import { JsonReal, type JsonValue } from './value';
 import { stringifyJson } from './writer';
@@ -32,12 +32,15 @@ function asDoubles(value: JsonValue): unknown {
 }
 
 describe('parseJson on generated texts', () => {
-  it('reads every JSON text as the value it was written from, whatever its spacing, escapes and number forms', () => {
+  it.each([
+    ['every JSON text, whatever its spacing, escapes and number forms', jsonTextSample, 500],
+    ['every long list text (read in pieces)', longListSample, 60],
+  ])('reads %s as the value it was written from', (_name, sample, numRuns) => {
     fc.assert(
-      fc.property(jsonTextSample, ({ value, text }) => {
+      fc.property(sample, ({ value, text }) => {
         expect(sameJson(parseJson(text), value)).toBe(true);
       }),
-      { numRuns: 500 },
+      { numRuns },
     );
   });
 
