@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { firstPage } from './app/firstPage';
 import { MyApp } from './app/MyApp';
@@ -34,7 +35,10 @@ async function start(): Promise<void> {
   // its first frame, and that task would block it there. The sign-in page writes none.
   if (first.name === 'home') setTimeout(readDateData, 0);
   const firstCode = await loadingCode;
-  createRoot(document.getElementById('root')!).render(<MyApp first={first} firstCode={firstCode} />);
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition, React builds the first page in slices and lets the browser work in between (the
+  // page's requests, its code arriving) rather than in one long task; nothing is on screen to tap yet.
+  startTransition(() => root.render(<MyApp first={first} firstCode={firstCode} />));
 }
 
 void start();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ImgHTMLAttributes } from 'react';
+import { startTransition, useEffect, useState, type ImgHTMLAttributes } from 'react';
 import { firstContentfulPaint, hasPainted } from '../platform/firstPaint';
 
 /** Whether the page's first contentful frame is on screen. */
@@ -8,7 +8,8 @@ export function useFirstFrameShown(): boolean {
     if (shown) return;
     let current = true;
     void firstContentfulPaint().then(() => {
-      if (current) setShown(true);
+      // Many views wait for this moment, along with requests and code loads: drawn in slices, not at once.
+      if (current) startTransition(() => setShown(true));
     });
     return () => {
       current = false;
