@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, studyServerOrigins } from './build/contentSecurityPolicy.js';
 import { firstPagePreload } from './build/firstPagePreload.js';
 import { homeShellChunk } from './build/homeShellChunk.js';
+import { warmUpList } from './build/warmUpList.js';
+import { WARM_UP_FILES_ID } from './src/platform/warmUpFiles.js';
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 // The UI kit's animations run on this library; the system's motion setting reaches it once loaded.
@@ -30,6 +32,13 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(contentSecurityPolicy(servers)),
       // What a browser start loads before its first page besides the entry: the stored settings' adapters.
       firstPagePreload(['/src/platform/preferences/webPreferences.ts', '/src/platform/secureStore/webSecureStore.ts']),
+      // What the home page warms up for the first diary (pages/useDiaryWarmUp.ts): its two pages and the drafts store.
+      warmUpList(WARM_UP_FILES_ID, [
+        '/src/pages/InstructionPage.tsx',
+        '/src/pages/DiaryPage.tsx',
+        '/src/db/draftStore.ts',
+        '/src/db/sealedText.ts',
+      ]),
       VitePWA({
         // Deferred: the registration needs nothing before the page is parsed.
         injectRegister: 'script-defer',

@@ -2,28 +2,8 @@
 // on a slow network its chunks would only be asked for after the entry had arrived and run: one
 // round trip after another. Preload links in the page let the browser fetch them alongside the
 // entry instead; the import() later finds them already there.
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-
-type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
-
-function chunkOf(bundle: Rollup.OutputBundle, moduleEnd: string): Chunk {
-  const found = Object.values(bundle).find(
-    (item): item is Chunk => item.type === 'chunk' && (item.facadeModuleId ?? '').endsWith(moduleEnd),
-  );
-  if (!found) throw new Error(`No chunk starts at ${moduleEnd}; the preload list names a module the build lost`);
-  return found;
-}
-
-/** The chunk and, transitively, what it imports statically, in load order. */
-function closure(bundle: Rollup.OutputBundle, chunk: Chunk, seen: Set<string>): Chunk[] {
-  if (seen.has(chunk.fileName)) return [];
-  seen.add(chunk.fileName);
-  const imported = chunk.imports.flatMap((file) => {
-    const next = bundle[file];
-    return next?.type === 'chunk' ? closure(bundle, next, seen) : [];
-  });
-  return [...imported, chunk];
-}
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { chunkOf, closure, entryFiles, stylesOf } from './chunkGraph.js';
 
 /**
  * Adds `modulepreload` (and style preload) links for the chunks of the given modules that the entry
@@ -41,12 +21,9 @@ export function firstPagePreload(modules: readonly string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const seen = new Set<string>();
-        for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && item.isEntry) closure(bundle, item, seen);
-        }
+        const seen = entryFiles(bundle);
         const wanted = modules.flatMap((module) => closure(bundle, chunkOf(bundle, module), seen));
-        const styles = [...new Set(wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
+        const styles = stylesOf(wanted);
         const tags: HtmlTagDescriptor[] = [
           ...wanted.map((chunk) => ({
             tag: 'link',

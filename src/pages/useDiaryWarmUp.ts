@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { AppDatabase } from '../db/appDatabase';
 import { firstContentfulPaint } from '../platform/firstPaint';
 import { whenIdleInTurn } from '../platform/idle';
+import { listedWarmUpFiles, loadWarmUpFile } from '../platform/warmUpFiles';
 import { useNavigator } from '../utils/routerUtils';
 
 /**
@@ -18,9 +19,11 @@ export function useDiaryWarmUp(database: AppDatabase): void {
     let current = true;
     void firstContentfulPaint().then(() => {
       if (!current) return;
-      // Each in its own idle moment: asking for a page's chunks adds a link to the document for each.
-      // A module that fails to load now is loaded again, and reported, when the diary is opened.
+      // Each in its own idle moment: the pages' files one at a time, then the pages, which then find
+      // their code there. A module that fails to load now is loaded again, and reported, when the
+      // diary is opened.
       cancel = whenIdleInTurn([
+        ...listedWarmUpFiles().map((url) => () => loadWarmUpFile(url)),
         () => navigator.preload('instructions').catch(() => undefined),
         () => navigator.preload('diary').catch(() => undefined),
         () => void database.warmUp(),

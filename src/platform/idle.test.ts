@@ -38,12 +38,35 @@ describe('whenIdle', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => pending.push(run));
     vi.stubGlobal('cancelIdleCallback', (handle: number) => pending.splice(handle - 1, 1, () => {}));
     const ran: string[] = [];
-    const stop = whenIdleInTurn(['a', 'b', 'c'].map((step) => () => ran.push(step)));
+    const stop = whenIdleInTurn(['a', 'b', 'c'].map((step) => () => void ran.push(step)));
     expect([ran, pending.length]).toEqual([[], 1]);
     pending[0]();
     expect([ran, pending.length]).toEqual([['a'], 2]);
     stop();
     pending[1]();
     expect(ran).toEqual(['a']);
+  });
+
+  it('follows a step that returns a promise once it has settled, resolved or rejected', async () => {
+    const pending: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => pending.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const settle: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+    const ran: string[] = [];
+    const step = (name: string) => () => {
+      ran.push(name);
+      return new Promise<void>((resolve, reject) => settle.push({ resolve, reject }));
+    };
+    whenIdleInTurn([step('a'), step('b'), () => void ran.push('c')]);
+    pending[0]();
+    await Promise.resolve();
+    expect([ran, pending.length]).toEqual([['a'], 1]);
+    settle[0].reject(new Error('not loaded'));
+    await vi.waitFor(() => expect(pending.length).toBe(2));
+    pending[1]();
+    settle[1].resolve();
+    await vi.waitFor(() => expect(pending.length).toBe(3));
+    pending[2]();
+    expect(ran).toEqual(['a', 'b', 'c']);
   });
 });

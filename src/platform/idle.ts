@@ -13,17 +13,25 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
 
 /**
  * Runs each of `steps` in an idle moment of its own, one after another, so that no step lengthens
- * another's task; the returned function cancels the steps not yet run.
+ * another's task; a step that returns a promise is followed once it has settled, so that what it
+ * started (a request, the code that arrives) does not fall into the next step's task either. The
+ * returned function cancels the steps not yet run.
  */
-export function whenIdleInTurn(steps: readonly (() => void)[], timeoutMs?: number): () => void {
+export function whenIdleInTurn(steps: readonly (() => void | Promise<unknown>)[], timeoutMs?: number): () => void {
+  let cancelled = false;
   let cancel = () => {};
   const run = (index: number) => {
-    if (index === steps.length) return;
+    if (cancelled || index === steps.length) return;
     cancel = whenIdle(() => {
-      steps[index]();
-      run(index + 1);
+      const next = () => run(index + 1);
+      const started = steps[index]();
+      if (started) void started.then(next, next);
+      else next();
     }, timeoutMs);
   };
   run(0);
-  return () => cancel();
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
