@@ -72,6 +72,7 @@ async function outboxTextColumns(texts: OutboxTexts, seal: TextSeal) {
  */
 export class DraftStore {
   private readonly db: Kysely<DraftSchema>;
+  private readonly dialect: PortDialect;
   private clearRowsSealed = false;
   // Drafts are read again for the audit list, the hand-over and the deletion, each some 50 KB sealed.
   private readonly knownDrafts = new KnownSealedTexts(KNOWN_DRAFTS);
@@ -86,7 +87,8 @@ export class DraftStore {
       await ensureSchema(connection);
       await this.lastRead.open(connection);
     };
-    this.db = new Kysely<DraftSchema>({ dialect: new PortDialect({ open, onOpen }) });
+    this.dialect = new PortDialect({ open, onOpen });
+    this.db = new Kysely<DraftSchema>({ dialect: this.dialect });
   }
 
   /**
@@ -131,8 +133,8 @@ export class DraftStore {
 
   /** Every row of the block, oldest first, with its edit record in the clear. */
   async getAllDiaryTemps(blockId: string): Promise<DiaryTemp[]> {
-    const unchanged = await this.lastRead.unchanged(blockId, (statement) =>
-      sql.raw<Record<string, unknown>>(statement).execute(this.db),
+    const unchanged = await this.lastRead.unchanged(blockId, (check, options) =>
+      this.dialect.execute(check, [], 'rows', options),
     );
     if (unchanged) return unchanged;
     const start = this.lastRead.start();

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openMemoryConnection } from '../platform/database/memoryConnection';
 import { executeOnOo1 } from '../platform/database/oo1Executor';
-import type { SqlConnection } from '../platform/database/sqlPort';
+import type { ExecuteOptions, SqlConnection } from '../platform/database/sqlPort';
 import { MemorySecureStore } from '../platform/secureStore/port';
 import { AppDatabase } from './appDatabase';
 import { $DiaryTempsTable } from './diaryTemps';
@@ -16,12 +16,13 @@ afterEach(async () => {
   for (const close of closing.splice(0)) await close();
 });
 
-/** A connection that records the statements that reach it. */
-function watched(connection: SqlConnection, statements: string[]): SqlConnection {
+/** A connection that records the statements that reach it, and whether each is to be kept prepared. */
+function watched(connection: SqlConnection, statements: string[], kept: boolean[] = []): SqlConnection {
   return {
-    execute: (sql, params, mode) => {
+    execute: (sql, params, mode, options?: ExecuteOptions) => {
       statements.push(sql);
-      return connection.execute(sql, params, mode);
+      kept.push(options?.keep === true);
+      return connection.execute(sql, params, mode, options);
     },
     close: () => connection.close(),
   };
@@ -34,7 +35,7 @@ async function fileConnections(count: number): Promise<SqlConnection[]> {
   return Array.from({ length: count }, () => {
     const db = new sqlite3.oo1.DB(file, 'c');
     const connection: SqlConnection = {
-      execute: async (sql, params) => executeOnOo1(sqlite3, db, sql, params),
+      execute: async (sql, params, _mode, options) => executeOnOo1(sqlite3, db, sql, params, options),
       close: async () => db.close(),
     };
     closing.push(() => connection.close());
@@ -46,25 +47,32 @@ async function setUp(connection: SqlConnection) {
   const store = new MemorySecureStore();
   const seal = () => new AesGcmTextSeal(async () => store);
   const statements: string[] = [];
-  const database = new AppDatabase(async () => watched(connection, statements), seal());
+  const kept: boolean[] = [];
+  const database = new AppDatabase(async () => watched(connection, statements, kept), seal());
   const first = await database.addDiaryTemp({ blockId: 'b', data: FIRST });
   const second = await database.addDiaryTemp({ blockId: 'b', data: SECOND });
   await database.getAllDiaryTemps('b');
-  statements.length = 0;
+  statements.length = kept.length = 0;
   // A store that has kept nothing: what reading the block now gives.
   const fresh = () => new AppDatabase(async () => ({ ...connection, close: async () => undefined }), seal());
-  return { database, statements, seal, fresh, first, second };
+  return { database, statements, kept, seal, fresh, first, second };
 }
 
 describe('a block read again', () => {
   it('with nothing written since, is answered by one statement that reads no row, with the same rows', async () => {
-    const { database, statements, first, second } = await setUp(await openMemoryConnection());
+    const { database, statements, kept, first, second } = await setUp(await openMemoryConnection());
     expect(await database.getAllDiaryTemps('b')).toEqual([
       { id: first, blockId: 'b', data: FIRST },
       { id: second, blockId: 'b', data: SECOND },
     ]);
     expect(statements).toHaveLength(1);
     expect(statements[0]).not.toContain('diary_temps');
+    // That statement stays prepared in the engine; the block's own reads do not.
+    expect(kept).toEqual([true]);
+    await database.addDiaryTemp({ blockId: 'b', data: '{}' });
+    statements.length = kept.length = 0;
+    await database.getAllDiaryTemps('b');
+    expect(statements.map((sql, i) => [sql.includes('diary_temps'), kept[i]])).toEqual([[true, false]]);
   });
 
   type Writer = (connection: SqlConnection, context: Awaited<ReturnType<typeof setUp>>) => Promise<unknown>;
@@ -92,16 +100,21 @@ describe('a block read again', () => {
       },
     ],
     ['another store on the connection writing', (_c, { fresh }) => fresh().addDiaryTemp({ blockId: 'b', data: '{}' })],
-  ])('after %s, is read afresh', async (_name, write) => {
-    const connection = await openMemoryConnection();
-    const context = await setUp(connection);
-    await write(connection, context);
-    expect(await context.database.getAllDiaryTemps('b')).toEqual(await context.fresh().getAllDiaryTemps('b'));
+  ])('after %s, is read afresh, also when the read before was answered by the check', async (_name, write) => {
+    for (const readsBefore of [0, 2]) {
+      const connection = await openMemoryConnection();
+      const context = await setUp(connection);
+      for (let i = 0; i < readsBefore; i++) await context.database.getAllDiaryTemps('b');
+      await write(connection, context);
+      expect(await context.database.getAllDiaryTemps('b')).toEqual(await context.fresh().getAllDiaryTemps('b'));
+    }
   });
 
   it('after another connection to the file committed, is read afresh', async () => {
     const [mine, other] = await fileConnections(2);
     const { database, seal, fresh } = await setUp(mine);
+    // Answered by the check, which stays prepared across the other connection's commit.
+    await database.getAllDiaryTemps('b');
     await other.execute(
       'INSERT INTO diary_temps (block_id, data) VALUES (?, ?)',
       ['b', await seal().seal('{}')],

@@ -1,4 +1,4 @@
-import type { SqlConnection } from '../platform/database/sqlPort';
+import type { ExecuteOptions, SqlConnection } from '../platform/database/sqlPort';
 import type { DiaryTemp } from './diaryTemps';
 import { isSealed } from './sealedText';
 
@@ -22,6 +22,12 @@ interface KeptRead {
 const STAMP_SQL =
   'SELECT total_changes() AS "changes", "data_version" AS "data", "schema_version" AS "schema" ' +
   'FROM pragma_data_version, pragma_schema_version';
+// The check runs before nearly every read of a block, mostly as the first statement after other
+// work: preparing it then would cost more than running it, so the engine keeps it prepared.
+const KEEP: ExecuteOptions = { keep: true };
+
+/** Runs the check's statement in the connection's order of statements. */
+export type CheckRunner = (sql: string, options: ExecuteOptions) => Promise<{ rows: Record<string, unknown>[] }>;
 
 /** The version counters as seen before a read of a block's rows began (none before the connection opened). */
 export interface ReadStart {
@@ -45,15 +51,12 @@ export class LastBlockRead {
 
   /** Reads the version counters of a newly opened connection; without them no read is kept. */
   async open(connection: SqlConnection): Promise<void> {
-    this.opened = await this.readStamp((sql) => connection.execute(sql, [], 'rows'));
+    this.opened = await this.readStamp((sql, options) => connection.execute(sql, [], 'rows', options));
     this.versions = this.opened;
   }
 
   /** The rows kept of the block when nothing has changed since they were read; else undefined. */
-  async unchanged(
-    blockId: string,
-    run: (sql: string) => Promise<{ rows: Record<string, unknown>[] }>,
-  ): Promise<DiaryTemp[] | undefined> {
+  async unchanged(blockId: string, run: CheckRunner): Promise<DiaryTemp[] | undefined> {
     const kept = this.kept;
     if (kept?.blockId !== blockId) return undefined;
     const now = await this.readStamp(run);
@@ -94,12 +97,10 @@ export class LastBlockRead {
     this.kept = undefined;
   }
 
-  private async readStamp(
-    run: (sql: string) => Promise<{ rows: Record<string, unknown>[] }>,
-  ): Promise<(FileVersions & { changes: number }) | undefined> {
+  private async readStamp(run: CheckRunner): Promise<(FileVersions & { changes: number }) | undefined> {
     if (!this.stampable) return undefined;
     try {
-      const [row] = (await run(STAMP_SQL)).rows;
+      const [row] = (await run(STAMP_SQL, KEEP)).rows;
       const stamp = { changes: Number(row.changes), data: Number(row.data), schema: Number(row.schema) };
       if (![stamp.changes, stamp.data, stamp.schema].every(Number.isSafeInteger)) throw new Error('no counters');
       return stamp;

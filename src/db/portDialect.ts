@@ -13,7 +13,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import type { SqlConnection, SqlMode, SqlValue } from '../platform/database/sqlPort';
+import type { ExecuteOptions, SqlConnection, SqlMode, SqlResult, SqlValue } from '../platform/database/sqlPort';
 
 export interface PortDialectConfig {
   /** Opens the connection; called once, before the first statement. */
@@ -73,6 +73,17 @@ class PortDriver implements Driver {
     this.connection = new PortConnection(raw);
   }
 
+  /** One statement straight on the connection the builder opened, in its turn among the others. */
+  async execute(sql: string, params: readonly SqlValue[], mode: SqlMode, options?: ExecuteOptions): Promise<SqlResult> {
+    await this.acquireConnection();
+    try {
+      if (!this.raw) throw new Error('database not open');
+      return await this.raw.execute(sql, params, mode, options);
+    } finally {
+      await this.releaseConnection();
+    }
+  }
+
   async acquireConnection(): Promise<DatabaseConnection> {
     const previous = this.lock;
     let release!: () => void;
@@ -108,14 +119,27 @@ class PortDriver implements Driver {
 
 /** A Kysely dialect over our SQL connection port, speaking SQLite. */
 export class PortDialect implements Dialect {
+  private driver?: PortDriver;
+
   constructor(private readonly config: PortDialectConfig) {}
+
+  /**
+   * Runs one statement on the connection in its turn among the builder's, without building or
+   * compiling a query: for a short statement run often, where the builder's steps are much of its
+   * cost. The builder opens the connection; until it has (and once it is closed) this fails.
+   */
+  execute(sql: string, params: readonly SqlValue[], mode: SqlMode, options?: ExecuteOptions): Promise<SqlResult> {
+    if (!this.driver) return Promise.reject(new Error('no database for this dialect'));
+    return this.driver.execute(sql, params, mode, options);
+  }
 
   createAdapter(): DialectAdapter {
     return new SqliteAdapter();
   }
 
   createDriver(): Driver {
-    return new PortDriver(this.config);
+    this.driver = new PortDriver(this.config);
+    return this.driver;
   }
 
   createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {

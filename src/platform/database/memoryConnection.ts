@@ -11,9 +11,9 @@ export async function openMemoryConnection(): Promise<SqlConnection> {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   let open = true;
   return {
-    async execute(sql, params) {
+    async execute(sql, params, _mode, options) {
       if (!open) throw new Error('database closed');
-      return executeOnOo1(sqlite3, db, sql, params);
+      return executeOnOo1(sqlite3, db, sql, params, options);
     },
     async close() {
       if (open) db.close();

@@ -16,8 +16,16 @@ export interface SqlResult {
 /** Whether a statement is run for its rows (a query) or for its effect. */
 export type SqlMode = 'rows' | 'run';
 
+export interface ExecuteOptions {
+  /**
+   * Keep the statement prepared for the next run of the same text: for a short statement run
+   * often, whose preparing would cost more than its run. An engine may ignore it.
+   */
+  readonly keep?: boolean;
+}
+
 export interface SqlConnection {
-  execute(sql: string, params: readonly SqlValue[], mode: SqlMode): Promise<SqlResult>;
+  execute(sql: string, params: readonly SqlValue[], mode: SqlMode, options?: ExecuteOptions): Promise<SqlResult>;
   close(): Promise<void>;
 }
 

@@ -47,7 +47,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         return { id: request.id, ok: true };
       case 'execute':
         if (!db || !sqlite3) throw new Error('database not open');
-        return { id: request.id, ok: true, result: executeOnOo1(sqlite3, db, request.sql, request.params) };
+        return {
+          id: request.id,
+          ok: true,
+          result: executeOnOo1(sqlite3, db, request.sql, request.params, request.options),
+        };
       case 'close':
         db?.close();
         db = undefined;

@@ -44,6 +44,9 @@ describe('database worker connection', () => {
     expect([a.rows, b.rows]).toEqual([[{ sql: 'SELECT 1' }], [{ sql: 'SELECT ?' }]]);
     expect(worker.requests[0]).toMatchObject({ op: 'open', fileName: 'db.sqlite' });
     expect(worker.requests[2]).toMatchObject({ op: 'execute', params: ['x'] });
+    await connection.execute('SELECT 2', [], 'rows', { keep: true });
+    expect(worker.requests[1]).not.toHaveProperty('options.keep');
+    expect(worker.requests[3]).toMatchObject({ op: 'execute', sql: 'SELECT 2', options: { keep: true } });
     await connection.close();
     expect(worker.terminated).toBe(true);
   });

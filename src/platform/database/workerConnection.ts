@@ -46,8 +46,8 @@ export async function openWorkerConnection(
     throw error;
   }
   return {
-    async execute(sql, params) {
-      const result = await send({ op: 'execute', sql, params });
+    async execute(sql, params, _mode, options) {
+      const result = await send({ op: 'execute', sql, params, options });
       return result ?? { rows: [], changes: 0 };
     },
     async close() {

@@ -1,8 +1,8 @@
-import type { SqlResult, SqlValue } from './sqlPort';
+import type { ExecuteOptions, SqlResult, SqlValue } from './sqlPort';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
-  | { id: number; op: 'execute'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'execute'; sql: string; params: readonly SqlValue[]; options?: ExecuteOptions }
   | { id: number; op: 'close' };
 
 export type WorkerResponse =

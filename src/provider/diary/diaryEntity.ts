@@ -63,7 +63,16 @@ export class DiaryEntity {
     return total;
   }
 
+  // Taken for every draft and every submission: a plain walk, without the generator's steps.
   getModifyStructureList(): DiaryStructure[] {
-    return [...this.fields()].filter((field) => field.isModify());
+    const modified: DiaryStructure[] = [];
+    for (const structure of this.structures) {
+      if (!structure.isGrid) {
+        if (structure.isModify()) modified.push(structure);
+        continue;
+      }
+      for (const field of structure.gridRows) if (field.isModify()) modified.push(field);
+    }
+    return modified;
   }
 }
