@@ -1,13 +1,37 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type ExecuteOptions, type SqlResult, type SqlValue } from './sqlPort';
 
-// Statements kept prepared, by their text, for each open handle; closing the handle finalizes them.
-const keptStatements = new WeakMap<Database, Map<string, PreparedStatement>>();
+/** A statement kept prepared, with what it tells of itself until the engine prepares it again. */
+interface KeptStatement {
+  readonly stmt: PreparedStatement;
+  readonly readOnly: boolean;
+  names?: string[];
+  // The engine's count of preparing it again (after a schema change) when the names were taken.
+  namesPrepared?: number;
+}
 
-function keptOf(db: Database): Map<string, PreparedStatement> {
+// Statements kept prepared, by their text, for each open handle; closing the handle finalizes them.
+const keptStatements = new WeakMap<Database, Map<string, KeptStatement>>();
+
+function keptOf(db: Database): Map<string, KeptStatement> {
   let kept = keptStatements.get(db);
   if (!kept) keptStatements.set(db, (kept = new Map()));
   return kept;
+}
+
+function isReadOnly(sqlite3: Sqlite3Static, stmt: PreparedStatement): boolean {
+  return sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0;
+}
+
+// Asked after the first step, in which the engine prepares a kept statement again if the schema changed.
+function namesOf(sqlite3: Sqlite3Static, stmt: PreparedStatement, kept: KeptStatement | undefined): string[] {
+  if (!kept) return stmt.getColumnNames();
+  const prepared = sqlite3.capi.sqlite3_stmt_status(stmt, sqlite3.capi.SQLITE_STMTSTATUS_REPREPARE, 0);
+  if (kept.names === undefined || kept.namesPrepared !== prepared) {
+    kept.names = stmt.getColumnNames();
+    kept.namesPrepared = prepared;
+  }
+  return kept.names;
 }
 
 // Runs one statement on an OO1 database handle. Shared by the browser worker and the in-memory
@@ -19,23 +43,23 @@ export function executeOnOo1(
   params: readonly SqlValue[],
   options: ExecuteOptions = {},
 ): SqlResult {
-  const kept = options.keep ? keptOf(db) : undefined;
-  let stmt = kept?.get(sql);
+  const keptHere = options.keep ? keptOf(db) : undefined;
+  let kept = keptHere?.get(sql);
+  let stmt = kept?.stmt;
   let done = false;
   try {
     if (!stmt) {
       stmt = db.prepare(sql);
-      kept?.set(sql, stmt);
+      if (keptHere) keptHere.set(sql, (kept = { stmt, readOnly: isReadOnly(sqlite3, stmt) }));
     }
     if (params.length > 0) stmt.bind(params as SqlValue[]);
     const rows: Record<string, unknown>[] = [];
+    // The names are the same for every row: taken once, not copied out of the engine again per row.
     let names: string[] | undefined;
     const values: SqlValue[] = [];
-    const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0;
+    const readOnly = kept?.readOnly ?? isReadOnly(sqlite3, stmt);
     while (stmt.step()) {
-      // The names are the same for every row: taken once, not copied out of the engine again per row.
-      // Taken after the first step, in which a kept statement is prepared again if the schema changed.
-      names ??= stmt.getColumnNames();
+      names ??= namesOf(sqlite3, stmt, kept);
       stmt.get(values);
       const row: Record<string, unknown> = {};
       for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
@@ -56,7 +80,7 @@ export function executeOnOo1(
       stmt!.reset(true);
     } else {
       // A kept statement that failed is prepared afresh next time.
-      kept?.delete(sql);
+      keptHere?.delete(sql);
       stmt?.finalize();
     }
   }
