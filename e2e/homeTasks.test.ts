@@ -112,3 +112,18 @@ test('pulling the overview and the task list down reloads them', async ({ page }
   await expect.poll(() => loads).toEqual(['task/SA001']);
   await expect(list.locator('.hm-task')).toHaveCount(6);
 });
+
+test('once the overview is up, the decoder of long answers is made ready, though no answer so far was long', async ({
+  page,
+}) => {
+  const longAnswers: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/tavo/') || !response.headers()['content-type']?.includes('json')) return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    if (body.length > 10240) longAnswers.push(response.url());
+  });
+  await signIn(page, ALICE);
+  await expect(topPage(page).getByText('Why your diary matters')).toBeVisible();
+  await expect.poll(() => page.workers().some((worker) => /decodeWorker/.test(worker.url()))).toBe(true);
+  expect(longAnswers).toEqual([]);
+});

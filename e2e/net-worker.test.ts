@@ -26,6 +26,8 @@ test('a long response is decoded and converted on the worker, with the inline re
   expect(result).toEqual({
     textLength: 10241,
     workerBefore: { running: false, decoded: 0 },
+    // Made ready ahead of the first long answer, which then goes to that worker.
+    workerWarmedUp: { running: true, decoded: 0 },
     // The list, the raw object, the text, the broken record, the body of bytes and the page record
     // went to the worker; the short one did not.
     workerAfter: { running: true, decoded: 6 },

@@ -21,6 +21,7 @@ async function start(): Promise<void> {
     { RequestClient },
     { AuthInterceptor },
     { AppProvider },
+    { warmUpDecodeWorker },
   ] = await Promise.all([
     import('react-dom/client'),
     import('../../src/app/MyApp'),
@@ -32,10 +33,11 @@ async function start(): Promise<void> {
     // The request layer's decoder loads with the app's first answer, long before a diary opens.
     import('../../src/net/decodePool'),
   ]);
-  // A diary is opened from the home shell, which has opened the drafts store by then (its warm-up,
-  // and the outbox reading its list at start); the cold opening is the coldstart part's figure.
+  // A diary is opened from the home shell, which has opened the drafts store and made the decode
+  // worker ready by then (its warm-up, and the outbox reading its list at start); the cold opening
+  // is the coldstart part's figure.
   const provider = new AppProvider();
-  await provider.database.warmUp();
+  await Promise.all([provider.database.warmUp(), warmUpDecodeWorker()]);
   RequestClient.configure({ baseUrl: `${location.origin}/api/`, interceptors: [new AuthInterceptor()] });
   const task = new TaskEntity();
   Object.assign(task, {

@@ -4,7 +4,7 @@ import { asList, asRaw, asRecord, asText } from '../../src/generated/json/base/r
 import { JsonReal } from '../../src/json/value';
 import { DataPageEntity, TaskEntity } from '../../src/models';
 import { decodeEnvelope } from '../../src/net/decodeCore';
-import { decodeResponse, decodeWorkerStats, LONG_TEXT_THRESHOLD } from '../../src/net/decodePool';
+import { decodeResponse, decodeWorkerStats, LONG_TEXT_THRESHOLD, warmUpDecodeWorker } from '../../src/net/decodePool';
 
 const task = {
   moduleId: 'm1',
@@ -24,6 +24,8 @@ function padded(length: number, data: string): string {
 
 async function check() {
   const before = decodeWorkerStats();
+  await warmUpDecodeWorker();
+  const warmedUp = decodeWorkerStats();
   const listText = padded(LONG_TEXT_THRESHOLD + 1, `[${JSON.stringify(task)},${JSON.stringify(task)}]`);
   const list = await decodeResponse(listText, asList(TaskEntity));
   const inline = decodeEnvelope(listText, asList(TaskEntity));
@@ -68,6 +70,7 @@ async function check() {
   return {
     textLength: listText.length,
     workerBefore: before,
+    workerWarmedUp: warmedUp,
     workerAfter: decodeWorkerStats(),
     listLength: list.data?.length,
     listAreRecords: list.data?.every((record) => record instanceof TaskEntity),

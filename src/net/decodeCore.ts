@@ -1,13 +1,13 @@
 // Reading a response text into an envelope. The same functions run inline and on the decode worker;
 // what the worker produces crosses by structured clone and is revived on the main thread.
 import { packTransferred, reviveTransferred } from '../generated/json/base/transfer';
-import { longestNestedList, reviveNestedListItems } from '../generated/json/base/fieldTable';
-import type { JsonConvert } from '../generated/json/base/jsonConvert';
+import { longestNestedList, reviveNestedListItems, reviveRecord } from '../generated/json/base/fieldTable';
+import { JsonConvert } from '../generated/json/base/jsonConvert';
 import type { RecordClass, ResultType } from '../generated/json/base/resultType';
 import { BaseEntity } from './baseEntity';
 import { SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { fromTypeKey, type TypeKey } from './typeKey';
-import type { DecodeReply } from './worker/decodeMessages';
+import type { DecodeReply, RecordSample } from './worker/decodeMessages';
 
 /** A response body as it arrived: its bytes in chunks, or (in tests and checks) its text. */
 export type ResponseBody = string | readonly Uint8Array[];
@@ -103,6 +103,8 @@ export class EnvelopeReceiver<T> {
     switch (reply.kind) {
       case 'failed':
         throw new Error('the decode worker could not decode the text');
+      case 'samples':
+        throw new Error('record samples in answer to a text');
       case 'envelope':
         if (this.header !== undefined) throw new Error('a second envelope for the same text');
         this.header = reply.envelope;
@@ -147,6 +149,22 @@ export class EnvelopeReceiver<T> {
     if (!this.slices!.add(index, items)) return undefined;
     head.record[head.slot] = head.record[head.slot].concat(this.slices!.list());
     return head.envelope;
+  }
+}
+
+/** A fresh record of each record type whose module is loaded, as the worker's warm-up sends them. */
+export function recordSamples(): RecordSample[] {
+  return JsonConvert.table.flatMap((row) => (row.type ? [{ name: row.name, record: new row.type() }] : []));
+}
+
+/**
+ * Gives each sample that crossed from the worker its record type back, as an answer's records
+ * get theirs; a type not loaded here is left out.
+ */
+export function reviveRecordSamples(samples: readonly RecordSample[]): void {
+  for (const { name, record } of samples) {
+    const type = JsonConvert.table.find((row) => row.name === name)?.type;
+    if (type !== undefined && typeof record === 'object' && record !== null) reviveRecord(record, type);
   }
 }
 

@@ -4,7 +4,15 @@
 // If the worker cannot do the job, the text is decoded inline: a response that arrived is not lost.
 import type { ResultType } from '../generated/json/base/resultType';
 import type { BaseEntity } from './baseEntity';
-import { bodyLength, bodyText, decodeEnvelope, decodeReplies, EnvelopeReceiver, type ResponseBody } from './decodeCore';
+import {
+  bodyLength,
+  bodyText,
+  decodeEnvelope,
+  decodeReplies,
+  EnvelopeReceiver,
+  reviveRecordSamples,
+  type ResponseBody,
+} from './decodeCore';
 import { idleMoment, nextTask } from './nextTask';
 import { toTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
@@ -31,10 +39,14 @@ let worker: Worker | undefined;
 let nextId = 1;
 let decodedOnWorker = 0;
 const pending = new Map<number, Pending>();
+// The warm-up's round trip while it is on its way, and the worker it was made for.
+let warmUp: { id: number; done(): void } | undefined;
+let warmedUp: { target: Worker; done: Promise<void> } | undefined;
 
 function failAll(error: Error): void {
   for (const job of pending.values()) job.reject(error);
   pending.clear();
+  warmUp?.done();
 }
 
 // The rest of a head is asked for once the caller has taken the head and the main thread is idle:
@@ -53,6 +65,7 @@ async function askForRest(target: Worker, id: number, taken: void | PromiseLike<
 // Each reply is its own message, so each slice of a long list is unpacked and revived in a task
 // of its own.
 function onReply(reply: DecodeReply): void {
+  if (reply.id === warmUp?.id) return endWarmUp(reply);
   const job = pending.get(reply.id);
   if (!job) return;
   let envelope: BaseEntity<unknown> | undefined;
@@ -87,6 +100,45 @@ function decodeWorker(): Worker | undefined {
     worker = created;
   }
   return worker;
+}
+
+function endWarmUp(reply: DecodeReply): void {
+  const done = warmUp!.done;
+  try {
+    if (reply.kind === 'samples') reviveRecordSamples(reply.records);
+  } finally {
+    done();
+  }
+}
+
+/**
+ * Makes the decode worker ready for the first long answer, for a moment when the app has nothing
+ * else to do: creates it and makes one round trip, in which a fresh record of each record type
+ * crosses from the worker and gets its class back here. In a fresh page the first crossing and
+ * revival of each record type costs the main thread several times what later ones do; the first
+ * long answer would otherwise pay that, and the worker's creation, before it can be shown. Once
+ * per worker; resolves when done, also when the worker fails meanwhile (the next long answer then
+ * creates a new one, as after any failure).
+ */
+export function warmUpDecodeWorker(): Promise<void> {
+  const target = decodeWorker();
+  if (!target) return Promise.resolve();
+  if (warmedUp?.target !== target) warmedUp = { target, done: roundTrip(target) };
+  return warmedUp.done;
+}
+
+function roundTrip(target: Worker): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = nextId++;
+    warmUp = {
+      id,
+      done: () => {
+        warmUp = undefined;
+        resolve();
+      },
+    };
+    target.postMessage({ id, kind: 'warmUp' } satisfies DecodeRequest);
+  });
 }
 
 function decodeInline<T>(body: ResponseBody, key: TypeKey, type: ResultType<T>): BaseEntity<T> {

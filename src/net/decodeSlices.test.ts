@@ -3,8 +3,9 @@ import '../models';
 import { asList, asRecord } from '../generated/json/base/resultType';
 import { DataPageEntity, DataPageStructure, TaskEntity } from '../models';
 import type { BaseEntity } from './baseEntity';
-import { decodeEnvelope, decodeReplies, EnvelopeReceiver } from './decodeCore';
-import { BODY_PART_BYTES, decodeResponse, decodeWorkerStats } from './decodePool';
+import { JsonConvert } from '../generated/json/base/jsonConvert';
+import { decodeEnvelope, decodeReplies, EnvelopeReceiver, reviveRecordSamples } from './decodeCore';
+import { BODY_PART_BYTES, decodeResponse, decodeWorkerStats, warmUpDecodeWorker } from './decodePool';
 import { nextTask } from './nextTask';
 import { SLICE_TEXT_LENGTH, SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { toTypeKey, type TypeKey } from './typeKey';
@@ -189,6 +190,7 @@ describe('a body of bytes', () => {
 // A worker run in this thread on the worker's own job code. Every message is cloned, and what is
 // sent as transferred is detached, as a real post does. It can break down at a chosen point.
 class FakeWorker {
+  static created = 0;
   static breakOnRequest = Number.POSITIVE_INFINITY;
   static breakAfterReplies = Number.POSITIVE_INFINITY;
   static requests: DecodeRequest[] = [];
@@ -199,6 +201,10 @@ class FakeWorker {
   onmessageerror: (() => void) | null = null;
   terminated = false;
   private broken = false;
+  constructor() {
+    FakeWorker.created++;
+  }
+
   private readonly jobs = new DecodeJobs((reply) => {
     const data = structuredClone(reply);
     queueMicrotask(() => {
@@ -309,6 +315,49 @@ describe('a long body through the worker', () => {
     });
   });
 
+  describe('warmed up before the first long answer', () => {
+    // The pool keeps its worker from test to test; breaking it starts from none.
+    async function withoutWorker(): Promise<void> {
+      FakeWorker.breakOnRequest = 1;
+      await decodeResponse(chunks(), LIST);
+      FakeWorker.breakOnRequest = Number.POSITIVE_INFINITY;
+      FakeWorker.requests = [];
+      FakeWorker.delivered = 0;
+      expect(decodeWorkerStats().running).toBe(false);
+    }
+
+    it('creates the worker and makes one round trip, once; the long answers then go to that worker', async () => {
+      await withoutWorker();
+      const created = FakeWorker.created;
+      const warming = warmUpDecodeWorker();
+      expect(warmUpDecodeWorker()).toBe(warming);
+      await warming;
+      await warmUpDecodeWorker();
+      expect(FakeWorker.requests.map((request) => request.kind)).toEqual(['warmUp']);
+      expect(decodeWorkerStats().running).toBe(true);
+      expect(await decodeResponse(chunks(), LIST)).toEqual(decodeEnvelope(LONG, LIST));
+      expect(FakeWorker.created).toBe(created + 1);
+    });
+
+    it.each([
+      ['on the warm-up request', () => (FakeWorker.breakOnRequest = 1)],
+      ['instead of answering it', () => (FakeWorker.breakAfterReplies = 0)],
+    ])(
+      'is done when the worker breaks down %s, and the next long answer is decoded all the same',
+      async (_case, arrange) => {
+        await withoutWorker();
+        arrange();
+        await warmUpDecodeWorker();
+        expect(decodeWorkerStats().running).toBe(false);
+        FakeWorker.breakOnRequest = Number.POSITIVE_INFINITY;
+        FakeWorker.breakAfterReplies = Number.POSITIVE_INFINITY;
+        const before = decodeWorkerStats().decoded;
+        expect(await decodeResponse(chunks(), LIST)).toEqual(decodeEnvelope(LONG, LIST));
+        expect(decodeWorkerStats()).toEqual({ running: true, decoded: before + 1 });
+      },
+    );
+  });
+
   it.each([
     ['while the body is still being handed over', () => (FakeWorker.breakOnRequest = 2)],
     ['after two replies', () => (FakeWorker.breakAfterReplies = 2)],
@@ -319,6 +368,28 @@ describe('a long body through the worker', () => {
     expect(entity).toEqual(decodeEnvelope(LONG, LIST));
     expect(entity.data).toHaveLength(1500);
     expect(decodeWorkerStats()).toEqual({ running: false, decoded: before });
+  });
+});
+
+describe('the worker asked to warm up', () => {
+  it('answers with a fresh record of every record type, each of which gets its type back here', () => {
+    const posted: DecodeReply[] = [];
+    new DecodeJobs((reply) => posted.push(structuredClone(reply))).take({ id: 3, kind: 'warmUp' });
+    expect(posted).toHaveLength(1);
+    const [reply] = posted;
+    if (reply.kind !== 'samples') throw new Error(`a ${reply.kind} reply`);
+    const loaded = JsonConvert.table.filter((row) => row.type !== undefined);
+    expect(reply.records.map((sample) => sample.name)).toEqual(loaded.map((row) => row.name));
+    reviveRecordSamples(reply.records);
+    for (const [index, { type }] of loaded.entries()) {
+      expect(reply.records[index].record).toBeInstanceOf(type);
+      expect(reply.records[index].record).toEqual(new type!());
+    }
+  });
+
+  it('an answer of samples for a text is refused', () => {
+    const receiver = new EnvelopeReceiver(LIST);
+    expect(() => receiver.take({ id: 1, kind: 'samples', records: [] })).toThrow();
   });
 });
 

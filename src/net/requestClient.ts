@@ -56,6 +56,12 @@ export class RequestClient {
 
   private constructor(private settings: RequestClientSettings) {}
 
+  /** Makes the decoding of long answers ready before the first one comes (see `warmUpDecodeWorker`). */
+  static async warmUpDecoder(): Promise<void> {
+    const { warmUpDecodeWorker } = await import('./decodePool');
+    await warmUpDecodeWorker();
+  }
+
   /** The current base address: the default one while signed out, the study server's once bound. */
   get baseUrl(): string {
     return this.settings.baseUrl;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { AppDatabase } from '../db/appDatabase';
+import { RequestClient } from '../net/requestClient';
 import { firstContentfulPaint } from '../platform/firstPaint';
 import { whenIdleInTurn } from '../platform/idle';
 import { listedWarmUpFiles, loadWarmUpFile } from '../platform/warmUpFiles';
@@ -7,8 +8,9 @@ import { useNavigator } from '../utils/routerUtils';
 
 /**
  * The first diary opened after a start, a reload or a sign-in waited for its page modules and for
- * the drafts store to open (worker, SQLite, storage, answers key); once the home shell is on screen,
- * both are made ready while the subject is still looking at it.
+ * the drafts store to open (worker, SQLite, storage, answers key), and a long one for the decode
+ * worker too; once the home shell is on screen, they are made ready while the subject is still
+ * looking at it.
  */
 export function useDiaryWarmUp(database: AppDatabase): void {
   const navigator = useNavigator();
@@ -27,6 +29,7 @@ export function useDiaryWarmUp(database: AppDatabase): void {
         () => navigator.preload('instructions').catch(() => undefined),
         () => navigator.preload('diary').catch(() => undefined),
         () => void database.warmUp(),
+        () => void RequestClient.warmUpDecoder().catch(() => undefined),
       ]);
     });
     return () => {

@@ -1,6 +1,6 @@
 // The decode worker's side of the exchange, apart from the worker itself so that it can be run
 // where there is no Worker.
-import { bodyText, decodeReplies } from '../decodeCore';
+import { bodyText, decodeReplies, recordSamples } from '../decodeCore';
 import type { DecodeReply, DecodeRequest } from './decodeMessages';
 
 export class DecodeJobs {
@@ -17,6 +17,10 @@ export class DecodeJobs {
       const parts = this.bodies.get(id);
       if (parts) parts.push(request.bytes);
       else this.bodies.set(id, [request.bytes]);
+      return;
+    }
+    if (request.kind === 'warmUp') {
+      this.postAll(id, [{ id, kind: 'samples', records: recordSamples() }]);
       return;
     }
     if (request.kind === 'rest') {

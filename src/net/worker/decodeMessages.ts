@@ -15,13 +15,21 @@ export type DecodeRequest =
       readonly text?: string;
       readonly headFirst?: boolean;
     }
-  | { readonly id: number; readonly kind: 'rest' };
+  | { readonly id: number; readonly kind: 'rest' }
+  | { readonly id: number; readonly kind: 'warmUp' };
+
+/** A fresh record of one record type, named by its row in the conversion registry. */
+export interface RecordSample {
+  readonly name: string;
+  readonly record: unknown;
+}
 
 /**
  * What the worker posts for one request: the envelope (with its data, or announcing how many
  * slices of a list follow), then those slices; or that it could not decode the text. When the
  * envelope names an `inner` list, its data is whole except that list of its only record, which
- * holds its first slice; the slices that follow are that list's others.
+ * holds its first slice; the slices that follow are that list's others. A warm-up is answered
+ * with a sample of each record type.
  */
 export type DecodeReply =
   | {
@@ -32,4 +40,5 @@ export type DecodeReply =
       readonly inner?: string;
     }
   | { readonly id: number; readonly kind: 'slice'; readonly index: number; readonly items: unknown[] }
+  | { readonly id: number; readonly kind: 'samples'; readonly records: readonly RecordSample[] }
   | { readonly id: number; readonly kind: 'failed' };
