@@ -25,8 +25,18 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MAX_INT64_DIGITS = MAX_INT64.toString();
 const MIN_INT64_DIGITS = (-MIN_INT64).toString();
 const INT64_DIGITS = MAX_INT64_DIGITS.length;
+// Integers of up to this many digits are exact as doubles.
+const EXACT_DIGITS = 15;
+
+const TOKEN_STRIDE = 3;
+const TOKEN_INT64 = 1;
+const TOKEN_OTHER = 0;
 
 const MARK_CANDIDATES = ['\uE000', '\uE001', '\uE002', '\uF8FF'];
+// The marks of a text read with its long integers as texts (see `parseJsonMarked`): the mark tells
+// a reader which reading it meets.
+const TEXT_INTEGER_MARK_CANDIDATES = ['\uE100', '\uE101', '\uE102', '\uF8FE'];
+const TEXT_INTEGER_MARKS = TEXT_INTEGER_MARK_CANDIDATES.map((candidate) => candidate.charCodeAt(0));
 
 /** Reads a JSON text into the value model; throws SyntaxError on invalid JSON. */
 export function parseJson(text: string): JsonValue {
@@ -51,14 +61,20 @@ export interface MarkedJson {
  * Reads a JSON text, leaving the inexact numbers marked. A reader that knows the mark converts
  * them where it meets them (see `restoreMarked` and `markedNumberText`), which spares a walk over
  * the whole value and the making of numbers that only end up as texts.
+ *
+ * With `integersAsTexts`, an integer of 16 to 19 digits within 64 bits is read as a plain text of
+ * its digits instead, which is what a text field makes of it anyway; that reading is told by its
+ * mark (`integersAreTexts`), and a reader for which the two kinds of value differ must not use
+ * its result when it meets a text that may have been such an integer (`mayBeTextInteger`).
  */
-export function parseJsonMarked(text: string): MarkedJson {
+export function parseJsonMarked(text: string, integersAsTexts = false): MarkedJson {
   const tokens = inexactNumberTokens(text);
   if (tokens.length === 0) return { value: JSON.parse(text) as JsonValue, mark: NO_MARK };
-  const mark = MARK_CANDIDATES.find((candidate) => !textMayContain(text, candidate));
+  const candidates = integersAsTexts ? TEXT_INTEGER_MARK_CANDIDATES : MARK_CANDIDATES;
+  const mark = candidates.find((candidate) => !textMayContain(text, candidate));
   if (mark === undefined) return { value: losslessParse(text, null, losslessOptions) as JsonValue, mark: NO_MARK };
-  const whole = { text, tokens, mark, next: 0 };
-  const pieces = { text, tokens, mark, next: 0 };
+  const whole = { text, tokens, mark, integersAsTexts, next: 0 };
+  const pieces = { text, tokens, mark, integersAsTexts, next: 0 };
   const value =
     (text.length >= PIECEWISE_LENGTH
       ? parseInPieces(text, (from, to) => markedRange(pieces, from, to), `"${mark}"`)
@@ -66,28 +82,44 @@ export function parseJsonMarked(text: string): MarkedJson {
   return { value, mark: mark.charCodeAt(0) };
 }
 
-// A text with its inexact tokens (start and end offsets, pairwise) and its mark, marked range by
-// range in increasing order; `next` is the first token not yet passed.
+// A text with its inexact tokens (see `inexactNumberTokens`) and its mark, marked range by range in
+// increasing order; `next` is the first token not yet passed.
 interface Marking {
   readonly text: string;
   readonly tokens: readonly number[];
   readonly mark: string;
+  readonly integersAsTexts: boolean;
   next: number;
+}
+
+/** Whether a value read with this mark has its long integers as texts (see `parseJsonMarked`). */
+export function integersAreTexts(mark: number): boolean {
+  return TEXT_INTEGER_MARKS.includes(mark);
+}
+
+/** Whether a text has the form of an integer that `parseJsonMarked` may have read as a text. */
+export function mayBeTextInteger(text: string): boolean {
+  const first = text.charCodeAt(0) === 0x2d /* - */ ? 1 : 0;
+  const digits = text.length - first;
+  if (digits < EXACT_DIGITS + 1 || digits > INT64_DIGITS || text.charCodeAt(first) === 0x30) return false;
+  for (let i = first; i < text.length; i++) if (!isDigit(text.charCodeAt(i))) return false;
+  return true;
 }
 
 // The marked text of a range: each inexact token in it becomes a text of the mark and the token.
 // A function of its own rather than a closure over the cursor: in Node 20 the closure's loop
 // costs about 0.15x of JSON.parse more on a text with thousands of tokens.
 function markedRange(marking: Marking, from: number, to: number): string {
-  const { text, tokens, mark } = marking;
+  const { text, tokens, mark, integersAsTexts } = marking;
   let next = marking.next;
-  while (next < tokens.length && tokens[next] < from) next += 2;
+  while (next < tokens.length && tokens[next] < from) next += TOKEN_STRIDE;
   // Concatenation builds a rope that JSON.parse flattens once; joining an array of parts is
   // several times slower here.
   let marked = '';
   let at = from;
-  for (; next < tokens.length && tokens[next] < to; next += 2) {
-    marked += `${text.slice(at, tokens[next])}"${mark}${text.slice(tokens[next], tokens[next + 1])}"`;
+  for (; next < tokens.length && tokens[next] < to; next += TOKEN_STRIDE) {
+    const prefix = integersAsTexts && tokens[next + 2] === TOKEN_INT64 ? '' : mark;
+    marked += `${text.slice(at, tokens[next])}"${prefix}${text.slice(tokens[next], tokens[next + 1])}"`;
     at = tokens[next + 1];
   }
   marking.next = next;
@@ -105,16 +137,18 @@ export function markedNumberText(marked: string): string {
   const first = negative ? 2 : 1;
   const digits = marked.length - first;
   // A single marked digit is -0, which is the integer 0.
-  if (digits > 1 && digits <= INT64_DIGITS && isIntegerWithin64Bits(marked, first, negative)) return marked.slice(1);
+  if (digits > 1 && digits <= INT64_DIGITS && isIntegerWithin64Bits(marked, first, marked.length, negative)) {
+    return marked.slice(1);
+  }
   return textForm(numberFromToken(marked.slice(1)));
 }
 
-// Whether `text` from `first` on is all digits (a well-formed token, so without leading zeros)
-// and within 64 bits; digit texts of equal length compare as their values do.
-function isIntegerWithin64Bits(text: string, first: number, negative: boolean): boolean {
+// Whether `text` from `first` to `end` is all digits (a well-formed token, so without leading
+// zeros) and within 64 bits; digit texts of equal length compare as their values do.
+function isIntegerWithin64Bits(text: string, first: number, end: number, negative: boolean): boolean {
   const limit = negative ? MIN_INT64_DIGITS : MAX_INT64_DIGITS;
-  let below = text.length - first < INT64_DIGITS;
-  for (let i = first; i < text.length; i++) {
+  let below = end - first < INT64_DIGITS;
+  for (let i = first; i < end; i++) {
     const c = text.charCodeAt(i);
     if (!isDigit(c)) return false;
     if (!below) {
@@ -160,9 +194,9 @@ function textMayContain(text: string, mark: string): boolean {
   return new RegExp(`\\\\u${mark.charCodeAt(0).toString(16)}`, 'i').test(text);
 }
 
-// Start and end offsets, pairwise, of the number tokens outside strings that a double would
-// not carry faithfully. Only well-formed tokens are listed; anything malformed is left in
-// place for JSON.parse to reject.
+// The number tokens outside strings that a double would not carry faithfully, in threes: start
+// and end offset, and whether the token is an integer within 64 bits (TOKEN_INT64) or not. Only
+// well-formed tokens are listed; anything malformed is left in place for JSON.parse to reject.
 function inexactNumberTokens(text: string): number[] {
   try {
     return scanNumberTokens(text, skipByPattern);
@@ -184,8 +218,12 @@ type Skip = (text: string, from: number) => number;
 //
 // Integers of up to 15 digits are exact as doubles, so the pattern passes over them too (a lookahead
 // keeps it from taking the start of a longer or real token); only the tokens that may be inexact
-// come back to the loop, which spares a return per number in the common case.
-const SKIP_TO_NUMBER = /(?:[^"0-9-]+|"[^"\\]*(?:\\.[^"\\]*)*"|-?[1-9][0-9]{0,14}(?![0-9.eE])|0(?![0-9.eE]))*/y;
+// come back to the loop, which spares a return per number in the common case. A run of 16 digits
+// is refused before the rest of its digits are taken: taking up to 15 and then giving them back one
+// by one made each stop at a long identifier cost about twice as much. The lookahead comes after
+// the first digit, where a one-digit number fails it at once.
+const SKIP_TO_NUMBER =
+  /(?:[^"0-9-]+|"[^"\\]*(?:\\.[^"\\]*)*"|-?[1-9](?![0-9]{15})[0-9]{0,14}(?![0-9.eE])|0(?![0-9.eE]))*/y;
 
 const skipByPattern: Skip = (text, from) => {
   SKIP_TO_NUMBER.lastIndex = from;
@@ -246,7 +284,14 @@ function scanNumberTokens(text: string, skip: Skip): number[] {
       if (i === exponentStart) wellFormed = false;
     }
     // A number where a member name belongs is invalid; as a marked text it would pass.
-    if (inexact && wellFormed && !followedByColon(text, i)) found.push(start, i);
+    if (inexact && wellFormed && !followedByColon(text, i)) {
+      const int64 =
+        i - digitsStart === digits &&
+        digits > EXACT_DIGITS &&
+        digits <= INT64_DIGITS &&
+        isIntegerWithin64Bits(text, digitsStart, i, c === 0x2d);
+      found.push(start, i, int64 ? TOKEN_INT64 : TOKEN_OTHER);
+    }
     i = skip(text, i);
   }
   return found;

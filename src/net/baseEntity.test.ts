@@ -94,6 +94,36 @@ describe('reading an envelope from its text', () => {
     expect(raw.data).toEqual({ a: [new JsonReal(1.5), new JsonReal(Number('12345678901234567890'))] });
   });
 
+  // Records take long integers as texts first; wherever a number and its digits as a text would
+  // read differently, the outcome must still be the exact reading's.
+  it.each([
+    ['a long integer text in an optional integer field', '{"isRequired":"1234567890123456789"}'],
+    ['a long integer in an optional integer field', '{"isRequired":1234567890123456789}'],
+    ['a long integer in an integer field', '{"dataDictionaryEntryList":[{"score":-1234567890123456789}]}'],
+    ['a 16-digit integer in an integer field', '{"dataDictionaryEntryList":[{"score":1234567890123456}]}'],
+    ['a long integer where a list belongs', '{"dataDictionaryEntryList":1234567890123456789}'],
+    ['a long integer where a record belongs in a list', '{"dataDictionaryEntryList":[1234567890123456789]}'],
+    ['a long integer inside a list read into a text field', '{"fieldId":[1234567890123456789,"1234567890123456789"]}'],
+    ['a long integer inside an object read into a text field', '{"fieldId":{"a":{"b":-1234567890123456789}}}'],
+    [
+      'long integers next to a text of the same digits',
+      '{"fieldId":1234567890123456789,"keyId":"1234567890123456789"}',
+    ],
+  ])('reads %s as the decoded value reads it', (_, data) => {
+    for (const text of [
+      `{"success":true,"message":"","data":[${data}]}`,
+      `{"code":1234567890123456789,"success":true,"message":"","data":[${data}]}`,
+      `{"success":true,"message":1234567890123456789,"data":[${data}]}`,
+      `{"success":true,"message":"1234567890123456789","data":[${data}]}`,
+      `{"success":true,"message":"","data":[${data},{"fieldId":1.5}]}`,
+    ]) {
+      const type = asList(DataPageStructure) as AnyType;
+      expect(outcome(() => BaseEntity.fromText(text, type), type)).toStrictEqual(
+        outcome(() => BaseEntity.fromJson(parseJson(text) as never, type), type),
+      );
+    }
+  });
+
   it('refuses a number where the message or the success flag belongs, as for the decoded value', () => {
     expect(() => BaseEntity.fromText('{"success":true,"message":1.5}', asList(TaskEntity))).toThrow(
       '"message" is not a text',

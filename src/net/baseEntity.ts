@@ -1,4 +1,4 @@
-import { NO_MARK, parseJsonMarked, restoreMarked } from '../json/reader';
+import { integersAreTexts, mayBeTextInteger, NO_MARK, parseJsonMarked, restoreMarked } from '../json/reader';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/value';
 import { textForm } from '../json/writer';
 import { JsonConvert } from '../generated/json/base/jsonConvert';
@@ -12,8 +12,8 @@ export class EnvelopeError extends Error {}
  * Decodes a response text whose top level must be an object. Its inexact numbers stay marked
  * (see `parseJsonMarked`) for the record readers to take.
  */
-export function _parseData(text: string): { value: JsonObject; mark: number } {
-  const { value, mark } = parseJsonMarked(text);
+export function _parseData(text: string, integersAsTexts = false): { value: JsonObject; mark: number } {
+  const { value, mark } = parseJsonMarked(text, integersAsTexts);
   if (!isJsonObject(value)) throw new EnvelopeError('the response is not a JSON object');
   return { value, mark };
 }
@@ -40,6 +40,12 @@ export class BaseEntity<T> {
    * marked numbers directly (see `parseJsonMarked`), with no walk over the whole value first.
    */
   static fromText<T>(text: string, type: ResultType<T>): BaseEntity<T> {
+    // Records take their long integers as texts first: a text field makes the same of either, and
+    // the marked integer's check and copy is the largest part of reading a list of records with
+    // numeric identifiers. Anything else, and any failure, reads the text the exact way, which
+    // gives the same envelope or the same error as ever.
+    const quick = type.kind === 'record' || type.kind === 'list' ? readIntegersAsTexts(text, type) : undefined;
+    if (quick !== undefined) return quick;
     const { value, mark } = _parseData(text);
     return BaseEntity._fromMarked(value, type, mark);
   }
@@ -84,5 +90,19 @@ export class BaseEntity<T> {
       default:
         return JsonConvert.fromJsonAsT(value, type, mark);
     }
+  }
+}
+
+// The envelope of a text read with its long integers as texts, or undefined when that reading fails
+// or meets a text that may have been such an integer where a number would read differently (the
+// message here, `readOptionalInteger` in the records; a failing record is read again anyway).
+function readIntegersAsTexts<T>(text: string, type: ResultType<T>): BaseEntity<T> | undefined {
+  try {
+    const { value, mark } = _parseData(text, true);
+    const message = value.message;
+    if (integersAreTexts(mark) && typeof message === 'string' && mayBeTextInteger(message)) return undefined;
+    return BaseEntity._fromMarked(value, type, mark);
+  } catch {
+    return undefined;
   }
 }

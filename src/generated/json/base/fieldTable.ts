@@ -1,6 +1,6 @@
 import { parseIntegerText, parseRealText } from '../../../json/numberText';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../json/value';
-import { markedNumberText, NO_MARK, restoreMarked } from '../../../json/reader';
+import { integersAreTexts, markedNumberText, mayBeTextInteger, NO_MARK, restoreMarked } from '../../../json/reader';
 import { textForm } from '../../../json/writer';
 import { JsonConversionError, JsonConvert, type RegisteredRecordName } from './jsonConvert';
 import type { RecordClass } from './resultType';
@@ -214,15 +214,34 @@ function plain(value: JsonValue, mark: number): JsonValue {
   return mark === NO_MARK ? value : restoreMarked(value, mark);
 }
 
+/**
+ * Thrown by a reader of a value read with long integers as texts (see `parseJsonMarked`) that meets
+ * a text which may have been one, where a number and a text would read differently: the caller
+ * reads the text again the other way.
+ */
+export class TextIntegerMet extends Error {}
+
 /** A text field's value: a text as it is, anything else in its text form. */
 export function readText(value: JsonValue, mark: number): string {
   if (typeof value === 'string') return value.charCodeAt(0) === mark ? markedNumberText(value) : value;
+  // A list or object is written as JSON text, where a long integer and its digits as a text differ.
+  if (integersAreTexts(mark) && holdsTextInteger(value)) throw new TextIntegerMet();
   return textForm(plain(value, mark));
+}
+
+// Whether a value holds a text that may have been a long integer read as a text.
+function holdsTextInteger(value: JsonValue): boolean {
+  if (typeof value === 'string') return mayBeTextInteger(value);
+  if (Array.isArray(value)) return value.some(holdsTextInteger);
+  if (isJsonObject(value)) return Object.values(value).some(holdsTextInteger);
+  return false;
 }
 
 /** An integer field's value: an exact integer as it is, anything else converted or refused. */
 export function readInteger(value: JsonValue, table: FieldTable, index: number, mark: number): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  const marked = markedInteger(value, mark);
+  if (marked !== undefined) return marked;
   const given = plain(value, mark);
   const n = integerOf(given);
   if (n === undefined) throw integerError(table, index, given);
@@ -237,11 +256,25 @@ export function readOptionalInteger(
   mark: number,
 ): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  const marked = markedInteger(value, mark);
+  if (marked !== undefined) return marked;
   const given = plain(value, mark);
-  if (typeof given === 'string') return integerOfText(given);
+  if (typeof given === 'string') {
+    // As a number, such a long integer fails the field; as a text, it would leave it absent.
+    if (integersAreTexts(mark) && mayBeTextInteger(given)) throw new TextIntegerMet();
+    return integerOfText(given);
+  }
   const n = integerOf(given);
   if (n === undefined) throw integerError(table, index, given);
   return n;
+}
+
+// The integer a marked number stands for in an integer field, read from its token: as its value
+// model would give it (a real truncated; a long integer is a safe integer exactly when its double
+// is one), without making that value first. Undefined when there is none, or no marked number.
+function markedInteger(value: JsonValue, mark: number): number | undefined {
+  if (typeof value !== 'string' || value.charCodeAt(0) !== mark) return undefined;
+  return safeInteger(Math.trunc(Number(value.slice(1))));
 }
 
 /** A real field's value. */
