@@ -81,6 +81,34 @@ describe('parseJson numbers', () => {
   });
 });
 
+// Number tokens at the edges of what a double, 64 bits and the marking tell apart.
+const BOUNDARY_TOKENS = [
+  '1000000000000000',
+  '9007199254740993',
+  '12345678901234567',
+  '1234567890123456789',
+  '8999999999999999999',
+  '9223372036854775806',
+  '9223372036854775807',
+  '9223372036854775808',
+  '9223372036854775817',
+  '9300000000000000000',
+  '10000000000000000000',
+  '-1000000000000000',
+  '-9223372036854775807',
+  '-9223372036854775808',
+  '-9223372036854775809',
+  '-9999999999999999999',
+  '-0',
+  '0.0',
+  '-0.0',
+  '12.50',
+  '1e5',
+  '-1E-7',
+  '1234567890123456789.0',
+  '1234567890123456789e0',
+];
+
 describe('markedNumberText', () => {
   // The marked texts of a response with a non-Latin character are two-byte strings; those of a
   // Latin-only response are one-byte: both must give the text form of the number.
@@ -91,32 +119,7 @@ describe('markedNumberText', () => {
     return marked as string;
   };
 
-  it.each([
-    '1000000000000000',
-    '9007199254740993',
-    '12345678901234567',
-    '1234567890123456789',
-    '8999999999999999999',
-    '9223372036854775806',
-    '9223372036854775807',
-    '9223372036854775808',
-    '9223372036854775817',
-    '9300000000000000000',
-    '10000000000000000000',
-    '-1000000000000000',
-    '-9223372036854775807',
-    '-9223372036854775808',
-    '-9223372036854775809',
-    '-9999999999999999999',
-    '-0',
-    '0.0',
-    '-0.0',
-    '12.50',
-    '1e5',
-    '-1E-7',
-    '1234567890123456789.0',
-    '1234567890123456789e0',
-  ])('gives %s its text form, from a one-byte and from a two-byte text', (token) => {
+  it.each(BOUNDARY_TOKENS)('gives %s its text form, from a one-byte and from a two-byte text', (token) => {
     for (const prefix of ['"plain"', '"每天"'])
       expect(markedNumberText(markedIn(prefix, token))).toBe(textForm(numberFromToken(token)));
   });
@@ -124,6 +127,19 @@ describe('markedNumberText', () => {
   it('leaves integers of up to 15 digits unmarked', () => {
     expect(parseJsonMarked('["每天", 999999999999999, -999999999999999, 0]').mark).toBe(NO_MARK);
   });
+
+  it.each(BOUNDARY_TOKENS)(
+    'reads %s as a text of its digits with integersAsTexts only if an integer within 64 bits',
+    (token) => {
+      const integer = !/[.eE]/.test(token) && token !== '-0' && !(numberFromToken(token) instanceof JsonReal);
+      for (const prefix of ['"plain"', '"每天"']) {
+        const { value, mark } = parseJsonMarked(`[${prefix}, ${token}, 1.5]`, true);
+        const read = (value as JsonValue[])[1] as string;
+        expect(read.charCodeAt(0) === mark).toBe(!integer);
+        expect(integer ? read : markedNumberText(read)).toBe(textForm(numberFromToken(token)));
+      }
+    },
+  );
 
   it('keeps an integer within 64 bits as its own digits', () => {
     for (const token of ['1234567890123456789', '-9223372036854775808', '9223372036854775807'])

@@ -137,18 +137,16 @@ export function markedNumberText(marked: string): string {
   const first = negative ? 2 : 1;
   const digits = marked.length - first;
   // A single marked digit is -0, which is the integer 0.
-  if (digits > 1 && digits <= INT64_DIGITS && isIntegerWithin64Bits(marked, first, marked.length, negative)) {
-    return marked.slice(1);
-  }
+  if (digits > 1 && digits <= INT64_DIGITS && isIntegerWithin64Bits(marked, first, negative)) return marked.slice(1);
   return textForm(numberFromToken(marked.slice(1)));
 }
 
-// Whether `text` from `first` to `end` is all digits (a well-formed token, so without leading
-// zeros) and within 64 bits; digit texts of equal length compare as their values do.
-function isIntegerWithin64Bits(text: string, first: number, end: number, negative: boolean): boolean {
+// Whether `text` from `first` on is all digits (a well-formed token, so without leading zeros)
+// and within 64 bits; digit texts of equal length compare as their values do.
+function isIntegerWithin64Bits(text: string, first: number, negative: boolean): boolean {
   const limit = negative ? MIN_INT64_DIGITS : MAX_INT64_DIGITS;
-  let below = end - first < INT64_DIGITS;
-  for (let i = first; i < end; i++) {
+  let below = text.length - first < INT64_DIGITS;
+  for (let i = first; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (!isDigit(c)) return false;
     if (!below) {
@@ -156,6 +154,16 @@ function isIntegerWithin64Bits(text: string, first: number, end: number, negativ
       if (c > limitDigit) return false;
       below = c < limitDigit;
     }
+  }
+  return true;
+}
+
+// Whether the 19 digits at `first` are within the 64-bit limit of their sign.
+function digitsWithin64Bits(text: string, first: number, negative: boolean): boolean {
+  const limit = negative ? MIN_INT64_DIGITS : MAX_INT64_DIGITS;
+  for (let k = 0; k < INT64_DIGITS; k++) {
+    const difference = text.charCodeAt(first + k) - limit.charCodeAt(k);
+    if (difference !== 0) return difference < 0;
   }
   return true;
 }
@@ -288,8 +296,7 @@ function scanNumberTokens(text: string, skip: Skip): number[] {
       const int64 =
         i - digitsStart === digits &&
         digits > EXACT_DIGITS &&
-        digits <= INT64_DIGITS &&
-        isIntegerWithin64Bits(text, digitsStart, i, c === 0x2d);
+        (digits < INT64_DIGITS || (digits === INT64_DIGITS && digitsWithin64Bits(text, digitsStart, c === 0x2d)));
       found.push(start, i, int64 ? TOKEN_INT64 : TOKEN_OTHER);
     }
     i = skip(text, i);
