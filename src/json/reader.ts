@@ -53,7 +53,7 @@ export const NO_MARK = -1;
  */
 export interface MarkedJson {
   readonly value: JsonValue;
-  /** The mark's character code, or NO_MARK when the value holds no marked number. */
+  /** The mark's character code, or NO_MARK when no number was marked or read as a text. */
   readonly mark: number;
 }
 
