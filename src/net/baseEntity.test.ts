@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fieldTableOfClass } from '../generated/json/base/fieldTable';
 import { asList, asRaw, asRecord, asText, type ResultType } from '../generated/json/base/resultType';
 import { jsonSample } from '../json/jsonArbitraries';
+import { parseInPieces } from '../json/pieces';
 import { parseJson } from '../json/reader';
 import { JsonReal, type JsonValue } from '../json/value';
 import { stringifyJson } from '../json/writer';
@@ -54,7 +55,45 @@ const memberText: fc.Arbitrary<{ type: AnyType; text: string }> = fc
     return { type, text: splice(stringifyJson(envelope), sample.text) };
   });
 
+// A list answer long enough to be read in pieces: option records with 19-digit ids, real scores and,
+// in a few of them, any value in any member.
+const ENTRY_KEYS = fieldTableOfClass(DataPageStructureEntry).fields.map((field) => field.key);
+const ENTRIES = 80;
+function longEntryList(spliced: readonly (readonly [number, { text: string }])[]): string {
+  const entries = Array.from({ length: ENTRIES }, (_, i) => {
+    const members: Record<string, string> = {
+      dataDictionaryEntryId: String(1012345678901234567n + BigInt(i)),
+      isSpecify: String(i % 2),
+      oId: `"OPT_${i}"`,
+      score: `${i % 5}.0`,
+      userDataString: String(-1012345678901234567n - BigInt(i)),
+      userDataStringStr: `"${'每'.repeat(900)}"`,
+    };
+    for (const [pick, sample] of spliced)
+      if (pick % ENTRIES === i) members[ENTRY_KEYS[pick % ENTRY_KEYS.length]] = sample.text;
+    return `{${Object.entries(members)
+      .map(([key, value]) => `"${key}":${value}`)
+      .join(',')}}`;
+  });
+  return `{"code":200,"success":true,"message":"","data":[${entries.join(',')}]}`;
+}
+const longEntryListText = fc.array(fc.tuple(fc.nat(), jsonSample), { maxLength: 4 }).map(longEntryList);
+
 describe('reading an envelope from its text', () => {
+  it('gives what reading the decoded value gives, for a long list with numbers of every form', () => {
+    const plain = longEntryList([]);
+    expect(parseInPieces(plain, (from, to) => plain.slice(from, to), '"\uE123"')).toBeDefined();
+    const type = asList(DataPageStructureEntry) as AnyType;
+    fc.assert(
+      fc.property(longEntryListText, (text) => {
+        expect(outcome(() => BaseEntity.fromText(text, type), type)).toStrictEqual(
+          outcome(() => BaseEntity.fromJson(parseJson(text) as never, type), type),
+        );
+      }),
+      { numRuns: 40 },
+    );
+  });
+
   it.each([
     ['records with numbers of every form in any field', recordText, 400],
     ['any value in the envelope members and text or raw data', memberText, 300],
