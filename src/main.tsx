@@ -36,9 +36,13 @@ async function start(): Promise<void> {
   if (first.name === 'home') setTimeout(readDateData, 0);
   const firstCode = await loadingCode;
   const root = createRoot(document.getElementById('root')!);
-  // As a transition, React builds the first page in slices and lets the browser work in between (the
-  // page's requests, its code arriving) rather than in one long task; nothing is on screen to tap yet.
-  startTransition(() => root.render(<MyApp first={first} firstCode={firstCode} />));
+  const app = <MyApp first={first} firstCode={firstCode} />;
+  // The home shell's first render is followed at once by its requests and the code of its contents:
+  // as a transition, React builds it in slices and lets that work in between, rather than in one long
+  // task. The sign-in page comes with nothing after it and is shown sooner drawn at once (by about
+  // 60 ms at 4x in a slice-by-slice render).
+  if (first.name === 'home') startTransition(() => root.render(app));
+  else root.render(app);
 }
 
 void start();
