@@ -1,5 +1,5 @@
 // The built chunks as a graph: which chunk a module starts, and what a chunk needs before it runs.
-import type { Rollup } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 export type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -34,4 +34,23 @@ export function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
 /** The style sheets the chunks import, each once, in the chunks' order. */
 export function stylesOf(chunks: readonly Chunk[]): string[] {
   return [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
+}
+
+/** A build-only plugin adding to the page the tags it makes of the built chunks and the configured base. */
+export function bundleTags(
+  name: string,
+  tagsOf: (bundle: Rollup.OutputBundle, base: string) => HtmlTagDescriptor[],
+): Plugin {
+  let base = '/';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => (bundle ? tagsOf(bundle, base) : []),
+    },
+  };
 }

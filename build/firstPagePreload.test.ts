@@ -1,46 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { IndexHtmlTransformContext, Rollup } from 'vite';
 import { firstPagePreload } from './firstPagePreload';
+import { bundleOf, chunk, pageTags } from './bundleFixture';
 
-function chunk(fileName: string, facade: string, imports: string[] = [], css: string[] = [], isEntry = false) {
-  return {
-    type: 'chunk',
-    fileName,
-    facadeModuleId: facade,
-    imports,
-    isEntry,
-    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
-  } as unknown as Rollup.OutputChunk;
-}
-
-const bundle = Object.fromEntries(
-  [
-    chunk(
-      'assets/index.js',
-      '/app/src/main.tsx',
-      ['assets/runtime.js', 'assets/shared.js'],
-      ['assets/index.css'],
-      true,
-    ),
-    chunk('assets/runtime.js', '/app/runtime'),
-    chunk('assets/shared.js', '/app/src/shared.ts'),
-    chunk('assets/field.js', '/app/src/controls/Field.tsx', ['assets/shared.js'], ['assets/field.css']),
-    chunk(
-      'assets/SignIn.js',
-      '/app/src/pages/SignInPage.tsx',
-      ['assets/field.js', 'assets/runtime.js'],
-      ['assets/sign.css'],
-    ),
-    chunk('assets/prefs.js', '/app/src/platform/webPreferences.ts'),
-  ].map((c) => [c.fileName, c]),
-) as Rollup.OutputBundle;
+const bundle = bundleOf([
+  chunk('assets/index.js', '/app/src/main.tsx', ['assets/runtime.js', 'assets/shared.js'], ['assets/index.css'], true),
+  chunk('assets/runtime.js', '/app/runtime'),
+  chunk('assets/shared.js', '/app/src/shared.ts'),
+  chunk('assets/field.js', '/app/src/controls/Field.tsx', ['assets/shared.js'], ['assets/field.css']),
+  chunk(
+    'assets/SignIn.js',
+    '/app/src/pages/SignInPage.tsx',
+    ['assets/field.js', 'assets/runtime.js'],
+    ['assets/sign.css'],
+  ),
+  chunk('assets/prefs.js', '/app/src/platform/webPreferences.ts'),
+]);
 
 function tagsFor(modules: string[]) {
-  const plugin = firstPagePreload(modules);
-  const transform = plugin.transformIndexHtml as {
-    handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => { attrs: Record<string, unknown> }[];
-  };
-  return transform.handler('', { bundle }).map(({ attrs }) => `${String(attrs.rel)} ${String(attrs.href)}`);
+  return pageTags(firstPagePreload(modules), bundle).map(({ attrs }) => `${String(attrs?.rel)} ${String(attrs?.href)}`);
 }
 
 describe('preload links for the first page', () => {

@@ -1,39 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { IndexHtmlTransformContext, Rollup } from 'vite';
 import { warmUpList } from './warmUpList';
+import { bundleOf, chunk, pageTags } from './bundleFixture';
 
-function chunk(fileName: string, facade: string, imports: string[] = [], css: string[] = [], isEntry = false) {
-  return {
-    type: 'chunk',
-    fileName,
-    facadeModuleId: facade,
-    imports,
-    isEntry,
-    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
-  } as unknown as Rollup.OutputChunk;
-}
-
-const bundle = Object.fromEntries(
-  [
-    chunk('assets/index.js', '/app/src/main.tsx', ['assets/runtime.js'], ['assets/index.css'], true),
-    chunk('assets/runtime.js', '/app/runtime'),
-    chunk('assets/kit.js', '/app/src/controls/kit.ts', ['assets/runtime.js'], ['assets/kit.css']),
-    chunk('assets/Intro.js', '/app/src/pages/IntroPage.tsx', ['assets/kit.js'], ['assets/intro.css']),
-    chunk('assets/Diary.js', '/app/src/pages/DiaryPage.tsx', ['assets/kit.js', 'assets/form.js'], ['assets/diary.css']),
-    chunk('assets/form.js', '/app/src/controls/form.ts', ['assets/runtime.js'], ['assets/kit.css']),
-  ].map((c) => [c.fileName, c]),
-) as Rollup.OutputBundle;
+const bundle = bundleOf([
+  chunk('assets/index.js', '/app/src/main.tsx', ['assets/runtime.js'], ['assets/index.css'], true),
+  chunk('assets/runtime.js', '/app/runtime'),
+  chunk('assets/kit.js', '/app/src/controls/kit.ts', ['assets/runtime.js'], ['assets/kit.css']),
+  chunk('assets/Intro.js', '/app/src/pages/IntroPage.tsx', ['assets/kit.js'], ['assets/intro.css']),
+  chunk('assets/Diary.js', '/app/src/pages/DiaryPage.tsx', ['assets/kit.js', 'assets/form.js'], ['assets/diary.css']),
+  chunk('assets/form.js', '/app/src/controls/form.ts', ['assets/runtime.js'], ['assets/kit.css']),
+]);
 
 function listFor(modules: string[]) {
-  const transform = warmUpList('warm-up', modules).transformIndexHtml as {
-    handler: (
-      html: string,
-      ctx: Partial<IndexHtmlTransformContext>,
-    ) => { tag: string; attrs: Record<string, unknown>; children: string }[];
-  };
-  const [block] = transform.handler('', { bundle });
+  const [block] = pageTags(warmUpList('warm-up', modules), bundle);
   expect([block.tag, block.attrs]).toEqual(['script', { type: 'application/json', id: 'warm-up' }]);
-  return JSON.parse(block.children) as string[];
+  return JSON.parse(String(block.children)) as string[];
 }
 
 describe('the list of files to warm up', () => {
