@@ -30,12 +30,17 @@ export class DiaryEntity {
   hideFieldOIDList?: string[];
   showFieldOIDList?: string[];
 
-  /** Every answerable field in form order: plain fields, and the fields of each grid row. */
-  *fields(): Generator<DiaryStructure> {
+  /**
+   * Every answerable field in form order: plain fields, and the fields of each grid row. A plain
+   * walk into a list, as it is taken for every draft and every submission.
+   */
+  fields(): DiaryStructure[] {
+    const fields: DiaryStructure[] = [];
     for (const structure of this.structures) {
-      if (structure.isGrid) yield* structure.gridRows;
-      else yield structure;
+      if (structure.isGrid) fields.push(...structure.gridRows);
+      else fields.push(structure);
     }
+    return fields;
   }
 
   /** The grid row containers, in form order. */
@@ -63,16 +68,7 @@ export class DiaryEntity {
     return total;
   }
 
-  // Taken for every draft and every submission: a plain walk, without the generator's steps.
   getModifyStructureList(): DiaryStructure[] {
-    const modified: DiaryStructure[] = [];
-    for (const structure of this.structures) {
-      if (!structure.isGrid) {
-        if (structure.isModify()) modified.push(structure);
-        continue;
-      }
-      for (const field of structure.gridRows) if (field.isModify()) modified.push(field);
-    }
-    return modified;
+    return this.fields().filter((field) => field.isModify());
   }
 }
