@@ -133,9 +133,7 @@ export class DraftStore {
 
   /** Every row of the block, oldest first, with its edit record in the clear. */
   async getAllDiaryTemps(blockId: string): Promise<DiaryTemp[]> {
-    const unchanged = await this.lastRead.unchanged(blockId, (check, options) =>
-      this.dialect.execute(check, [], 'rows', options),
-    );
+    const unchanged = await this.lastRead.unchanged(blockId, (work) => this.dialect.inTurn(work));
     if (unchanged) return unchanged;
     const start = this.lastRead.start();
     const known = this.knownDrafts.of(blockId);

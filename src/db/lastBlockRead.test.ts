@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openMemoryConnection } from '../platform/database/memoryConnection';
-import { executeOnOo1 } from '../platform/database/oo1Executor';
+import { executeOnOo1, readCountersOnOo1 } from '../platform/database/oo1Executor';
 import type { ExecuteOptions, SqlConnection } from '../platform/database/sqlPort';
 import { MemorySecureStore } from '../platform/secureStore/port';
 import { AppDatabase } from './appDatabase';
@@ -16,17 +16,42 @@ afterEach(async () => {
   for (const close of closing.splice(0)) await close();
 });
 
-/** A connection that records the statements that reach it, and whether each is to be kept prepared. */
+// What a connection records when the counters are read straight, without a statement.
+const COUNTERS_READ = 'counters read';
+
+/** A connection that records what reaches it, and whether each statement is to be kept prepared. */
 function watched(connection: SqlConnection, statements: string[], kept: boolean[] = []): SqlConnection {
+  const readCounters = connection.readCounters?.bind(connection);
   return {
     execute: (sql, params, mode, options?: ExecuteOptions) => {
       statements.push(sql);
       kept.push(options?.keep === true);
       return connection.execute(sql, params, mode, options);
     },
+    ...(readCounters && {
+      readCounters: () => {
+        statements.push(COUNTERS_READ);
+        kept.push(false);
+        return readCounters();
+      },
+    }),
     close: () => connection.close(),
   };
 }
+
+// An engine that reads the counters straight, and one that has only statements for them; with what
+// reaches the connection for the check, and whether it stays prepared.
+const ENGINES: [string, (connection: SqlConnection) => SqlConnection, [unknown, boolean]][] = [
+  ['counters read straight', (connection) => connection, [COUNTERS_READ, false]],
+  [
+    'counters read with a statement',
+    (connection) => ({
+      execute: (sql, params, mode, options) => connection.execute(sql, params, mode, options),
+      close: () => connection.close(),
+    }),
+    [expect.stringMatching(/^SELECT total_changes\(\).* FROM pragma_data_version, pragma_schema_version$/), true],
+  ],
+];
 
 // Connections to one file of the engine's file system: a second one stands for another writer of the file.
 async function fileConnections(count: number): Promise<SqlConnection[]> {
@@ -36,6 +61,7 @@ async function fileConnections(count: number): Promise<SqlConnection[]> {
     const db = new sqlite3.oo1.DB(file, 'c');
     const connection: SqlConnection = {
       execute: async (sql, params, _mode, options) => executeOnOo1(sqlite3, db, sql, params, options),
+      readCounters: async () => readCountersOnOo1(sqlite3, db),
       close: async () => db.close(),
     };
     closing.push(() => connection.close());
@@ -58,17 +84,17 @@ async function setUp(connection: SqlConnection) {
   return { database, statements, kept, seal, fresh, first, second };
 }
 
-describe('a block read again', () => {
-  it('with nothing written since, is answered by one statement that reads no row, with the same rows', async () => {
-    const { database, statements, kept, first, second } = await setUp(await openMemoryConnection());
+describe.each(ENGINES)('a block read again, %s', (_engine, engine, check) => {
+  const memoryConnection = async () => engine(await openMemoryConnection());
+
+  it('with nothing written since, is answered by one check that reads no row, with the same rows', async () => {
+    const { database, statements, kept, first, second } = await setUp(await memoryConnection());
     expect(await database.getAllDiaryTemps('b')).toEqual([
       { id: first, blockId: 'b', data: FIRST },
       { id: second, blockId: 'b', data: SECOND },
     ]);
-    expect(statements).toHaveLength(1);
-    expect(statements[0]).not.toContain('diary_temps');
-    // That statement stays prepared in the engine; the block's own reads do not.
-    expect(kept).toEqual([true]);
+    // A statement for the check stays prepared in the engine; the block's own reads do not.
+    expect(statements.map((sql, i) => [sql, kept[i]])).toEqual([check]);
     await database.addDiaryTemp({ blockId: 'b', data: '{}' });
     statements.length = kept.length = 0;
     await database.getAllDiaryTemps('b');
@@ -102,7 +128,7 @@ describe('a block read again', () => {
     ['another store on the connection writing', (_c, { fresh }) => fresh().addDiaryTemp({ blockId: 'b', data: '{}' })],
   ])('after %s, is read afresh, also when the read before was answered by the check', async (_name, write) => {
     for (const readsBefore of [0, 2]) {
-      const connection = await openMemoryConnection();
+      const connection = await memoryConnection();
       const context = await setUp(connection);
       for (let i = 0; i < readsBefore; i++) await context.database.getAllDiaryTemps('b');
       await write(connection, context);
@@ -111,7 +137,7 @@ describe('a block read again', () => {
   });
 
   it('after another connection to the file committed, is read afresh', async () => {
-    const [mine, other] = await fileConnections(2);
+    const [mine, other] = (await fileConnections(2)).map(engine);
     const { database, seal, fresh } = await setUp(mine);
     // Answered by the check, which stays prepared across the other connection's commit.
     await database.getAllDiaryTemps('b');
@@ -126,7 +152,7 @@ describe('a block read again', () => {
   });
 
   it('after the store wrote to it, is read afresh without asking whether anything changed', async () => {
-    const { database, statements, first } = await setUp(await openMemoryConnection());
+    const { database, statements, first } = await setUp(await memoryConnection());
     await database.addDiaryTemp({ id: first, blockId: 'b', data: '{"again":1}' });
     statements.length = 0;
     expect((await database.getAllDiaryTemps('b')).map((row) => row.data)).toEqual(['{"again":1}', SECOND]);
@@ -135,7 +161,7 @@ describe('a block read again', () => {
   });
 
   it('tries a row again that it could not open the last time', async () => {
-    const connection = await openMemoryConnection();
+    const connection = await memoryConnection();
     const store = new MemorySecureStore();
     await new AppDatabase(async () => connection, new AesGcmTextSeal(async () => store)).addDiaryTemp({
       blockId: 'b',

@@ -1,4 +1,4 @@
-import type { ExecuteOptions, SqlConnection } from '../platform/database/sqlPort';
+import type { ChangeCounters, ExecuteOptions, SqlConnection } from '../platform/database/sqlPort';
 import type { DiaryTemp } from './diaryTemps';
 import { isSealed } from './sealedText';
 
@@ -19,15 +19,22 @@ interface KeptRead {
   readonly rows: readonly DiaryTemp[];
 }
 
-const STAMP_SQL =
+// For an engine that cannot read the counters straight.
+const COUNTERS_SQL =
   'SELECT total_changes() AS "changes", "data_version" AS "data", "schema_version" AS "schema" ' +
   'FROM pragma_data_version, pragma_schema_version';
 // The check runs before nearly every read of a block, mostly as the first statement after other
 // work: preparing it then would cost more than running it, so the engine keeps it prepared.
 const KEEP: ExecuteOptions = { keep: true };
 
-/** Runs the check's statement in the connection's order of statements. */
-export type CheckRunner = (sql: string, options: ExecuteOptions) => Promise<{ rows: Record<string, unknown>[] }>;
+async function countersOf(connection: SqlConnection): Promise<ChangeCounters> {
+  if (connection.readCounters) return connection.readCounters();
+  const [row] = (await connection.execute(COUNTERS_SQL, [], 'rows', KEEP)).rows;
+  return { changes: Number(row.changes), data: Number(row.data), schema: Number(row.schema) };
+}
+
+/** Runs work on the connection in the connection's order of statements. */
+export type InTurn = <T>(work: (connection: SqlConnection) => Promise<T>) => Promise<T>;
 
 /** The version counters as seen before a read of a block's rows began (none before the connection opened). */
 export interface ReadStart {
@@ -51,17 +58,17 @@ export class LastBlockRead {
 
   /** Reads the version counters of a newly opened connection; without them no read is kept. */
   async open(connection: SqlConnection): Promise<void> {
-    this.opened = await this.readStamp((sql, options) => connection.execute(sql, [], 'rows', options));
+    this.opened = await this.readStamp((work) => work(connection));
     this.versions = this.opened;
   }
 
   /** The rows kept of the block when nothing has changed since they were read; else undefined. */
-  async unchanged(blockId: string, run: CheckRunner): Promise<DiaryTemp[] | undefined> {
+  async unchanged(blockId: string, inTurn: InTurn): Promise<DiaryTemp[] | undefined> {
     const kept = this.kept;
     if (kept?.blockId !== blockId) return undefined;
-    const now = await this.readStamp(run);
+    const now = await this.readStamp(inTurn);
     if (now === undefined) return undefined;
-    // The statement ran before any read that follows it, so its versions may stand for that read.
+    // The counters were read before any read that follows, so their versions may stand for that read.
     this.versions = { data: now.data, schema: now.schema };
     const same = now.changes === kept.changes && now.data === kept.versions.data && now.schema === kept.versions.schema;
     if (!same) {
@@ -97,15 +104,14 @@ export class LastBlockRead {
     this.kept = undefined;
   }
 
-  private async readStamp(run: CheckRunner): Promise<(FileVersions & { changes: number }) | undefined> {
+  private async readStamp(inTurn: InTurn): Promise<ChangeCounters | undefined> {
     if (!this.stampable) return undefined;
     try {
-      const [row] = (await run(STAMP_SQL, KEEP)).rows;
-      const stamp = { changes: Number(row.changes), data: Number(row.data), schema: Number(row.schema) };
+      const stamp = await inTurn(countersOf);
       if (![stamp.changes, stamp.data, stamp.schema].every(Number.isSafeInteger)) throw new Error('no counters');
       return stamp;
     } catch {
-      // An engine without these pragma functions: every read goes to the database, as it always may.
+      // An engine without these counters: every read goes to the database, as it always may.
       this.stampable = false;
       this.versions = this.opened = undefined;
       this.kept = undefined;

@@ -23,13 +23,16 @@ function setUp() {
   return { dialect, db: new Kysely<Schema>({ dialect }), opened };
 }
 
-describe('a statement run straight on the dialect', () => {
+describe('work run straight on the dialect', () => {
   it('runs on the connection the query builder opened, and fails before it has', async () => {
     const { dialect, db, opened } = setUp();
-    await expect(dialect.execute('SELECT 1', [], 'rows')).rejects.toThrow('database not open');
+    await expect(dialect.inTurn((c) => c.execute('SELECT 1', [], 'rows'))).rejects.toThrow('database not open');
     await db.insertInto('t').values({ a: 'x' }).execute();
-    expect((await dialect.execute('SELECT a FROM t', [], 'rows', { keep: true })).rows).toEqual([{ a: 'x' }]);
+    expect((await dialect.inTurn((c) => c.execute('SELECT a FROM t', [], 'rows', { keep: true }))).rows).toEqual([
+      { a: 'x' },
+    ]);
     expect(opened).toHaveLength(1);
+    expect(await dialect.inTurn(async (connection) => connection)).toBe(opened[0]);
     await db.destroy();
   });
 
@@ -47,7 +50,7 @@ describe('a statement run straight on the dialect', () => {
       await sql`DELETE FROM t WHERE a = 'before'`.execute(trx);
     });
     await inside;
-    const straight = dialect.execute('SELECT a FROM t', [], 'rows');
+    const straight = dialect.inTurn((c) => c.execute('SELECT a FROM t', [], 'rows'));
     release();
     await transaction;
     expect((await straight).rows).toEqual([{ a: 'inside' }]);
@@ -58,6 +61,6 @@ describe('a statement run straight on the dialect', () => {
     const { dialect, db } = setUp();
     await db.insertInto('t').values({ a: 'x' }).execute();
     await db.destroy();
-    await expect(dialect.execute('SELECT 1', [], 'rows')).rejects.toThrow('database not open');
+    await expect(dialect.inTurn((c) => c.execute('SELECT 1', [], 'rows'))).rejects.toThrow('database not open');
   });
 });

@@ -13,7 +13,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import type { ExecuteOptions, SqlConnection, SqlMode, SqlResult, SqlValue } from '../platform/database/sqlPort';
+import type { SqlConnection, SqlMode, SqlValue } from '../platform/database/sqlPort';
 
 export interface PortDialectConfig {
   /** Opens the connection; called once, before the first statement. */
@@ -73,12 +73,12 @@ class PortDriver implements Driver {
     this.connection = new PortConnection(raw);
   }
 
-  /** One statement straight on the connection the builder opened, in its turn among the others. */
-  async execute(sql: string, params: readonly SqlValue[], mode: SqlMode, options?: ExecuteOptions): Promise<SqlResult> {
+  /** Work straight on the connection the builder opened, in its turn among the statements. */
+  async inTurn<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     await this.acquireConnection();
     try {
       if (!this.raw) throw new Error('database not open');
-      return await this.raw.execute(sql, params, mode, options);
+      return await work(this.raw);
     } finally {
       await this.releaseConnection();
     }
@@ -124,13 +124,13 @@ export class PortDialect implements Dialect {
   constructor(private readonly config: PortDialectConfig) {}
 
   /**
-   * Runs one statement on the connection in its turn among the builder's, without building or
-   * compiling a query: for a short statement run often, where the builder's steps are much of its
-   * cost. The builder opens the connection; until it has (and once it is closed) this fails.
+   * Runs work on the connection in its turn among the builder's statements, without building or
+   * compiling a query: for a short check run often, where the builder's steps are much of its cost.
+   * The builder opens the connection; until it has (and once it is closed) this fails.
    */
-  execute(sql: string, params: readonly SqlValue[], mode: SqlMode, options?: ExecuteOptions): Promise<SqlResult> {
+  inTurn<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     if (!this.driver) return Promise.reject(new Error('no database for this dialect'));
-    return this.driver.execute(sql, params, mode, options);
+    return this.driver.inTurn(work);
   }
 
   createAdapter(): DialectAdapter {

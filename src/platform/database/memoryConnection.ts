@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { executeOnOo1 } from './oo1Executor';
+import { executeOnOo1, readCountersOnOo1 } from './oo1Executor';
 import type { SqlConnection } from './sqlPort';
 
 /**
@@ -14,6 +14,10 @@ export async function openMemoryConnection(): Promise<SqlConnection> {
     async execute(sql, params, _mode, options) {
       if (!open) throw new Error('database closed');
       return executeOnOo1(sqlite3, db, sql, params, options);
+    },
+    async readCounters() {
+      if (!open) throw new Error('database closed');
+      return readCountersOnOo1(sqlite3, db);
     },
     async close() {
       if (open) db.close();

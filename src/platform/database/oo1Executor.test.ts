@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { executeOnOo1 } from './oo1Executor';
+import { executeOnOo1, readCountersOnOo1 } from './oo1Executor';
 import { SqlError, type ExecuteOptions, type SqlValue } from './sqlPort';
 
 const KEEP: ExecuteOptions = { keep: true };
@@ -84,5 +84,65 @@ describe('a statement kept prepared', () => {
     expect(preparedCount()).toBe(1);
     db.close();
     expect(db.isOpen()).toBe(false);
+  });
+});
+
+describe('the change counters of a connection', () => {
+  const counters = (db: Database) => readCountersOnOo1(sqlite3, db);
+  const fileDatabases = () => {
+    const file = `/counters-${Date.now()}-${Math.random().toString(36).slice(2)}.db`;
+    return [database(file), database(file)];
+  };
+
+  it('stand still while nothing is written, and the changes move with each row this connection writes', () => {
+    const db = database();
+    run(db, 'CREATE TABLE t (a TEXT)', [], ONCE);
+    const before = counters(db);
+    expect(counters(db)).toEqual(before);
+    run(db, 'INSERT INTO t (a) VALUES (?), (?)', ['x', 'y'], ONCE);
+    run(db, 'UPDATE t SET a = ?', ['z'], ONCE);
+    expect(counters(db)).toEqual({ ...before, changes: before.changes + 4 });
+  });
+
+  it('move with a table dropped and made again, which changes no row count', () => {
+    const db = database();
+    run(db, 'CREATE TABLE t (a TEXT)', [], ONCE);
+    const before = counters(db);
+    run(db, 'DROP TABLE t', [], ONCE);
+    run(db, 'CREATE TABLE t (a TEXT)', [], ONCE);
+    const after = counters(db);
+    expect(after.changes).toBe(before.changes);
+    expect(after.schema).not.toBe(before.schema);
+  });
+
+  it('take in what another connection committed since this one last read, each time', () => {
+    const [mine, other] = fileDatabases();
+    run(mine, 'CREATE TABLE t (a TEXT)', [], ONCE);
+    const before = counters(mine);
+    for (const value of ['x', 'y']) {
+      run(other, 'INSERT INTO t (a) VALUES (?)', [value], ONCE);
+      const now = counters(mine);
+      expect(now.data).not.toBe(before.data);
+      expect(now.changes).toBe(before.changes);
+      expect(counters(mine)).toEqual(now);
+    }
+    run(other, 'DROP TABLE t', [], ONCE);
+    expect(counters(mine).schema).not.toBe(before.schema);
+  });
+
+  it('fail when the engine gives no value, rather than answer a made-up one, and read again after', () => {
+    const db = database();
+    const before = counters(db);
+    const busy = { ...sqlite3, capi: { ...sqlite3.capi, sqlite3_step: () => sqlite3.capi.SQLITE_BUSY } };
+    const error = (() => {
+      try {
+        return readCountersOnOo1(busy as Sqlite3Static, db);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(SqlError);
+    expect((error as SqlError).code).toBe(sqlite3.capi.SQLITE_BUSY);
+    expect(counters(db)).toEqual(before);
   });
 });

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type ExecuteOptions, type SqlResult, type SqlValue } from './sqlPort';
+import { SqlError, type ChangeCounters, type ExecuteOptions, type SqlResult, type SqlValue } from './sqlPort';
 
 /** A statement kept prepared, with what it tells of itself until the engine prepares it again. */
 interface KeptStatement {
@@ -84,6 +84,42 @@ export function executeOnOo1(
       stmt?.finalize();
     }
   }
+}
+
+// The counters' statements for each open handle, prepared once; closing the handle finalizes them.
+const counterStatements = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+// Stepped through the engine's own calls: for a statement of one value that is run very often, the
+// handle's general step, row copy and reset cost more than the run.
+function headerValue(sqlite3: Sqlite3Static, db: Database, sql: string): number {
+  let statements = counterStatements.get(db);
+  if (!statements) counterStatements.set(db, (statements = new Map()));
+  let stmt = statements.get(sql);
+  if (!stmt) statements.set(sql, (stmt = db.prepare(sql)));
+  const { capi } = sqlite3;
+  const pointer = stmt.pointer!;
+  try {
+    const rc = capi.sqlite3_step(pointer);
+    if (rc !== capi.SQLITE_ROW) throw new SqlError(capi.sqlite3_errmsg(db.pointer!), rc);
+    return Number(capi.sqlite3_column_int64(pointer, 0));
+  } finally {
+    // It holds no lock between runs.
+    capi.sqlite3_reset(pointer);
+  }
+}
+
+/**
+ * The change counters of an OO1 database handle. Each pragma, run as a statement of its own and kept
+ * prepared, reads its header value straight; as columns of one select, each would prepare an inner
+ * statement on every run. The data version is read in a read transaction of its own, so it takes in
+ * what another connection committed since this one last read.
+ */
+export function readCountersOnOo1(sqlite3: Sqlite3Static, db: Database): ChangeCounters {
+  return {
+    changes: Number(sqlite3.capi.sqlite3_total_changes64(db.pointer!)),
+    data: headerValue(sqlite3, db, 'PRAGMA data_version'),
+    schema: headerValue(sqlite3, db, 'PRAGMA schema_version'),
+  };
 }
 
 export function toSqlError(error: unknown): SqlError {

@@ -24,8 +24,26 @@ export interface ExecuteOptions {
   readonly keep?: boolean;
 }
 
+/**
+ * Counters of the connection's main database. While none of them moves, no row and no table of it
+ * has changed, through this connection or another.
+ */
+export interface ChangeCounters {
+  /** Rows this connection has inserted, updated or deleted since it opened. */
+  readonly changes: number;
+  /** Moves when another connection commits to the file. */
+  readonly data: number;
+  /** Moves with every change of the schema (a dropped table changes no row count). */
+  readonly schema: number;
+}
+
 export interface SqlConnection {
   execute(sql: string, params: readonly SqlValue[], mode: SqlMode, options?: ExecuteOptions): Promise<SqlResult>;
+  /**
+   * The counters, read without a statement that must be prepared on each run. An engine that has
+   * no cheaper way leaves this out: the counters are then read with a statement.
+   */
+  readCounters?(): Promise<ChangeCounters>;
   close(): Promise<void>;
 }
 

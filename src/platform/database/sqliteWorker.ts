@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { executeOnOo1, toSqlError } from './oo1Executor';
+import { executeOnOo1, readCountersOnOo1, toSqlError } from './oo1Executor';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
 // The browser's database thread. OPFS sync access handles are only available in a worker; the
@@ -52,6 +52,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
           ok: true,
           result: executeOnOo1(sqlite3, db, request.sql, request.params, request.options),
         };
+      case 'counters':
+        if (!db || !sqlite3) throw new Error('database not open');
+        return { id: request.id, ok: true, counters: readCountersOnOo1(sqlite3, db) };
       case 'close':
         db?.close();
         db = undefined;

@@ -51,6 +51,23 @@ describe('database worker connection', () => {
     expect(worker.terminated).toBe(true);
   });
 
+  it('reads the change counters in the worker, in turn with the statements', async () => {
+    const counters = { changes: 3, data: 2, schema: 1 };
+    const worker = new ScriptedWorker((r) =>
+      r.op === 'counters' ? { id: r.id, ok: true, counters } : { id: r.id, ok: true },
+    );
+    const connection = await openWorkerConnection('db.sqlite', asWorker(worker));
+    const [, read] = await Promise.all([connection.execute('DELETE FROM t', [], 'run'), connection.readCounters!()]);
+    expect(read).toEqual(counters);
+    expect(worker.requests.map((r) => r.op)).toEqual(['open', 'execute', 'counters']);
+  });
+
+  it('fails a read of the counters that the worker answers without them', async () => {
+    const worker = new ScriptedWorker((r) => ({ id: r.id, ok: true }));
+    const connection = await openWorkerConnection('db.sqlite', asWorker(worker));
+    await expect(connection.readCounters!()).rejects.toThrow(SqlError);
+  });
+
   it('passes the engine error code of a failed statement on', async () => {
     const worker = new ScriptedWorker((r) =>
       r.op === 'execute'

@@ -1,10 +1,11 @@
-import { SqlError, type SqlConnection, type SqlResult } from './sqlPort';
+import { SqlError, type ChangeCounters, type SqlConnection, type SqlResult } from './sqlPort';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<WorkerRequest>;
 
-type Pending = { resolve: (result: SqlResult | undefined) => void; reject: (error: Error) => void };
+type Answer = { result?: SqlResult; counters?: ChangeCounters };
+type Pending = { resolve: (answer: Answer) => void; reject: (error: Error) => void };
 
 /** Opens `fileName` on the WASM engine in our database worker (browser builds). */
 export async function openWorkerConnection(
@@ -21,7 +22,7 @@ export async function openWorkerConnection(
     const waiter = pending.get(response.id);
     if (!waiter) return;
     pending.delete(response.id);
-    if (response.ok) waiter.resolve(response.result);
+    if (response.ok) waiter.resolve(response);
     else waiter.reject(new SqlError(response.message, response.code));
   };
   worker.onerror = (event) => {
@@ -31,7 +32,7 @@ export async function openWorkerConnection(
     pending.clear();
   };
 
-  const send = (request: Request): Promise<SqlResult | undefined> =>
+  const send = (request: Request): Promise<Answer> =>
     new Promise((resolve, reject) => {
       if (failure) return reject(failure);
       const id = nextId++;
@@ -47,8 +48,13 @@ export async function openWorkerConnection(
   }
   return {
     async execute(sql, params, _mode, options) {
-      const result = await send({ op: 'execute', sql, params, options });
+      const { result } = await send({ op: 'execute', sql, params, options });
       return result ?? { rows: [], changes: 0 };
+    },
+    async readCounters() {
+      const { counters } = await send({ op: 'counters' });
+      if (!counters) throw new SqlError('the database worker sent no counters');
+      return counters;
     },
     async close() {
       await send({ op: 'close' });
