@@ -1,5 +1,7 @@
 import fc from 'fast-check';
+import { parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { sameJson } from './jsonArbitraries';
 import { markedNumberText, NO_MARK, numberFromToken, parseJson, parseJsonMarked } from './reader';
 import { JsonReal, type JsonObject, type JsonValue } from './value';
 import { stringifyJson, textForm } from './writer';
@@ -144,6 +146,76 @@ describe('markedNumberText', () => {
   it('keeps an integer within 64 bits as its own digits', () => {
     for (const token of ['1234567890123456789', '-9223372036854775808', '9223372036854775807'])
       expect(markedNumberText(markedIn('"每天"', token))).toBe(token);
+  });
+});
+
+// Number-like tokens at the edges of the scan's reading: long integers with and without a leading
+// zero, -0, fractions and exponents with and without digits, signs without digits.
+const TOKEN_FORMS = [
+  '1234567890123456',
+  '0123456789012345678',
+  '-0123456789012345678',
+  '00',
+  '-00',
+  '-0',
+  '-0.0',
+  '0.5',
+  '01.5',
+  '1.',
+  '1.e5',
+  '1e',
+  '1e+',
+  '1E-7',
+  '-2.5e+3',
+  '-',
+  '-.5',
+  '.5',
+  '--1',
+  '1-0',
+  '1234567890123456789.',
+  '1234567890123456789e',
+  '12345678901234567890',
+];
+
+// Where a token can stand, where a member name belongs, and at a text's cut end.
+const TOKEN_PLACES = [
+  (t: string) => `[${t}]`,
+  (t: string) => `{"a":${t}}`,
+  (t: string) => `["每天", ${t} , 1.5]`,
+  (t: string) => t,
+  (t: string) => `{${t}:1}`,
+  (t: string) => `{"a":1,${t} :1}`,
+  (t: string) => `[${t}`,
+];
+
+// The lossless parser reads the text on its own, every number through the value model.
+function losslessReading(text: string): { value: JsonValue } | undefined {
+  try {
+    JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return { value: losslessParse(text, null, numberFromToken) as JsonValue };
+}
+
+describe('parseJson on number-like tokens in every place', () => {
+  it.each(TOKEN_FORMS)('reads %s as the lossless parser does, or rejects it as JSON.parse does', (token) => {
+    for (const place of TOKEN_PLACES) {
+      const text = place(token);
+      const expected = losslessReading(text);
+      if (expected === undefined) expect(() => parseJson(text), text).toThrow(SyntaxError);
+      else expect(sameJson(parseJson(text), expected.value), text).toBe(true);
+    }
+  });
+
+  it.each(TOKEN_FORMS)('rejects %s where JSON.parse does also while it stays marked', (token) => {
+    // Readers of the marked value never see member names, so the marking itself must refuse them.
+    for (const place of TOKEN_PLACES) {
+      const text = place(token);
+      if (losslessReading(text) !== undefined) continue;
+      for (const integersAsTexts of [false, true])
+        expect(() => parseJsonMarked(text, integersAsTexts), text).toThrow(SyntaxError);
+    }
   });
 });
 

@@ -259,45 +259,52 @@ const skipByLoop: Skip = (text, from) => {
   return length;
 };
 
+// Each token is read on its character codes, once: charCodeAt past the end gives NaN, which ends
+// every digit run, and an integer is settled before any fraction or exponent is looked for. The
+// digit tests are written out: through a function that also meets NaN, each stop at a long
+// identifier cost noticeably more.
 function scanNumberTokens(text: string, skip: Skip): number[] {
   const found: number[] = [];
   const length = text.length;
   let i = skip(text, 0);
   while (i < length) {
-    const c = text.charCodeAt(i);
+    let c = text.charCodeAt(i);
     // A quote here opens a string that never ends: the text is invalid, JSON.parse says so.
     if (c === 0x22) break;
     const start = i;
-    if (c === 0x2d) i++;
+    const negative = c === 0x2d; /* - */
+    if (negative) c = text.charCodeAt(++i);
     const digitsStart = i;
-    while (i < length && isDigit(text.charCodeAt(i))) i++;
+    while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
     const digits = i - digitsStart;
-    let inexact = digits >= 16 || (c === 0x2d && digits === 1 && text.charCodeAt(digitsStart) === 0x30);
-    let wellFormed = digits > 0 && (digits === 1 || text.charCodeAt(digitsStart) !== 0x30);
-    if (text.charCodeAt(i) === 0x2e /* . */) {
-      inexact = true;
-      i++;
-      const fractionStart = i;
-      while (i < length && isDigit(text.charCodeAt(i))) i++;
-      if (i === fractionStart) wellFormed = false;
-    }
-    const e = text.charCodeAt(i);
-    if (e === 0x65 || e === 0x45) {
-      inexact = true;
-      i++;
-      const sign = text.charCodeAt(i);
-      if (sign === 0x2b || sign === 0x2d) i++;
-      const exponentStart = i;
-      while (i < length && isDigit(text.charCodeAt(i))) i++;
-      if (i === exponentStart) wellFormed = false;
-    }
-    // A number where a member name belongs is invalid; as a marked text it would pass.
-    if (inexact && wellFormed && !followedByColon(text, i)) {
-      const int64 =
-        i - digitsStart === digits &&
-        digits > EXACT_DIGITS &&
-        (digits < INT64_DIGITS || (digits === INT64_DIGITS && digitsWithin64Bits(text, digitsStart, c === 0x2d)));
-      found.push(start, i, int64 ? TOKEN_INT64 : TOKEN_OTHER);
+    // Each kind is listed only where no colon follows: a number where a member name belongs is
+    // invalid, and as a marked text it would pass.
+    if (c !== 0x2e /* . */ && c !== 0x65 /* e */ && c !== 0x45 /* E */) {
+      if (digits > EXACT_DIGITS) {
+        if (text.charCodeAt(digitsStart) !== 0x30 && !followedByColon(text, i)) {
+          const int64 =
+            digits < INT64_DIGITS || (digits === INT64_DIGITS && digitsWithin64Bits(text, digitsStart, negative));
+          found.push(start, i, int64 ? TOKEN_INT64 : TOKEN_OTHER);
+        }
+      } else if (negative && digits === 1 && text.charCodeAt(digitsStart) === 0x30 && !followedByColon(text, i)) {
+        found.push(start, i, TOKEN_OTHER);
+      }
+    } else {
+      let wellFormed = digits === 1 || (digits > 1 && text.charCodeAt(digitsStart) !== 0x30);
+      if (c === 0x2e) {
+        const fractionStart = ++i;
+        c = text.charCodeAt(i);
+        while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+        if (i === fractionStart) wellFormed = false;
+      }
+      if (c === 0x65 || c === 0x45) {
+        c = text.charCodeAt(++i);
+        if (c === 0x2b /* + */ || c === 0x2d) c = text.charCodeAt(++i);
+        const exponentStart = i;
+        while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+        if (i === exponentStart) wellFormed = false;
+      }
+      if (wellFormed && !followedByColon(text, i)) found.push(start, i, TOKEN_OTHER);
     }
     i = skip(text, i);
   }
