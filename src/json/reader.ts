@@ -117,10 +117,14 @@ function markedRange(marking: Marking, from: number, to: number): string {
   // several times slower here.
   let marked = '';
   let at = from;
+  // The opening of a marked text is made once: one part less per token.
+  const markedOpen = `"${mark}`;
   for (; next < tokens.length && tokens[next] < to; next += TOKEN_STRIDE) {
-    const prefix = integersAsTexts && tokens[next + 2] === TOKEN_INT64 ? '' : mark;
-    marked += `${text.slice(at, tokens[next])}"${prefix}${text.slice(tokens[next], tokens[next + 1])}"`;
-    at = tokens[next + 1];
+    const start = tokens[next];
+    const end = tokens[next + 1];
+    const open = integersAsTexts && tokens[next + 2] === TOKEN_INT64 ? '"' : markedOpen;
+    marked = marked + text.slice(at, start) + open + text.slice(start, end) + '"';
+    at = end;
   }
   marking.next = next;
   return marked + text.slice(at, to);
