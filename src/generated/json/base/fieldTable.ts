@@ -223,7 +223,10 @@ export class TextIntegerMet extends Error {}
 
 /** A text field's value: a text as it is, anything else in its text form. */
 export function readText(value: JsonValue, mark: number): string {
-  if (typeof value === 'string') return value.charCodeAt(0) === mark ? markedNumberText(value) : value;
+  // Without a mark no text can be a marked number, so none is looked into: a form has tens of
+  // thousands of text values, and reading each one's first character showed in its conversion.
+  if (typeof value === 'string')
+    return mark !== NO_MARK && value.charCodeAt(0) === mark ? markedNumberText(value) : value;
   // A list or object is written as JSON text, where a long integer and its digits as a text differ.
   if (integersAreTexts(mark) && holdsTextInteger(value)) throw new TextIntegerMet();
   return textForm(plain(value, mark));
