@@ -2,7 +2,7 @@
 // Prints one line per figure with its baseline from the same run; benchmarks are not tests.
 import { cpus } from 'node:os';
 import { createContext } from './lib/context';
-import { formatFigure, type Figure } from './lib/figures';
+import { formatFigure, withinBudget, type Figure } from './lib/figures';
 import { coldStartBench } from './coldstart/bench';
 import { decodeBench } from './decode/bench';
 import { diaryBench } from './diary/bench';
@@ -64,4 +64,6 @@ try {
 } finally {
   await ctx.close();
 }
-process.exit(failed ? 1 : 0);
+const missed = figures.filter((figure) => withinBudget(figure) === false);
+if (missed.length > 0) say(`# budgets missed: ${missed.map((figure) => figure.name).join(', ')}`);
+process.exit(failed || missed.length > 0 ? 1 : 0);
