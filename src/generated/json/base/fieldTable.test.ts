@@ -12,8 +12,8 @@ import {
   UserInfoEntity,
   VisitEntity,
 } from '../../../models';
-import { isFieldSet } from './fieldTable';
-import type { JsonConvert } from './jsonConvert';
+import { fieldTableOfClass, isFieldSet } from './fieldTable';
+import { JsonConvert } from './jsonConvert';
 
 const ERROR = Symbol('conversion fails');
 
@@ -283,5 +283,17 @@ describe('integer fields', () => {
       'InstructionEntity.isSign ("isSign"): expected an integer within ±(2^53 - 1), got an integer',
     );
     expect(() => new InstructionEntity().fromJson({ isSign: 'x' })).toThrow('expected an integer, got a text');
+  });
+});
+
+describe('registered record types', () => {
+  it('each keep a record of their own in its initial state', () => {
+    const types = JsonConvert.table.flatMap(({ type }) => (type === undefined ? [] : [type]));
+    expect(types.length).toBeGreaterThan(30);
+    for (const type of types) {
+      const { shape } = fieldTableOfClass(type);
+      expect(shape).toBeInstanceOf(type);
+      expect(shape).toEqual(new type());
+    }
   });
 });
