@@ -5,7 +5,7 @@ import { longestNestedList, reviveNestedListItems, reviveRecord } from '../gener
 import { JsonConvert } from '../generated/json/base/jsonConvert';
 import type { RecordClass, ResultType } from '../generated/json/base/resultType';
 import { BaseEntity } from './baseEntity';
-import { SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
+import { headCountFor, SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
 import { fromTypeKey, type TypeKey } from './typeKey';
 import type { DecodeReply, RecordSample } from './worker/decodeMessages';
 
@@ -50,7 +50,8 @@ export interface TransferredEnvelope {
 /**
  * The worker's replies for one text: the envelope, then the slices of a long list of records.
  * With `headFirst`, a list of one record whose own longest list is long enough to slice goes as
- * a head, the record with that list's first slice, and the list's other slices after it.
+ * a head, the record with only that list's first items (see `headCountFor`), and the list's other
+ * items in slices after it.
  */
 export function decodeReplies(id: number, text: string, key: TypeKey, headFirst = false): DecodeReply[] {
   const type = fromTypeKey(key);
@@ -68,9 +69,17 @@ export function decodeReplies(id: number, text: string, key: TypeKey, headFirst 
       const inner = longestNestedList(record, type.cls as RecordClass<JsonConvert>);
       const innerCount = inner ? sliceCountFor(text.length, inner.length) : 1;
       if (inner && innerCount > 1) {
-        const [first, ...others] = sliceList(record[inner.slot], innerCount);
-        record[inner.slot] = first;
-        const rest = others.map((items, index): DecodeReply => ({ id, kind: 'slice', index, items }));
+        const items = record[inner.slot];
+        const headCount = headCountFor(text.length, items.length);
+        const others = items.slice(headCount);
+        record[inner.slot] = items.slice(0, headCount);
+        const othersText = (text.length * others.length) / items.length;
+        const rest = sliceList(others, sliceCountFor(othersText, others.length)).map((slice, index): DecodeReply => ({
+          id,
+          kind: 'slice',
+          index,
+          items: slice,
+        }));
         return [
           { id, kind: 'envelope', envelope: { ...header, data: list }, slices: rest.length, inner: inner.slot },
           ...rest,

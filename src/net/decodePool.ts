@@ -20,8 +20,11 @@ import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
 /** Bodies longer than this many bytes (or characters, for a text) are decoded off the main thread. */
 export const LONG_TEXT_THRESHOLD = 10240;
 
-/** A long body goes to the worker in parts of at most this many bytes, each posted in a task of its own. */
-export const BODY_PART_BYTES = 65536;
+/**
+ * A long body goes to the worker in parts of at most this many bytes, each posted in a task of its
+ * own; as for reading (`BODY_READ_BYTES`), a part's fixed cost is paid per part.
+ */
+export const BODY_PART_BYTES = 262144;
 
 /**
  * Takes the head of an answer handed over head first; the rest is asked for once what it returns
@@ -209,7 +212,7 @@ function decodeOffThread<T>(
 /**
  * The envelope of a response body, decoded inline when short and off the main thread when long.
  * With `onHead`, a long list answer of one long record may first be given as a head: the record
- * with only the first slice of its longest list. The whole envelope follows; it holds the head's
+ * with only the first items of its longest list. The whole envelope follows; it holds the head's
  * objects completed, or, if the worker failed after the head, the whole text decoded again inline.
  */
 export async function decodeResponse<T>(

@@ -7,7 +7,14 @@ import { JsonConvert } from '../generated/json/base/jsonConvert';
 import { decodeEnvelope, decodeReplies, EnvelopeReceiver, reviveRecordSamples } from './decodeCore';
 import { BODY_PART_BYTES, decodeResponse, decodeWorkerStats, warmUpDecodeWorker } from './decodePool';
 import { nextTask } from './nextTask';
-import { SLICE_TEXT_LENGTH, SliceCollector, sliceCountFor, sliceList } from './decodeSlices';
+import {
+  HEAD_TEXT_LENGTH,
+  headCountFor,
+  SLICE_TEXT_LENGTH,
+  SliceCollector,
+  sliceCountFor,
+  sliceList,
+} from './decodeSlices';
 import { toTypeKey, type TypeKey } from './typeKey';
 import { DecodeJobs } from './worker/decodeJobs';
 import type { DecodeReply, DecodeRequest } from './worker/decodeMessages';
@@ -80,6 +87,18 @@ describe('slicing a list', () => {
     expect(sliceCountFor(textLength, listLength)).toBe(count);
   });
 
+  it.each([
+    [HEAD_TEXT_LENGTH * 50, 50, 1],
+    [HEAD_TEXT_LENGTH * 10, 100, 10],
+    [HEAD_TEXT_LENGTH * 10, 5, 1],
+    [HEAD_TEXT_LENGTH, 3, 2],
+    [HEAD_TEXT_LENGTH, 2, 1],
+    [HEAD_TEXT_LENGTH * 64, 1, 0],
+    [HEAD_TEXT_LENGTH * 64, 0, 0],
+  ])('a list of %i characters in %i items has a head of %i items', (textLength, listLength, count) => {
+    expect(headCountFor(textLength, listLength)).toBe(count);
+  });
+
   it('collects slices in any order and refuses a repeated or unknown one', () => {
     const collector = new SliceCollector<number>(3);
     expect(collector.add(2, [5, 6])).toBe(false);
@@ -113,7 +132,7 @@ describe('the envelope from its replies', () => {
     }
   });
 
-  it('a list of one long record comes head first: the first slice of its longest list, then the others, completing the same objects', () => {
+  it("a list of one long record comes head first: a head's worth of its longest list, then the others in slices, completing the same objects", () => {
     const [head, ...rest] = decodeReplies(1, LONG_PAGE, PAGES_KEY, true);
     expect(head).toMatchObject({ kind: 'envelope', slices: rest.length, inner: expect.any(String) });
     expect(rest.length).toBeGreaterThan(1);
@@ -124,8 +143,9 @@ describe('the envelope from its replies', () => {
       expect(receiver.take(structuredClone(head))).toBeUndefined();
       expect(heads).toHaveLength(1);
       const groups = heads[0].data![0].formStructureList;
-      expect(groups.length).toBeGreaterThan(0);
-      expect(groups.length).toBeLessThan(100);
+      expect(groups).toHaveLength(headCountFor(LONG_PAGE.length, 100));
+      // Smaller than a slice: all of it is built on before the first screen.
+      expect(groups.length).toBeLessThan(100 / sliceCountFor(LONG_PAGE.length, 100));
       expect(groups).toEqual(inline.data![0].formStructureList.slice(0, groups.length));
       expect(heads[0].data![0]).toBeInstanceOf(DataPageEntity);
       expect(groups.flat().every((field) => field instanceof DataPageStructure)).toBe(true);
@@ -236,7 +256,9 @@ class FakeWorker {
 }
 
 describe('a long body through the worker', () => {
-  const bytes = new TextEncoder().encode(LONG);
+  // Longer than three parts.
+  const text = listText(6000);
+  const bytes = new TextEncoder().encode(text);
   // Two chunks, the first longer than a part, as a network may deliver them.
   const chunks = () => [bytes.slice(0, BODY_PART_BYTES + 1000), bytes.slice(BODY_PART_BYTES + 1000)];
 
@@ -255,7 +277,7 @@ describe('a long body through the worker', () => {
     const body = chunks();
     const before = decodeWorkerStats().decoded;
     const entity = await decodeResponse(body, LIST);
-    expect(entity).toEqual(decodeEnvelope(LONG, LIST));
+    expect(entity).toEqual(decodeEnvelope(text, LIST));
     expect(entity.data!.every((record) => record instanceof TaskEntity)).toBe(true);
     expect(decodeWorkerStats()).toEqual({ running: true, decoded: before + 1 });
 
@@ -335,7 +357,7 @@ describe('a long body through the worker', () => {
       await warmUpDecodeWorker();
       expect(FakeWorker.requests.map((request) => request.kind)).toEqual(['warmUp']);
       expect(decodeWorkerStats().running).toBe(true);
-      expect(await decodeResponse(chunks(), LIST)).toEqual(decodeEnvelope(LONG, LIST));
+      expect(await decodeResponse(chunks(), LIST)).toEqual(decodeEnvelope(text, LIST));
       expect(FakeWorker.created).toBe(created + 1);
     });
 
@@ -352,7 +374,7 @@ describe('a long body through the worker', () => {
         FakeWorker.breakOnRequest = Number.POSITIVE_INFINITY;
         FakeWorker.breakAfterReplies = Number.POSITIVE_INFINITY;
         const before = decodeWorkerStats().decoded;
-        expect(await decodeResponse(chunks(), LIST)).toEqual(decodeEnvelope(LONG, LIST));
+        expect(await decodeResponse(chunks(), LIST)).toEqual(decodeEnvelope(text, LIST));
         expect(decodeWorkerStats()).toEqual({ running: true, decoded: before + 1 });
       },
     );
@@ -365,8 +387,8 @@ describe('a long body through the worker', () => {
     arrange();
     const before = decodeWorkerStats().decoded;
     const entity = await decodeResponse(chunks(), LIST);
-    expect(entity).toEqual(decodeEnvelope(LONG, LIST));
-    expect(entity.data).toHaveLength(1500);
+    expect(entity).toEqual(decodeEnvelope(text, LIST));
+    expect(entity.data).toHaveLength(6000);
     expect(decodeWorkerStats()).toEqual({ running: false, decoded: before });
   });
 });

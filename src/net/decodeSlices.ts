@@ -7,9 +7,28 @@
 /** About this many characters of response text go into one slice. */
 export const SLICE_TEXT_LENGTH = 16384;
 
+/**
+ * About this many characters of response text go into the head of an answer handed over head
+ * first: about a screenful of a form, which is all that is drawn before the rest comes. Every item
+ * in it is unpacked, revived and built on before the first frame, so a head of a whole slice would
+ * make the first screen pay for several.
+ */
+export const HEAD_TEXT_LENGTH = 4096;
+
 /** How many slices a list decoded from a text of `textLength` characters is handed over in. */
 export function sliceCountFor(textLength: number, listLength: number): number {
   return Math.max(1, Math.min(listLength, Math.ceil(textLength / SLICE_TEXT_LENGTH)));
+}
+
+/**
+ * How many of a list's first items go into a head, when the list's items make up about
+ * `textLength` characters: about `HEAD_TEXT_LENGTH` characters' worth, at least one, and never all
+ * (a list of one item has no head).
+ */
+export function headCountFor(textLength: number, listLength: number): number {
+  if (listLength < 2) return 0;
+  const share = Math.floor((listLength * HEAD_TEXT_LENGTH) / Math.max(1, textLength));
+  return Math.min(listLength - 1, Math.max(1, share));
 }
 
 /** Consecutive slices of `list`, `count` of them, whose lengths differ by at most one. */

@@ -12,7 +12,7 @@ export type FailureCallback = (code: number, msg: string) => void;
 export type SuccessCallback<T> = (data: T | undefined) => void | Promise<void>;
 /**
  * Told, before the success callback, of the head of a long answer of one long record: that record
- * with only the first slice of its longest list (see `decodeResponse`). The rest is asked for once
+ * with only the first items of its longest list (see `decodeResponse`). The rest is asked for once
  * what it returns has settled. The success callback then gets the whole answer, unless the
  * exchange fails after all.
  */

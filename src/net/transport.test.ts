@@ -4,7 +4,7 @@ import { BODY_READ_BYTES, sendHttp } from './transport';
 
 const TIMEOUTS = { connectTimeout: 5000, receiveTimeout: 5000, sendTimeout: 5000 };
 // Longer than several pieces, with characters of two to four bytes.
-const TEXT = `{"data":"${'每日 pain 😀 '.repeat(20_000)}"}`;
+const TEXT = `{"data":"${'每日 pain 😀 '.repeat(60_000)}"}`;
 const BYTES = new TextEncoder().encode(TEXT);
 
 let server: TestServer;

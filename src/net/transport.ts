@@ -86,8 +86,12 @@ export async function sendHttp(request: HttpRequest, timeouts: Timeouts): Promis
   }
 }
 
-/** A body is read in pieces of at most this many bytes. */
-export const BODY_READ_BYTES = 65536;
+/**
+ * A body is read in pieces of at most this many bytes, one piece per task. Each piece costs the
+ * main thread a task, a read and a buffer besides its copy, so a long diary's definition (a few
+ * hundred KB) goes in one or two; a piece's copy is still a small part of a long task.
+ */
+export const BODY_READ_BYTES = 262144;
 
 async function readBody(
   response: Response,

@@ -28,7 +28,7 @@ export interface RecordSample {
  * What the worker posts for one request: the envelope (with its data, or announcing how many
  * slices of a list follow), then those slices; or that it could not decode the text. When the
  * envelope names an `inner` list, its data is whole except that list of its only record, which
- * holds its first slice; the slices that follow are that list's others. A warm-up is answered
+ * holds only its first items; the slices that follow hold the others. A warm-up is answered
  * with a sample of each record type.
  */
 export type DecodeReply =
