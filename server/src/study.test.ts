@@ -28,6 +28,10 @@ beforeAll(async () => {
   siteB = `${server.url}api/siteB/`;
 });
 afterAll(() => server.close());
+
+// A day as the server counts it: a test may move the server's clock on, so near midnight its day is
+// already the next one.
+const serverDay = (offset = 0) => dayText(server.ctx.clock(), offset);
 beforeEach(async () => {
   await call(server.url, '__test/reset', { body: {} });
 });
@@ -266,7 +270,7 @@ describe('the demo study', () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     const tasks = (await call(siteA, 'tavo/subject/task/SA001', { token })).body.data as Record<string, unknown>[];
     expect(tasks.map((t) => [t.blockName, t.instanceId, t.maxDate, t.isAllowInput])).toEqual(
-      ALICE_TASKS.map((t) => [t.name, t.instanceId, dayText(Date.now(), t.lastDay), t.open ? 1 : 0]),
+      ALICE_TASKS.map((t) => [t.name, t.instanceId, serverDay(t.lastDay), t.open ? 1 : 0]),
     );
     const done = (await call(siteA, '/tavo/subject/task/completed/SA001', { token })).body.data as Record<
       string,
@@ -305,7 +309,7 @@ describe('the demo study', () => {
     );
     expect(formats).toEqual(new Set(['yyyy-MM-dd', 'yyyy-MM-dd HH:mm', 'HH:mm']));
     expect(fields.find((f) => f.fieldId === 'slp-night')?.gridDefaultValueList.map((d) => d.dataValue)).toEqual(
-      [-3, -2, -1].map((o) => dayText(Date.now(), o)),
+      [-3, -2, -1].map((o) => serverDay(o)),
     );
     const tasks = (await call(siteA, 'tavo/subject/task/SA001', { token })).body.data as { appLayoutType: number }[];
     expect(new Set(tasks.map((t) => t.appLayoutType))).toEqual(new Set([0, 1]));
@@ -331,8 +335,8 @@ describe('the demo study', () => {
         token,
         body: [{ fieldOID: 'MED_DAY', currentValue: day, functionParamId: 0 }],
       });
-    expect((await late(dayText(Date.now(), -1))).body.data).toEqual({ showFields: ['MED_LATE'], hideFields: [] });
-    expect((await late(dayText(Date.now()))).body.data).toEqual({ showFields: [], hideFields: ['MED_LATE'] });
+    expect((await late(serverDay(-1))).body.data).toEqual({ showFields: ['MED_LATE'], hideFields: [] });
+    expect((await late(serverDay())).body.data).toEqual({ showFields: [], hideFields: ['MED_LATE'] });
     const foreign = await call(siteA, 'fieldFunction/cf-late/dp-SA001-1', {
       token,
       body: [{ fieldOID: 'MED_DAY', currentValue: '', functionParamId: 0 }],
