@@ -1,4 +1,4 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, format, startOfDay, subDays } from 'date-fns';
 
 export type Clock = () => number;
 
@@ -18,4 +18,13 @@ export function isDayText(text: string): boolean {
   const [y, m, d] = text.split('-').map(Number);
   const date = new Date(y, m - 1, d);
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+}
+
+/**
+ * A moment `daysAgo` days before the day of `now`, `minutesEarlier` minutes before its time of day
+ * but never before that day began: a seeded "yesterday" stays yesterday also just after midnight.
+ */
+export function pastMoment(now: number, daysAgo: number, minutesEarlier: number): number {
+  const sameTime = subDays(now, daysAgo);
+  return Math.max(startOfDay(sameTime).getTime(), sameTime.getTime() - minutesEarlier * 60_000);
 }

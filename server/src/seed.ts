@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { pastMoment } from './dates';
 import { TABLES_CHILD_FIRST, type Db } from './db';
 import { ARTICLES, demoFiles } from './demo/media';
 import { STUDIES, SUBJECTS, UNBOUND_ACCOUNTS, scheduleFor, type AccountSeed, type ScheduleSeed } from './demo/content';
@@ -129,7 +130,7 @@ function insertSchedule(db: Db, subjectId: string, schedule: ScheduleSeed, now: 
       subjectId,
       instanceIds[reminder.task],
       JSON.stringify({ title: reminder.title, content: reminder.content }),
-      now - reminder.minutesAgo * 60_000,
+      pastMoment(now, reminder.daysAgo, reminder.minutesEarlier),
       reminder.read ? 1 : 0,
       i,
     );

@@ -152,7 +152,9 @@ export interface VisitSeed {
 
 export interface ReminderSeed {
   task: number;
-  minutesAgo: number;
+  /** Made this many days before today, `minutesEarlier` minutes before the seed's time of day (see `pastMoment`). */
+  daysAgo: number;
+  minutesEarlier: number;
   read?: boolean;
   title: Bilingual;
   content: Bilingual;
@@ -163,8 +165,6 @@ export interface ScheduleSeed {
   visits: VisitSeed[];
   reminders: ReminderSeed[];
 }
-
-const DAY = 24 * 60;
 
 function pastMinute(today: number, days: number, time: string): string {
   const d = new Date(today);
@@ -243,26 +243,30 @@ export const FULL_SCHEDULE: ScheduleSeed = {
   reminders: [
     {
       task: 0,
-      minutesAgo: 30,
+      daysAgo: 0,
+      minutesEarlier: 30,
       title: reminderTitle,
       content: { en: "Please fill in today's symptom diary.", zh: '请填写今天的症状日记。' },
     },
     {
       task: 1,
-      minutesAgo: DAY + 60,
+      daysAgo: 1,
+      minutesEarlier: 60,
       read: true,
       title: reminderTitle,
       content: { en: 'Your medication log is due.', zh: '您的用药记录待填写。' },
     },
     {
       task: 4,
-      minutesAgo: 2 * DAY + 120,
+      daysAgo: 2,
+      minutesEarlier: 120,
       title: { en: 'Upcoming diary', zh: '即将开始的日记' },
       content: { en: "Tomorrow's symptom diary opens in the morning.", zh: '明天的症状日记将于早上开放。' },
     },
     {
       task: 2,
-      minutesAgo: 8 * DAY,
+      daysAgo: 8,
+      minutesEarlier: 0,
       read: true,
       title: reminderTitle,
       content: { en: 'Remember to log your sleep this week.', zh: '请记得记录本周的睡眠情况。' },
@@ -283,7 +287,8 @@ export const STARTER_SCHEDULE: ScheduleSeed = {
   reminders: [
     {
       task: 0,
-      minutesAgo: 10,
+      daysAgo: 0,
+      minutesEarlier: 10,
       title: reminderTitle,
       content: { en: 'Welcome! Your first symptom diary is ready.', zh: '欢迎！您的第一份症状日记已可填写。' },
     },
@@ -321,7 +326,8 @@ export const BLOOD_PRESSURE_SCHEDULE: ScheduleSeed = {
   reminders: [
     {
       task: 0,
-      minutesAgo: 45,
+      daysAgo: 0,
+      minutesEarlier: 45,
       title: reminderTitle,
       content: { en: "Please record this morning's blood pressure.", zh: '请记录今天早上的血压。' },
     },
