@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { L10nEn } from '../../l10n';
 import { L10nContext } from '../../l10n/useL10n';
 import { DiaryPageContext, type DiaryPageServices } from '../../controls/item/diaryPageContext';
@@ -48,8 +48,6 @@ const groups = Array.from({ length: GROUPS }, (_, g) =>
 );
 const definition = pageJson(groups);
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', SeeingObserver);
 });
@@ -63,18 +61,16 @@ describe('a long form shown from its head in one page', () => {
     const [page] = pages(definition);
     const head = buildDiaryEntity(pages(pageJson([groups[0]]))[0])!.structures;
     const { view, rerender } = show(head);
-    await settle();
     const items = () => [...view.container.querySelectorAll('.diary-list-item')];
+    await waitFor(() => expect(view.container.querySelector('.diary-list-end')).not.toBeNull());
     expect(items().map((item) => item.textContent)).toEqual(
       ['Q0.0', 'Q0.1', 'Q0.2'].map((q) => expect.stringContaining(q)),
     );
-    expect(view.container.querySelector('.diary-list-end')).not.toBeNull();
     const drawn = items();
 
     const whole = [...head, ..._generateDiaryStructureList(page, page.info.dataPageId, 1)];
     rerender(whole);
-    await settle();
-    expect(items()).toHaveLength(GROUPS * 3);
+    await waitFor(() => expect(items()).toHaveLength(GROUPS * 3));
     expect(items().slice(0, 3)).toEqual(drawn);
     expect(items().at(-1)!.textContent).toContain(`Q${GROUPS - 1}.2`);
     expect(view.container.querySelector('.diary-list-end')).not.toBeNull();
