@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   dayKey,
   formatDayText,
@@ -6,8 +6,8 @@ import {
   overdueDays,
   parseDay,
   parseDayOf,
+  calendarDaysBetween,
   weekdayLabels,
-  wholeDaysBetween,
 } from './dates';
 
 describe('reading days', () => {
@@ -70,7 +70,7 @@ describe('day counts', () => {
     [new Date(2024, 2, 14, 12, 0), 5],
     [new Date(2024, 2, 8, 23, 0), -1],
   ])('from the 9th midnight to %s is %i', (now, expected) => {
-    expect(wholeDaysBetween(midnight, now)).toBe(expected);
+    expect(calendarDaysBetween(midnight, now)).toBe(expected);
   });
 
   it.each([
@@ -86,5 +86,42 @@ describe('day counts', () => {
 
   it('keys days by date alone', () => {
     expect(dayKey(new Date(2024, 0, 5, 18, 30))).toBe('2024-01-05');
+  });
+});
+
+describe('day counts across a daylight-saving change', () => {
+  const originalZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalZone;
+  });
+
+  // Local times "yyyy-MM-dd HH:mm"; in these zones the nights of 28 March (London) and 14 March (Los Angeles)
+  // are an hour short, those of 31 October and 7 November an hour long.
+  const at = (text: string) => {
+    const [y, m, d, hh, mm] = text.split(/[- :]/).map(Number);
+    return new Date(y, m - 1, d, hh, mm);
+  };
+
+  it.each([
+    ['Europe/London', '2027-03-28 00:00', '2027-03-29 00:30', 1],
+    ['Europe/London', '2027-03-27 00:00', '2027-03-29 00:30', 2],
+    ['Europe/London', '2027-10-31 00:00', '2027-10-31 23:30', 0],
+    ['Europe/London', '2027-10-30 00:00', '2027-10-31 23:30', 1],
+    ['America/Los_Angeles', '2027-03-14 00:00', '2027-03-15 00:30', 1],
+    ['America/Los_Angeles', '2027-11-07 00:00', '2027-11-07 23:30', 0],
+  ])('in %s from %s to %s is %i', (zone, from, to, expected) => {
+    process.env.TZ = zone;
+    expect(calendarDaysBetween(at(from), at(to))).toBe(expected);
+  });
+
+  it.each([
+    ['Europe/London', '2027-03-28', '2027-03-29 00:30', 1],
+    ['Europe/London', '2027-03-25', '2027-03-29 00:30', 4],
+    ['Europe/London', '2027-10-30', '2027-10-31 23:30', 1],
+    ['Europe/London', '2027-10-31', '2027-10-31 23:30', 0],
+    ['America/Los_Angeles', '2027-03-13', '2027-03-15 00:59', 2],
+  ])('in %s a window ending %s is overdue at %s by %i days', (zone, maxDate, now, expected) => {
+    process.env.TZ = zone;
+    expect(overdueDays(maxDate, at(now))).toBe(expected);
   });
 });

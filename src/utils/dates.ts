@@ -1,7 +1,6 @@
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-
-export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type DateSkeleton = 'yMMMd' | 'yMMM' | 'MMMd' | 'Hm' | 'E';
 
@@ -61,11 +60,12 @@ export function formatDayText(text: string | undefined | null, locale: string): 
 }
 
 /**
- * Whole 24-hour periods from `from` to `to`, rounded down: a moment later on the same day as
- * `from` gives 0, any moment before `from` gives a negative count.
+ * Local calendar days from the day of `from` to the day of `to`: 0 on the same day, negative for an
+ * earlier day. Counted by date, not in 24-hour periods, which a daylight-saving change makes 23 or 25
+ * hours long: in periods, the first hour after such a night would still count as the day before.
  */
-export function wholeDaysBetween(from: Date, to: Date): number {
-  return Math.floor((to.getTime() - from.getTime()) / DAY_MS);
+export function calendarDaysBetween(from: Date, to: Date): number {
+  return differenceInCalendarDays(to, from);
 }
 
 /** Key of a calendar day (year, month, day; the time of day ignored). */
@@ -88,11 +88,11 @@ export function weekdayLabels(locale: string): string[] {
 }
 
 /**
- * The overdue count of a visit window: whole days from the last day's midnight to now, or 0
- * when the last day cannot be read or is not over yet.
+ * The overdue count of a visit window: days from the last day to today, or 0 when the last day
+ * cannot be read or is not over yet.
  */
 export function overdueDays(maxDate: string | undefined | null, now: Date): number {
   const last = parseDay(maxDate);
   if (!last || now.getTime() <= last.getTime()) return 0;
-  return wholeDaysBetween(last, now);
+  return calendarDaysBetween(last, now);
 }

@@ -1,4 +1,4 @@
-import { formatSkeleton, parseDate, parseDayOf, wholeDaysBetween } from '../../utils/dates';
+import { formatSkeleton, parseDate, parseDayOf, calendarDaysBetween } from '../../utils/dates';
 
 export interface RemindLabelTexts {
   readonly yesterday: string;
@@ -13,7 +13,7 @@ export function remindTimeLabel(createDate: string, now: Date, locale: string, t
   if (!createDate) return '';
   const day = parseDayOf(createDate);
   if (!day) return '';
-  const days = wholeDaysBetween(day, now);
+  const days = calendarDaysBetween(day, now);
   if (days === 0) {
     const moment = parseDate(createDate, 'yyyy-MM-dd HH:mm');
     return moment ? formatSkeleton(moment, 'Hm', locale) : '';
