@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChangeNotifier } from '../utils/changeNotifier';
 import { StatusType } from '../base/statusType';
 import { RequestClient } from '../net/requestClient';
@@ -155,7 +155,12 @@ describe('OverviewProvider', () => {
 });
 
 describe('CalendarProvider', () => {
-  const now = new Date();
+  // The provider takes "today" when the answers arrive, after the test wrote its dates: the clock is held so that
+  // both see the same day at any hour. Near a year's end, the windows run into the next year.
+  const now = new Date(2026, 11, 30, 12, 0);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+  });
   const inDays = (n: number) => dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n));
   const visit = (instanceId: string, minDate: string, maxDate: string) => ({
     instanceId,
@@ -200,12 +205,12 @@ describe('CalendarProvider', () => {
     const provider = new CalendarProvider();
     provider.getVisitInfo();
     await until(provider, () => provider.status === undefined);
-    const [open] = provider.eventsOf(new Date());
+    const [open] = provider.eventsOf(now);
     const [ahead] = provider.eventsOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 5));
     let notified = 0;
     provider.addListener(() => (notified += 1));
     provider.visitConfirmed(open);
-    const [shown] = provider.eventsOf(new Date());
+    const [shown] = provider.eventsOf(now);
     expect([shown.instanceId, shown.isConfirm, open.isConfirm, notified]).toEqual(['open', true, false, 1]);
     expect(provider.eventsOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 5))).toEqual([ahead]);
   });
