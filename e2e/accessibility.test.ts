@@ -5,7 +5,8 @@ import { AccessibilityAudit, clippedTexts } from './support/a11y';
 import { ALICE, CAROL, ENROLMENTS } from './support/demo';
 import { animationsAtRest } from './support/motion';
 import { tab, topPage } from './support/pages/homeScreens';
-import { captchaFor, reseed } from './support/server';
+import { startClocks } from './support/clock';
+import { captchaFor, reseed, testMoment } from './support/server';
 
 /** The open date-time sheet: the dialog that holds the wheels. */
 const dateSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('spinbutton') });
@@ -366,8 +367,8 @@ test.describe('keyboard and screen reader', () => {
 test.describe('diary controls by keyboard', () => {
   test.use({ locale: 'zh-CN' });
 
-  test.beforeEach(async () => {
-    await reseed();
+  test.beforeEach(async ({ page }) => {
+    await startClocks(page);
   });
 
   test('choices and the date-time wheels are reached, read and set with keys', async ({ page }) => {
@@ -415,7 +416,7 @@ test.describe('diary controls by keyboard', () => {
     const month = sheet.getByRole('spinbutton', { name: '选择月' });
     for (const name of ['选择日', '选择时', '选择分'])
       await expect(sheet.getByRole('spinbutton', { name })).toBeVisible();
-    const thisYear = new Date().getFullYear();
+    const thisYear = testMoment().getFullYear();
     await expect(year).toHaveAttribute('aria-valuetext', String(thisYear));
     await year.focus();
     await page.keyboard.press('ArrowDown');

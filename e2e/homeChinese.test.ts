@@ -1,14 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { ALICE } from './support/demo';
-import { reseed } from './support/server';
+import { startClocks } from './support/clock';
 import { HOME_TEXTS, selectCalendarDay, shot, shownDay, signIn, tab, topPage } from './support/pages/homeScreens';
 
 const t = HOME_TEXTS.zh;
 
 test.use({ locale: 'zh-CN' });
 
-test.beforeEach(async () => {
-  await reseed();
+test.beforeEach(async ({ page }) => {
+  await startClocks(page);
 });
 
 test('the home screens speak Chinese on a Chinese device', async ({ page }) => {

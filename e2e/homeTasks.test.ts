@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { ALICE } from './support/demo';
-import { reseed } from './support/server';
+import { startClocks } from './support/clock';
 import { HOME_TEXTS, pullDown, shot, signIn, taskTitles, topPage } from './support/pages/homeScreens';
 
 const t = HOME_TEXTS.en;
 
-test.beforeEach(async () => {
-  await reseed();
+test.beforeEach(async ({ page }) => {
+  await startClocks(page);
 });
 
 test('the overview shows the summary, the five earliest tasks and the articles; View all shows all of them', async ({

@@ -1,14 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { ALICE } from './support/demo';
-import { reseed } from './support/server';
+import { startClocks } from './support/clock';
+import { testMoment } from './support/server';
 import { HOME_TEXTS, selectCalendarDay, shot, shownDay, signIn, tab, topPage } from './support/pages/homeScreens';
 
 const t = HOME_TEXTS.en;
 
 // The demo visits of the heart study, in days from today: one ahead (5 to 9), one open (-2 to 3),
 // one overdue (-10 to -4) and one acknowledged long ago (-30 to -25).
-test.beforeEach(async () => {
-  await reseed();
+test.beforeEach(async ({ page }) => {
+  await startClocks(page);
 });
 
 test('the calendar marks one day per visit, counts the overdue days, and "Got it" acknowledges', async ({ page }) => {
@@ -58,7 +59,7 @@ test('the calendar marks one day per visit, counts the overdue days, and "Got it
   // The range the server gives (60 days back to 69 ahead, here): days before it cannot be picked.
   await selectCalendarDay(page, -60);
   await expect(calendar.getByRole('button', { name: 'Previous month' })).toBeDisabled();
-  const dayBefore = new Date();
+  const dayBefore = testMoment();
   dayBefore.setDate(dayBefore.getDate() - 61);
   if (dayBefore.getDate() < 28)
     await expect(calendar.getByRole('button', { name: shownDay(-61, 'en'), exact: true })).toBeDisabled();

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { AccessibilityAudit } from './support/a11y';
 import { ALICE } from './support/demo';
 import { HOME_TEXTS, shot, signIn, tab, topPage, type Language } from './support/pages/homeScreens';
-import { reseed } from './support/server';
+import { startClocks } from './support/clock';
 
 const T = {
   en: {
@@ -25,8 +25,8 @@ const T = {
   },
 } as const;
 
-test.beforeEach(async () => {
-  await reseed();
+test.beforeEach(async ({ page }) => {
+  await startClocks(page);
 });
 
 for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {

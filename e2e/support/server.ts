@@ -21,9 +21,20 @@ async function hook<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   return (await response.json()) as T;
 }
 
-/** Restores the demo studies, accounts, codes and diaries, and clears faults, picture codes and attempt counts. */
-export async function reseed(): Promise<void> {
-  await hook('POST', '__test/reset', {});
+let clockStart: Date | undefined;
+
+/**
+ * Restores the demo studies, accounts, codes and diaries, and clears faults, picture codes and attempt counts. With
+ * `now`, the server's clock runs on from that moment (see `startClocks`); without, on the server's own time.
+ */
+export async function reseed(now?: Date): Promise<void> {
+  await hook('POST', '__test/reset', now === undefined ? {} : { now: now.getTime() });
+  clockStart = now;
+}
+
+/** A moment of the test's day: the one the last reseed set the server's clock to, else now. */
+export function testMoment(): Date {
+  return new Date(clockStart ?? Date.now());
 }
 
 /** The text of the picture code last shown for this username (fails when none was shown). */

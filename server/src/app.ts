@@ -8,7 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { ServerConfig } from './config';
 import { createState, type Fault, type ServerContext } from './context';
-import { systemClock, type Clock } from './dates';
+import { settableClock, type SettableClock } from './dates';
 import type { Db } from './db';
 import { Code, Failure, failureEnvelope, sendFailure } from './envelope';
 import { readableLogStream } from './readableLog';
@@ -23,7 +23,7 @@ import { requireStudy } from './views';
 export interface AppOptions {
   config: ServerConfig;
   db: Db;
-  clock?: Clock;
+  clock?: SettableClock;
   logger?: boolean;
 }
 
@@ -88,7 +88,8 @@ function handleError(
 }
 
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const clock = options.clock ?? systemClock;
+  const settable = options.clock ?? settableClock();
+  const clock = settable.now;
   const ctx: ServerContext = { config: options.config, db: options.db, clock, state: createState(clock) };
   const app = Fastify({
     // Request lines would carry usernames and codes in their queries, so only start-up and faults are logged.
@@ -154,6 +155,6 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     { prefix: '/api/:node' },
   );
 
-  if (ctx.config.testHooks) registerTestHooks(app, ctx);
+  if (ctx.config.testHooks) registerTestHooks(app, ctx, settable);
   return { app, ctx };
 }

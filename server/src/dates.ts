@@ -4,6 +4,23 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
+/** A clock that runs at the pace of `base` and may be set to a moment, from which it runs on. */
+export interface SettableClock {
+  readonly now: Clock;
+  /** Runs on from `moment`; undefined gives back the time of `base`. */
+  setTo(moment: number | undefined): void;
+}
+
+export function settableClock(base: Clock = systemClock): SettableClock {
+  let shift = 0;
+  return {
+    now: () => base() + shift,
+    setTo: (moment) => {
+      shift = moment === undefined ? 0 : moment - base();
+    },
+  };
+}
+
 /** The local day `offset` days from the day of `now`, as "yyyy-MM-dd". */
 export function dayText(now: number, offset = 0): string {
   return format(addDays(startOfDay(now), offset), 'yyyy-MM-dd');

@@ -509,6 +509,29 @@ describe('test hooks', () => {
     expect((await held).body.success).toBe(true);
   });
 
+  it('runs the server from the moment a reset names, and from its own time after a reset that names none', async () => {
+    const newYearsEve = new Date(2020, 11, 31, 23, 50).getTime();
+    await call(server.url, '__test/reset', { body: { now: newYearsEve } });
+    const { token } = await signIn(server.url, ALICE.username, ALICE.password);
+    const lastDays = async () =>
+      ((await call(siteA, 'tavo/subject/task/SA001', { token })).body.data as { maxDate: string }[]).map(
+        (t) => t.maxDate,
+      );
+    expect((await lastDays()).slice(0, 3)).toEqual(['2020-12-29', '2020-12-31', '2021-01-01']);
+    const reminders = (await call(siteA, 'tavo/subject/task/remind/SA001', { token })).body.data as {
+      createDate: string;
+    }[];
+    expect(reminders[0].createDate).toBe('2020-12-31 23:20');
+
+    await call(server.url, '__test/reset', { body: {} });
+    const again = await signIn(server.url, ALICE.username, ALICE.password);
+    const tasks = (await call(siteA, 'tavo/subject/task/SA001', { token: again.token })).body.data as {
+      maxDate: string;
+    }[];
+    expect(tasks[1].maxDate).toBe(serverDay(0));
+    expect(serverDay(0)).not.toBe('2020-12-31');
+  });
+
   it('lets every token expire', async () => {
     const { token } = await signIn(server.url, ALICE.username, ALICE.password);
     await call(server.url, '__test/expire-tokens', { body: {} });

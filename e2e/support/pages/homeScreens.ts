@@ -1,6 +1,7 @@
 // How the end-to-end tests reach and read the home screens, by the texts a subject sees.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DemoAccount } from '../demo';
+import { testMoment } from '../server';
 
 export type Language = 'en' | 'zh';
 
@@ -109,17 +110,17 @@ export async function taskTitles(scope: Locator): Promise<string[]> {
   return scope.locator('.hm-task-title').allTextContents();
 }
 
-/** Local "yyyy-MM-dd" of today plus `days`. */
+/** Local "yyyy-MM-dd" of the test's day plus `days`. */
 export function dayText(days: number): string {
-  const d = new Date();
+  const d = testMoment();
   d.setDate(d.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** A day written as the app writes it ("yMMMd" in the display language). */
+/** The test's day plus `days`, written as the app writes it ("yMMMd" in the display language). */
 export function shownDay(days: number, lang: Language): string {
-  const d = new Date();
+  const d = testMoment();
   d.setDate(d.getDate() + days);
   return new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'short', day: 'numeric' }).format(d);
 }
@@ -128,10 +129,10 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** Pages the visit calendar to the month of today plus `days` and taps that day. */
+/** Pages the visit calendar to the month of the test's day plus `days` and taps that day. */
 export async function selectCalendarDay(page: Page, days: number, lang: Language = 'en'): Promise<void> {
   const monthFormat = new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'short' });
-  const target = new Date();
+  const target = testMoment();
   target.setDate(target.getDate() + days);
   // Month titles of two years around today, to tell which way to page.
   const months = new Map<string, number>();

@@ -2,19 +2,27 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { clearState, newFault, type ContentKind, type FaultMode, type ServerContext } from '../context';
+import type { SettableClock } from '../dates';
 import { seed } from '../seed';
 
 const FAULT_MODES = ['500', 'down', 'slow', 'late', 'cut', 'malformed', 'hold', 'off'] as const;
 const CONTENT_KINDS = ['article', 'policy', 'instruction'] as const satisfies readonly ContentKind[];
 
 /** Routes for the end-to-end suite only; they exist only when the test-hook setting is on. */
-export function registerTestHooks(server: FastifyInstance, ctx: ServerContext): void {
+export function registerTestHooks(server: FastifyInstance, ctx: ServerContext, clock: SettableClock): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  app.post('/__test/reset', async () => {
-    await seed(ctx.db, ctx.clock(), ctx.config.hashCost);
-    clearState(ctx.state);
-    return { ok: true };
-  });
+  // A test that compares days with the app's sets the time it runs from (milliseconds since the epoch), so
+  // that the server's days are the ones the test and the browser count; without it the server keeps its own time.
+  app.post(
+    '/__test/reset',
+    { schema: { body: Type.Object({ now: Type.Optional(Type.Integer({ minimum: 0 })) }) } },
+    async (request) => {
+      clock.setTo(request.body.now);
+      await seed(ctx.db, ctx.clock(), ctx.config.hashCost);
+      clearState(ctx.state);
+      return { ok: true };
+    },
+  );
 
   app.get(
     '/__test/captcha',

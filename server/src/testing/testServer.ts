@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import type { ServerContext } from '../context';
+import { settableClock } from '../dates';
 import { openDatabase } from '../db';
 import { HASH_COST } from '../secrets';
 import { seed } from '../seed';
@@ -29,10 +30,9 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const db = openDatabase(dataDir);
   // The server's time stands still until a test moves it, so what it derives from the time (a reminder's
   // "08:18") reads the same in every answer of a test, also when a minute turns between two requests.
-  const startedAt = Date.now();
-  let shift = 0;
-  const clock = () => startedAt + shift;
-  await seed(db, clock(), config.hashCost);
+  let standing = Date.now();
+  const clock = settableClock(() => standing);
+  await seed(db, clock.now(), config.hashCost);
   const { app, ctx } = await buildApp({ config, db, clock });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -43,7 +43,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     url,
     ctx,
     advance: (minutes) => {
-      shift += minutes * 60_000;
+      standing += minutes * 60_000;
     },
     close: async () => {
       await app.close();
