@@ -234,8 +234,12 @@ type Skip = (text: string, from: number) => number;
 // is refused before the rest of its digits are taken: taking up to 15 and then giving them back one
 // by one made each stop at a long identifier cost about twice as much. The lookahead comes after
 // the first digit, where a one-digit number fails it at once.
+//
+// A string or an exact integer takes the structure after it (`:`, `,`, brackets, true, false, null)
+// in the same round of the loop: each round costs the engine more than the characters it takes, and
+// a text is mostly members, a string or number each with a separator after it.
 const SKIP_TO_NUMBER =
-  /(?:[^"0-9-]+|"[^"\\]*(?:\\.[^"\\]*)*"|-?[1-9](?![0-9]{15})[0-9]{0,14}(?![0-9.eE])|0(?![0-9.eE]))*/y;
+  /(?:"[^"\\]*(?:\\.[^"\\]*)*"[^"0-9-]*|[^"0-9-]+|(?:-?[1-9](?![0-9]{15})[0-9]{0,14}(?![0-9.eE])|0(?![0-9.eE]))[^"0-9-]*)*/y;
 
 const skipByPattern: Skip = (text, from) => {
   SKIP_TO_NUMBER.lastIndex = from;

@@ -163,6 +163,34 @@ describe('reading an envelope from its text', () => {
     }
   });
 
+  it.each([
+    ['2.0', 2],
+    ['2.5', 2],
+    ['-2.5', -2],
+    ['-0.5', 0],
+    ['-0.0', 0],
+    ['-0', 0],
+    ['12345678901234.5', 12345678901234],
+    ['123456789012345.6', 123456789012345],
+    ['0.99999999999999999', 1],
+    ['-9.9999999999999999', -10],
+    ['1.5e1', 15],
+    ['25E-1', 2],
+    ['1e300', undefined],
+  ] as const)('reads the real %s into integer fields as the decoded value reads it', (token, expected) => {
+    const text = `{"success":true,"message":"","data":[{"isRequired":${token},"dataDictionaryEntryList":[{"score":${token}}]}]}`;
+    const type = asList(DataPageStructure) as AnyType;
+    const read = outcome(() => BaseEntity.fromText(text, type), type);
+    expect(read).toStrictEqual(outcome(() => BaseEntity.fromJson(parseJson(text) as never, type), type));
+    if (expected === undefined) {
+      expect(read).toHaveProperty('failed');
+      return;
+    }
+    const [field] = (read as BaseEntity<DataPageStructure[]>).data!;
+    expect(field.isRequired).toBe(expected);
+    expect(field.dataDictionaryEntryList[0].score).toBe(expected);
+  });
+
   it('refuses a number where the message or the success flag belongs, as for the decoded value', () => {
     expect(() => BaseEntity.fromText('{"success":true,"message":1.5}', asList(TaskEntity))).toThrow(
       '"message" is not a text',

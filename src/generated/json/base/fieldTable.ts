@@ -287,7 +287,37 @@ export function readOptionalInteger(
 // is one), without making that value first. Undefined when there is none, or no marked number.
 function markedInteger(value: JsonValue, mark: number): number | undefined {
   if (typeof value !== 'string' || value.charCodeAt(0) !== mark) return undefined;
-  return safeInteger(Math.trunc(Number(value.slice(1))));
+  return shortRealInteger(value) ?? safeInteger(Math.trunc(Number(value.slice(1))));
+}
+
+// Digits that a decimal of up to this many digits keeps from its double: it lies at least one unit
+// of its last digit below the next integer, farther than the double's rounding reaches.
+const SHORT_REAL_DIGITS = 15;
+
+// The integer part of a marked token without exponent and of few digits (a score such as 2.0),
+// read on its character codes: for such a token it is what truncating its double gives, and the
+// text is neither cut nor converted. Undefined for any other token.
+function shortRealInteger(marked: string): number | undefined {
+  let i = 1;
+  let c = marked.charCodeAt(i);
+  const negative = c === 0x2d; /* - */
+  if (negative) c = marked.charCodeAt(++i);
+  let integer = 0;
+  let digits = 0;
+  while (c >= 0x30 && c <= 0x39) {
+    integer = integer * 10 + (c - 0x30);
+    digits++;
+    c = marked.charCodeAt(++i);
+  }
+  if (c === 0x2e /* . */) {
+    c = marked.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39) {
+      digits++;
+      c = marked.charCodeAt(++i);
+    }
+  }
+  if (i !== marked.length || digits > SHORT_REAL_DIGITS) return undefined;
+  return negative && integer !== 0 ? -integer : integer;
 }
 
 /** A real field's value. */
