@@ -51,6 +51,20 @@ describe('skeletons', () => {
     expect(written).toEqual(['Mar 9, 2024', '2024年3月9日', 'Mar 9, 2024', '2024年3月9日', 'Mar 9, 2024']);
   });
 
+  it('writes the local day and time also when the zone changed after the first date was written', () => {
+    const originalZone = process.env.TZ;
+    try {
+      process.env.TZ = 'America/Los_Angeles';
+      const written = () =>
+        (['yMMMd', 'Hm', 'E'] as const).map((s) => formatSkeleton(new Date(2026, 11, 21, 8, 30), s, 'en-GB'));
+      expect(written()).toEqual(['21 Dec 2026', '08:30', 'Mon']);
+      process.env.TZ = 'Asia/Shanghai';
+      expect(written()).toEqual(['21 Dec 2026', '08:30', 'Mon']);
+    } finally {
+      process.env.TZ = originalZone;
+    }
+  });
+
   it('writes an unreadable day as an empty text', () => {
     expect(formatDayText('31/12/2024', 'en')).toBe('');
     expect(formatDayText('2024-12-31', 'en')).toBe('Dec 31, 2024');

@@ -31,26 +31,36 @@ export function parseDayOf(dateTime: string | undefined | null): Date | undefine
 }
 
 // Making a formatter reads the locale's data and costs far more than formatting; a task list
-// writes a date on every card, so each formatter is made once.
+// writes a date on every card, so each formatter is made once. A formatter keeps the time zone in
+// force when it was made, while the phone's zone may change under a running app (a subject who
+// travels): so each one writes in UTC and is given the local wall-clock time as a UTC moment.
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 function formatFor(tag: string, skeleton: DateSkeleton): Intl.DateTimeFormat {
   const key = `${tag} ${skeleton}`;
   let format = formats.get(key);
   if (!format) {
+    const options: Intl.DateTimeFormatOptions = { ...SKELETONS[skeleton], timeZone: 'UTC' };
     try {
-      format = new Intl.DateTimeFormat(tag, SKELETONS[skeleton]);
+      format = new Intl.DateTimeFormat(tag, options);
     } catch {
-      format = new Intl.DateTimeFormat('en', SKELETONS[skeleton]);
+      format = new Intl.DateTimeFormat('en', options);
     }
     formats.set(key, format);
   }
   return format;
 }
 
+function wallClockAsUtc(date: Date): Date {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  utc.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return utc;
+}
+
 /** Writes a date with a locale skeleton, in the given display language ("en", "zh", "zh_CN"...). */
 export function formatSkeleton(date: Date, skeleton: DateSkeleton, locale: string): string {
-  return formatFor(locale.replace(/_/g, '-') || 'en', skeleton).format(date);
+  return formatFor(locale.replace(/_/g, '-') || 'en', skeleton).format(wallClockAsUtc(date));
 }
 
 /** A "yyyy-MM-dd" text written with the skeleton "yMMMd"; "" when it cannot be read. */

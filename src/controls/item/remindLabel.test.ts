@@ -4,8 +4,7 @@ import { remindTimeLabel } from './remindLabel';
 
 const texts = { yesterday: 'Yesterday', dayBeforeYesterday: 'The day before yesterday' };
 
-// London's clocks go forward in the night of 28 March 2027 and back in that of 31 October 2027. A date formatter
-// takes the zone in force when it is made, so the zone is set before this file writes its first label.
+// London's clocks go forward in the night of 28 March 2027 and back in that of 31 October 2027.
 describe('reminder time label after a night made short or long by daylight saving', () => {
   const originalZone = process.env.TZ;
   beforeAll(() => {
