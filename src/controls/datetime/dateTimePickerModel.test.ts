@@ -106,12 +106,13 @@ describe('DateTimePickerModel selection', () => {
     ],
     [
       'then March keeps the shortened day',
-      at(2021, 1, 31),
+      // Not at midnight: where the clocks go forward at midnight (Beirut), 28 March 2021 had no 00:00.
+      at(2021, 1, 31, 10, 20, 30),
       [
         ['month', 1],
         ['month', 2],
       ],
-      '2021-03-28 00:00:00',
+      '2021-03-28 10:20:30',
       { dayList: range(1, 31) },
     ],
     ['a day selection keeps the time of day', at(2021, 3, 15, 10, 20, 30), [['day', 0]], '2021-03-01 10:20:30'],
