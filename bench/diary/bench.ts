@@ -4,10 +4,11 @@
 // drafts store) against its floors (a bare React page drawing the first screen's questions as
 // plain elements; an uncontrolled bare text box) and against SurveyJS in its lazy mode.
 import type { CDPSession, Page } from 'playwright-core';
-import { devtools, mainThreadTimes, persistentContext, PHONE, quiet, waitReady } from '../lib/browser';
+import { devtools, persistentContext, PHONE, quiet, traceScript, waitReady, type ScriptTrace } from '../lib/browser';
 import type { BenchContext } from '../lib/context';
 import { sendJson, type PageServer } from '../lib/pageServer';
 import { median } from '../lib/stats';
+import { FIRST_SCREEN_MARK } from '../pages/firstScreen';
 import { diaryPagesResponse, surveyDefinition } from './definition';
 
 const QUESTIONS = 300;
@@ -91,19 +92,21 @@ const idle = (page: Page, ms: number) => page.waitForTimeout(ms);
 
 interface Opened {
   cdp: CDPSession;
-  /** Main-thread scripting before the definition was released. */
-  before: number;
-  /** Main-thread scripting when the first screen had been drawn. */
-  shown: number;
+  /** Main-thread scripting from the definition's release, through the first screen and `then`. */
+  trace: ScriptTrace;
 }
 
-/** Opens the renderer's page, releases the definition and waits for the first drawn screen. */
+/**
+ * Opens the renderer's page, releases the definition and waits for the first drawn screen, then
+ * runs `then`, all under one trace.
+ */
 async function openFirstScreen(
   page: Page,
   pages: PageServer,
   renderer: Renderer,
   layout: Layout,
   round: number,
+  then?: () => Promise<void>,
 ): Promise<Opened> {
   const blockId = `bench-${renderer.name}-${layout}-${round}-${Date.now()}`;
   const held = holdAnswer(pages, renderer.route, renderer.body(layout, blockId));
@@ -112,10 +115,12 @@ async function openFirstScreen(
   await held.arrived;
   const cdp = await devtools(page, CPU_THROTTLING);
   await idle(page, 500);
-  const before = (await mainThreadTimes(cdp)).script;
-  held.release();
-  await page.evaluate(() => (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen);
-  return { cdp, before, shown: (await mainThreadTimes(cdp)).script };
+  const trace = await traceScript(cdp, page, async () => {
+    held.release();
+    await page.evaluate(() => (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen);
+    await then?.();
+  });
+  return { cdp, trace };
 }
 
 /**
@@ -145,17 +150,17 @@ async function typeInto(page: Page, cdp: CDPSession, selector: string): Promise<
   await box.click();
   for (let i = 0; i < WARM_UP_KEYSTROKES; i++) await page.keyboard.press('b');
   await quiet(cdp, page);
-  const start = (await mainThreadTimes(cdp)).script;
-  // Each keystroke is followed by a pause long enough for everything it causes to finish.
-  for (let i = 0; i < KEYSTROKES; i++) {
-    await page.keyboard.press('a');
-    await idle(page, 100);
-  }
-  const spent = (await mainThreadTimes(cdp)).script - start;
+  const trace = await traceScript(cdp, page, async () => {
+    // Each keystroke is followed by a pause long enough for everything it causes to finish.
+    for (let i = 0; i < KEYSTROKES; i++) {
+      await page.keyboard.press('a');
+      await idle(page, 100);
+    }
+  });
   const typed = await box.inputValue();
   const expected = 'b'.repeat(WARM_UP_KEYSTROKES) + 'a'.repeat(KEYSTROKES);
   if (typed !== expected) throw new Error(`the text box holds "${typed}"`);
-  return spent / KEYSTROKES;
+  return trace.upTo() / KEYSTROKES;
 }
 
 type Measured = 'firstScreen' | 'allIn' | 'keystroke';
@@ -180,12 +185,17 @@ function diaryTrial(
     name,
     rounds: what.includes('firstScreen') ? FIRST_SCREEN_ROUNDS : ROUNDS,
     run: async (page, round, samples) => {
-      const { cdp, before, shown } = await openFirstScreen(page, pages, renderer, layout, round);
-      samples.firstScreen.push(shown - before);
-      if (what.includes('allIn') && round < ROUNDS) {
-        await scrollUntilAllIn(page, renderer.questionClass, QUESTIONS);
-        samples.allIn.push((await mainThreadTimes(cdp)).script - before);
-      }
+      const scrolls = what.includes('allIn') && round < ROUNDS;
+      const { cdp, trace } = await openFirstScreen(
+        page,
+        pages,
+        renderer,
+        layout,
+        round,
+        scrolls ? () => scrollUntilAllIn(page, renderer.questionClass, QUESTIONS) : undefined,
+      );
+      samples.firstScreen.push(trace.upTo(FIRST_SCREEN_MARK));
+      if (scrolls) samples.allIn.push(trace.upTo());
       if (what.includes('keystroke')) samples.keystroke.push(await typeInto(page, cdp, APP_TEXT_BOX));
       await cdp.detach();
     },
