@@ -4,7 +4,8 @@
 // drafts store) against its floors (a bare React page drawing the first screen's questions as
 // plain elements; an uncontrolled bare text box) and against SurveyJS in its lazy mode.
 import type { CDPSession, Page } from 'playwright-core';
-import { devtools, persistentContext, PHONE, quiet, traceScript, waitReady, type ScriptTrace } from '../lib/browser';
+import { devtools, persistentContext, PHONE, quiet, traceScript, waitReady } from '../lib/browser';
+import type { ScriptTrace } from '../lib/scriptTrace';
 import type { BenchContext } from '../lib/context';
 import { sendJson, type PageServer } from '../lib/pageServer';
 import { median } from '../lib/stats';

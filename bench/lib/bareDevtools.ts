@@ -4,7 +4,8 @@
 // thread. Here only the domains a figure needs are used: page, runtime, emulation and tracing.
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import WebSocket from 'ws';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, longestTaskOf, type TraceEvent } from './browser';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, longestTaskOf } from './browser';
+import type { TraceEvent } from './scriptTrace';
 
 interface Message {
   id?: number;
