@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
+import { useNativeTextInput } from './boxKeystrokes';
 import { setFieldValue } from '../../provider/diary/fieldEdits';
 import type { DiaryStructure } from '../../provider/diary/diaryStructure';
 
@@ -27,49 +28,6 @@ export function useAutoHeight(ref: { current: HTMLTextAreaElement | null }, text
   useLayoutEffect(() => {
     if (ref.current) fitHeight(ref.current);
   }, [ref, text]);
-}
-
-// The events a keystroke sends to a box. None of them needs React: stopped at the box, they never
-// reach React's root listener, which would otherwise dispatch each of them through the page's tree.
-const KEYSTROKE_EVENTS = [
-  'keydown',
-  'keypress',
-  'keyup',
-  'beforeinput',
-  'textInput',
-  'input',
-  'change',
-  'compositionstart',
-  'compositionupdate',
-  'compositionend',
-] as const;
-
-/**
- * Listens to a box's keystrokes natively: `onText` gets the box's text after each change, `onKey`
- * each key pressed. The box's keystrokes go no further than the box.
- */
-export function useNativeTextInput(
-  ref: { current: HTMLInputElement | HTMLTextAreaElement | null },
-  onText: (text: string) => void,
-  onKey?: (event: KeyboardEvent) => void,
-): void {
-  const handlers = useRef({ onText, onKey });
-  useLayoutEffect(() => {
-    handlers.current = { onText, onKey };
-  });
-  useLayoutEffect(() => {
-    const box = ref.current;
-    if (!box) return;
-    const listener = (event: Event): void => {
-      event.stopPropagation();
-      if (event.type === 'input' || event.type === 'change') handlers.current.onText(box.value);
-      else if (event.type === 'keydown') handlers.current.onKey?.(event as KeyboardEvent);
-    };
-    for (const type of KEYSTROKE_EVENTS) box.addEventListener(type, listener);
-    return () => {
-      for (const type of KEYSTROKE_EVENTS) box.removeEventListener(type, listener);
-    };
-  }, [ref]);
 }
 
 /**

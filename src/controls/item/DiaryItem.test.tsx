@@ -159,23 +159,109 @@ describe('typing', () => {
     expect(document.activeElement === box).toBe(!endsOnEnter);
   });
 
-  it('keeps its keystrokes from the page around the box, which has nothing to do with them', () => {
+  it('keeps its keystrokes and caret moves from the page around the box, in either phase', () => {
     const f = build(field('a', '2'));
     const heard = vi.fn();
+    const selections = vi.fn();
+    document.addEventListener('selectionchange', selections);
     render(
       <L10nContext.Provider value={L10nEn}>
-        <div onKeyDown={heard} onKeyUp={heard} onInput={heard} onChange={heard}>
+        <div
+          onKeyDown={heard}
+          onKeyDownCapture={heard}
+          onKeyUp={heard}
+          onKeyUpCapture={heard}
+          onInput={heard}
+          onInputCapture={heard}
+          onChange={heard}
+          onChangeCapture={heard}
+          onCompositionStartCapture={heard}
+          onCompositionEndCapture={heard}
+        >
           <DiaryItem field={f} />
         </div>
       </L10nContext.Provider>,
     );
     const box = screen.getByRole('textbox') as HTMLInputElement;
+    box.focus();
     fireEvent.keyDown(box, { key: 'a' });
     box.value = 'a';
     fireEvent.input(box);
     fireEvent.keyUp(box, { key: 'a' });
-    expect(f.value).toBe('a');
+    fireEvent(document, new Event('selectionchange'));
+    fireEvent.compositionStart(box);
+    box.value = 'a痛';
+    fireEvent.input(box, { isComposing: true });
+    fireEvent.compositionEnd(box, { data: '痛' });
+    fireEvent.change(box);
+    document.removeEventListener('selectionchange', selections);
+    expect(f.value).toBe('a痛');
     expect(heard).not.toHaveBeenCalled();
+    expect(selections).not.toHaveBeenCalled();
+  });
+
+  it('takes composed text, as an input method sends it, into the field', () => {
+    const { show } = harness();
+    const f = build(field('a', '2'));
+    show(f);
+    const box = screen.getByRole('textbox') as HTMLInputElement;
+    box.focus();
+    fireEvent.compositionStart(box);
+    box.value = 'tong';
+    fireEvent.input(box, { isComposing: true });
+    expect(f.value).toBe('tong');
+    box.value = '痛';
+    fireEvent.input(box, { isComposing: true });
+    fireEvent.compositionEnd(box, { data: '痛' });
+    expect(f.value).toBe('痛');
+  });
+
+  it('leaves the events of every other control, and of the page, where they were going', () => {
+    const f = build(field('a', '2'));
+    const typed = vi.fn();
+    const keys = vi.fn();
+    const selections = vi.fn();
+    const focused = vi.fn();
+    document.addEventListener('selectionchange', selections);
+    document.addEventListener('focusin', focused);
+    render(
+      <L10nContext.Provider value={L10nEn}>
+        <div onKeyDownCapture={keys} onKeyDown={keys}>
+          <DiaryItem field={f} />
+          <input aria-label="other" onChange={(event) => typed(event.target.value)} />
+        </div>
+      </L10nContext.Provider>,
+    );
+    const box = screen.getAllByRole('textbox')[0];
+    box.focus();
+    expect(focused).toHaveBeenCalledTimes(1);
+    const other = screen.getByLabelText('other') as HTMLInputElement;
+    other.focus();
+    fireEvent.keyDown(other, { key: 'b' });
+    fireEvent.change(other, { target: { value: 'b' } });
+    fireEvent(document, new Event('selectionchange'));
+    document.removeEventListener('selectionchange', selections);
+    document.removeEventListener('focusin', focused);
+    expect(keys).toHaveBeenCalledTimes(2);
+    expect(typed).toHaveBeenCalledWith('b');
+    expect(selections).toHaveBeenCalledTimes(1);
+    expect(focused).toHaveBeenCalledTimes(2);
+    expect(f.value).toBe('');
+  });
+
+  it('keeps each box writing into its own field while others come and go', () => {
+    const { show } = harness();
+    const first = build(field('a', '2'));
+    const second = build(field('b', '9'));
+    const view = show(first);
+    const kept = show(second);
+    view.unmount();
+    const box = screen.getByRole('textbox') as HTMLTextAreaElement;
+    box.value = 'still here';
+    fireEvent.input(box);
+    expect(second.value).toBe('still here');
+    expect(first.value).toBe('');
+    kept.unmount();
   });
 });
 
