@@ -22,8 +22,9 @@ const SECTIONS = {
 };
 type Section = keyof typeof SECTIONS;
 
-// A bench run is bounded: whatever hangs is stopped with everything it started.
-const LIMIT_MS = 20 * 60_000;
+// A bench run is bounded: whatever hangs is stopped with everything it started. The diary part
+// alone takes 15-25 minutes on a busy machine, its first screens taking rounds until their medians settle.
+const LIMIT_MS = 40 * 60_000;
 const watchdog = setTimeout(() => {
   console.error(`bench: stopped after ${LIMIT_MS / 60_000} minutes`);
   process.exit(2);

@@ -8,18 +8,22 @@ import { devtools, persistentContext, PHONE, quiet, traceScript, waitReady } fro
 import type { ScriptTrace } from '../lib/scriptTrace';
 import type { BenchContext } from '../lib/context';
 import { sendJson, type PageServer } from '../lib/pageServer';
-import { median } from '../lib/stats';
+import { median, medianUncertainty } from '../lib/stats';
 import { FIRST_SCREEN_MARK } from '../pages/firstScreen';
 import { diaryPagesResponse, surveyDefinition } from './definition';
 
 const QUESTIONS = 300;
 const FEW_QUESTIONS = 10;
-// A first screen is a fresh page's first run of most of its code, which the engine's caches and
-// the shared machine make vary by a third from one round to the next: with seven rounds, two runs
-// in a row gave the 300-versus-10 ratio as 1.5x and 2.1x, with fifteen 2.0x and 1.7x; twenty-three
-// are needed to bring two runs within 15 %. Scrolling to the end and typing vary less and take far
-// longer a round.
+// A first screen is a fresh page's first run of most of its code under the CPU throttle, which
+// makes the same page's script vary by half from one round to the next, its compiling, script and
+// layout alike (at 1x it varies by a tenth): with twenty-three rounds, two runs in a row still
+// gave the 10-question figure as 92 and 115 ms. So the diary's and the floor's first screens take
+// rounds together until each of their medians is known within a tenth (95 %), which lets two runs
+// in a row agree within 15 %: at least twenty-three, more while the spread asks for them, within a
+// bound on the part's time. Scrolling to the end and typing vary less and take far longer a round.
 const FIRST_SCREEN_ROUNDS = 23;
+const FIRST_SCREEN_MAX_ROUNDS = 47;
+const FIRST_SCREEN_UNCERTAINTY = 0.1;
 const ROUNDS = 7;
 // Keystrokes typed after focusing a box before any is measured: the first ones after a focus run
 // code that has not been compiled yet, which no later keystroke pays again.
@@ -171,6 +175,8 @@ type Samples = Record<Measured, number[]>;
 interface Trial {
   name: string;
   rounds: number;
+  /** Rounds beyond `rounds`, taken together by every trial that has them, while one of them asks. */
+  more?: { upTo: number; wanted(samples: Samples): boolean };
   run(page: Page, round: number, samples: Samples): Promise<void>;
 }
 
@@ -182,9 +188,18 @@ function diaryTrial(
   layout: Layout,
   what: readonly Measured[],
 ): Trial {
+  // SurveyJS's first screen takes as long a round as the other first screens together, and its line
+  // is a tenth of its budget; it keeps the least rounds.
+  const takesMore = what.includes('firstScreen') && renderer !== SURVEY_LAZY;
   return {
     name,
     rounds: what.includes('firstScreen') ? FIRST_SCREEN_ROUNDS : ROUNDS,
+    more: takesMore
+      ? {
+          upTo: FIRST_SCREEN_MAX_ROUNDS,
+          wanted: (samples) => medianUncertainty(samples.firstScreen) > FIRST_SCREEN_UNCERTAINTY,
+        }
+      : undefined,
     run: async (page, round, samples) => {
       const scrolls = what.includes('allIn') && round < ROUNDS;
       const { cdp, trace } = await openFirstScreen(
@@ -219,21 +234,32 @@ function boxTrial(pages: PageServer, name: string, mode: 'controlled' | 'uncontr
   };
 }
 
+interface Measurement {
+  figures: Map<string, Record<Measured, number>>;
+  /** The rounds taken by the trials that may take more, and the widest uncertainty of their medians. */
+  extended: { rounds: number; uncertainty: number };
+}
+
 /**
  * Each trial's figures, the median over the rounds. The trials take turns within each round, so
  * that a slow spell of the machine falls on a figure and its baselines alike; every trial opens
- * its page afresh.
+ * its page afresh. The trials that may take more rounds take them together, so that a figure and
+ * its baselines are medians of as many rounds.
  */
-async function interleaved(trials: readonly Trial[]): Promise<Map<string, Record<Measured, number>>> {
+async function interleaved(trials: readonly Trial[]): Promise<Measurement> {
   const browser = await persistentContext(PHONE);
   const samples = new Map(
     trials.map((trial): [string, Samples] => [trial.name, { firstScreen: [], allIn: [], keystroke: [] }]),
   );
+  const extending = trials.filter((trial) => trial.more);
+  const wanted = () => extending.some((trial) => trial.more!.wanted(samples.get(trial.name)!));
+  const limit = Math.max(...extending.map((trial) => trial.more!.upTo));
+  let round = 0;
   try {
     const rounds = Math.max(...trials.map((trial) => trial.rounds));
-    for (let round = 0; round < rounds; round++) {
+    for (; round < rounds || (round < limit && wanted()); round++) {
       for (const trial of trials) {
-        if (round >= trial.rounds) continue;
+        if (round >= trial.rounds && !(trial.more && round < trial.more.upTo)) continue;
         const page = await browser.context.newPage();
         await trial.run(page, round, samples.get(trial.name)!);
         await page.close();
@@ -242,12 +268,18 @@ async function interleaved(trials: readonly Trial[]): Promise<Map<string, Record
   } finally {
     await browser.close();
   }
-  return new Map(
-    [...samples].map(([name, s]) => [
-      name,
-      { firstScreen: median(s.firstScreen), allIn: median(s.allIn), keystroke: median(s.keystroke) },
-    ]),
-  );
+  return {
+    figures: new Map(
+      [...samples].map(([name, s]) => [
+        name,
+        { firstScreen: median(s.firstScreen), allIn: median(s.allIn), keystroke: median(s.keystroke) },
+      ]),
+    ),
+    extended: {
+      rounds: round,
+      uncertainty: Math.max(...extending.map((trial) => medianUncertainty(samples.get(trial.name)!.firstScreen))),
+    },
+  };
 }
 
 export async function diaryBench(ctx: BenchContext): Promise<void> {
@@ -255,7 +287,7 @@ export async function diaryBench(ctx: BenchContext): Promise<void> {
   for (const layout of ['list', 'pager'] as const) {
     // One question per page never has more than one question in the page, in either renderer.
     const allIn: Measured[] = layout === 'list' ? ['allIn'] : [];
-    const figures = await interleaved([
+    const { figures, extended } = await interleaved([
       diaryTrial(pages, 'long', app(QUESTIONS), layout, ['firstScreen', ...allIn]),
       diaryTrial(pages, 'short', app(FEW_QUESTIONS), layout, ['firstScreen']),
       diaryTrial(pages, 'floor', FLOOR, layout, ['firstScreen']),
@@ -264,6 +296,10 @@ export async function diaryBench(ctx: BenchContext): Promise<void> {
       boxTrial(pages, 'box', 'uncontrolled'),
       ...(layout === 'list' ? [boxTrial(pages, 'controlled', 'controlled')] : []),
     ]);
+    ctx.note(
+      `diary ${layout}: first screens over ${extended.rounds} rounds, each median known within ` +
+        `${(extended.uncertainty * 100).toFixed(1)} % (95 %; wanted ${FIRST_SCREEN_UNCERTAINTY * 100} %)`,
+    );
     const figure = (name: string) => figures.get(name)!;
     const uncontrolledBox = figure('box').keystroke;
     if (layout === 'list') {
