@@ -8,6 +8,7 @@ import { devtools, persistentContext, PHONE, quiet, traceScript, waitReady } fro
 import type { ScriptTrace } from '../lib/scriptTrace';
 import type { BenchContext } from '../lib/context';
 import { sendJson, type PageServer } from '../lib/pageServer';
+import { watchForeignLoad } from '../lib/foreignLoad';
 import { median, medianUncertainty } from '../lib/stats';
 import { FIRST_SCREEN_MARK } from '../pages/firstScreen';
 import { diaryPagesResponse, surveyDefinition } from './definition';
@@ -24,6 +25,10 @@ const FEW_QUESTIONS = 10;
 const FIRST_SCREEN_ROUNDS = 23;
 const FIRST_SCREEN_MAX_ROUNDS = 47;
 const FIRST_SCREEN_UNCERTAINTY = 0.1;
+// A first screen during which other processes kept more than this many of the bench's cores busy
+// on average is measured again, in a fresh page, up to a few times.
+const FOREIGN_CORES_AT_MOST = 0.25;
+const FIRST_SCREEN_RETAKES = 3;
 const ROUNDS = 7;
 // Keystrokes typed after focusing a box before any is measured: the first ones after a focus run
 // code that has not been compiled yet, which no later keystroke pays again.
@@ -99,6 +104,8 @@ interface Opened {
   cdp: CDPSession;
   /** Main-thread scripting from the definition's release, through the first screen and `then`. */
   trace: ScriptTrace;
+  /** The cores other processes kept busy on average from the release to the first screen. */
+  foreignCores: number;
 }
 
 /**
@@ -120,12 +127,15 @@ async function openFirstScreen(
   await held.arrived;
   const cdp = await devtools(page, CPU_THROTTLING);
   await idle(page, 500);
+  let foreignCores = 0;
   const trace = await traceScript(cdp, page, async () => {
+    const foreignLoad = watchForeignLoad();
     held.release();
     await page.evaluate(() => (window as unknown as { benchFirstScreen: Promise<number> }).benchFirstScreen);
+    foreignCores = foreignLoad();
     await then?.();
   });
-  return { cdp, trace };
+  return { cdp, trace, foreignCores };
 }
 
 /**
@@ -177,7 +187,8 @@ interface Trial {
   rounds: number;
   /** Rounds beyond `rounds`, taken together by every trial that has them, while one of them asks. */
   more?: { upTo: number; wanted(samples: Samples): boolean };
-  run(page: Page, round: number, samples: Samples): Promise<void>;
+  /** Adds the round's figures to `samples`, or asks for the round again (and adds nothing) unless `lastTry`. */
+  run(page: Page, round: number, samples: Samples, lastTry: boolean): Promise<'again' | void>;
 }
 
 /** The renderer's first screen and, if asked, the scrolling until every question is in the page or typing. */
@@ -200,9 +211,9 @@ function diaryTrial(
           wanted: (samples) => medianUncertainty(samples.firstScreen) > FIRST_SCREEN_UNCERTAINTY,
         }
       : undefined,
-    run: async (page, round, samples) => {
+    run: async (page, round, samples, lastTry) => {
       const scrolls = what.includes('allIn') && round < ROUNDS;
-      const { cdp, trace } = await openFirstScreen(
+      const { cdp, trace, foreignCores } = await openFirstScreen(
         page,
         pages,
         renderer,
@@ -210,6 +221,10 @@ function diaryTrial(
         round,
         scrolls ? () => scrollUntilAllIn(page, renderer.questionClass, QUESTIONS) : undefined,
       );
+      if (what.includes('firstScreen') && foreignCores > FOREIGN_CORES_AT_MOST && !lastTry) {
+        await cdp.detach();
+        return 'again';
+      }
       samples.firstScreen.push(trace.upTo(FIRST_SCREEN_MARK));
       if (scrolls) samples.allIn.push(trace.upTo());
       if (what.includes('keystroke')) samples.keystroke.push(await typeInto(page, cdp, APP_TEXT_BOX));
@@ -238,6 +253,8 @@ interface Measurement {
   figures: Map<string, Record<Measured, number>>;
   /** The rounds taken by the trials that may take more, and the widest uncertainty of their medians. */
   extended: { rounds: number; uncertainty: number };
+  /** The rounds of a trial measured again because other processes kept the bench's cores busy. */
+  retaken: number;
 }
 
 /**
@@ -255,14 +272,19 @@ async function interleaved(trials: readonly Trial[]): Promise<Measurement> {
   const wanted = () => extending.some((trial) => trial.more!.wanted(samples.get(trial.name)!));
   const limit = Math.max(...extending.map((trial) => trial.more!.upTo));
   let round = 0;
+  let retaken = 0;
   try {
     const rounds = Math.max(...trials.map((trial) => trial.rounds));
     for (; round < rounds || (round < limit && wanted()); round++) {
       for (const trial of trials) {
         if (round >= trial.rounds && !(trial.more && round < trial.more.upTo)) continue;
-        const page = await browser.context.newPage();
-        await trial.run(page, round, samples.get(trial.name)!);
-        await page.close();
+        for (let retake = 0; ; retake++) {
+          const page = await browser.context.newPage();
+          const outcome = await trial.run(page, round, samples.get(trial.name)!, retake === FIRST_SCREEN_RETAKES);
+          await page.close();
+          if (outcome !== 'again') break;
+          retaken++;
+        }
       }
     }
   } finally {
@@ -279,6 +301,7 @@ async function interleaved(trials: readonly Trial[]): Promise<Measurement> {
       rounds: round,
       uncertainty: Math.max(...extending.map((trial) => medianUncertainty(samples.get(trial.name)!.firstScreen))),
     },
+    retaken,
   };
 }
 
@@ -287,7 +310,7 @@ export async function diaryBench(ctx: BenchContext): Promise<void> {
   for (const layout of ['list', 'pager'] as const) {
     // One question per page never has more than one question in the page, in either renderer.
     const allIn: Measured[] = layout === 'list' ? ['allIn'] : [];
-    const { figures, extended } = await interleaved([
+    const { figures, extended, retaken } = await interleaved([
       diaryTrial(pages, 'long', app(QUESTIONS), layout, ['firstScreen', ...allIn]),
       diaryTrial(pages, 'short', app(FEW_QUESTIONS), layout, ['firstScreen']),
       diaryTrial(pages, 'floor', FLOOR, layout, ['firstScreen']),
@@ -298,7 +321,8 @@ export async function diaryBench(ctx: BenchContext): Promise<void> {
     ]);
     ctx.note(
       `diary ${layout}: first screens over ${extended.rounds} rounds, each median known within ` +
-        `${(extended.uncertainty * 100).toFixed(1)} % (95 %; wanted ${FIRST_SCREEN_UNCERTAINTY * 100} %)`,
+        `${(extended.uncertainty * 100).toFixed(1)} % (95 %; wanted ${FIRST_SCREEN_UNCERTAINTY * 100} %); ` +
+        `${retaken} measured again for other processes on the bench's cores`,
     );
     const figure = (name: string) => figures.get(name)!;
     const uncontrolledBox = figure('box').keystroke;
