@@ -1,8 +1,9 @@
 // Drafts on the real store, through the provider code the diary page runs: writing a draft of
 // 200 changed fields, reading it back into a new opening, building a submission's audit list
 // from 20 stored drafts, and handing such a finished diary to the outbox. The baseline is the store's floor: an empty select's round trip. Beside
-// it, what the store itself pays to commit a row of the same size (no budget), to tell our code's
-// share from SQLite's and the storage's.
+// it, what the store itself pays to commit a row of the same size and what sealing the draft's text
+// costs by itself (no budget): together the least any sealed write that lasts can cost, to tell our
+// code's share from the cipher's, SQLite's and the storage's.
 import { AppDatabase } from '../../src/db/appDatabase';
 import type { SqlConnection } from '../../src/platform/database/sqlPort';
 import { prefs, PrefKeys } from '../../src/platform/preferences';
@@ -10,6 +11,7 @@ import { DiaryProvider } from '../../src/provider/diaryProvider';
 import { choices, FakeLifecycle, field, pageJson, pages, ScriptedApi } from '../../src/provider/diary/testing';
 import type { Figure } from '../lib/figures';
 import { stringifyJson } from '../../src/json/writer';
+import { localAnswersSeal } from '../../src/db/sealedText';
 import { median } from '../lib/stats';
 
 const FIELDS = 200;
@@ -58,6 +60,16 @@ async function storeWrite(connection: SqlConnection, id: number, length: number)
   );
 }
 
+// The seal the store uses, on the draft's own text: as on leaving the page (the platform's cipher may
+// answer in a later task) and as the app is hidden (the script cipher, within the task).
+async function sealWrites(clear: string): Promise<{ leaving: number; hidden: number }> {
+  const seal = localAnswersSeal();
+  return {
+    leaving: await timed(() => seal.seal(clear, { canWait: true })),
+    hidden: await timed(() => seal.seal(clear)),
+  };
+}
+
 export async function draftFigures(
   openConnection: () => Promise<SqlConnection>,
   where: string,
@@ -87,6 +99,10 @@ export async function draftFigures(
   const reads: number[] = [];
   const floors: number[] = [];
   const storeWrites: number[] = [];
+  const leastWrites: number[] = [];
+  const leastHiddenWrites: number[] = [];
+  const seals: number[] = [];
+  const hiddenSeals: number[] = [];
   for (let round = 0; round < rounds + 3; round++) {
     const blockId = `bench-${run}-${round}`;
     // The app sent to the background: the write reaches the database within the task.
@@ -116,6 +132,7 @@ export async function draftFigures(
       await connection!.execute('select length(data) as n from diary_temps where id = ?', [row.id], 'rows')
     ).rows[0].n as number;
     const store = await storeWrite(connection!, row.id, sealedLength);
+    const sealing = await sealWrites(row.data);
     await database.deleteDiaryTemps(blockId);
     await database.deleteDiaryTemps('store-floor');
     if (round >= 3) {
@@ -124,6 +141,10 @@ export async function draftFigures(
       reads.push(read);
       floors.push(floor);
       storeWrites.push(store);
+      seals.push(sealing.leaving);
+      hiddenSeals.push(sealing.hidden);
+      leastWrites.push(store + sealing.leaving);
+      leastHiddenWrites.push(store + sealing.hidden);
     }
   }
 
@@ -217,6 +238,14 @@ export async function draftFigures(
     figure('write-200', 'write on leaving the page', writes, floors, { kind: 'ratioAtMost', max: 2 }),
     figure('write-200-hidden', 'write as the app is hidden', hiddenWrites, floors, { kind: 'ratioAtMost', max: 2 }),
     figure('store-write-200', 'the store alone, same statement and size', storeWrites, floors, { kind: 'none' }),
+    figure('seal-200', 'sealing alone, as on leaving the page', seals, floors, { kind: 'none' }),
+    figure('seal-200-hidden', 'sealing alone, within the task', hiddenSeals, floors, { kind: 'none' }),
+    figure('least-write-200', 'the store alone plus sealing, as on leaving the page', leastWrites, floors, {
+      kind: 'none',
+    }),
+    figure('least-write-200-hidden', 'the store alone plus sealing, within the task', leastHiddenWrites, floors, {
+      kind: 'none',
+    }),
     figure('read-200', 'read back', reads, floors, { kind: 'none' }),
     figure('audit-20', 'audit list', audits, auditFloors, { kind: 'ratioAtMost', max: 3 }),
     figure('cold-select', 'empty select right after an opening', coldSelects, coldFloors, { kind: 'none' }),
