@@ -1,8 +1,10 @@
 // npm run bench [-- <section> ...]   sections: records decode diary startup coldstart drafts server
 // Prints one line per figure with its baseline from the same run; benchmarks are not tests.
 import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { createContext } from './lib/context';
 import { formatFigure, withinBudget, type Figure } from './lib/figures';
+import { holdRunLock } from './lib/runLock';
 import { coldStartBench } from './coldstart/bench';
 import { decodeBench } from './decode/bench';
 import { diaryBench } from './diary/bench';
@@ -22,14 +24,19 @@ const SECTIONS = {
 };
 type Section = keyof typeof SECTIONS;
 
-// A bench run is bounded: whatever hangs is stopped with everything it started. The diary part
-// alone takes 15-25 minutes on a busy machine, its first screens taking rounds until their medians settle.
-const LIMIT_MS = 40 * 60_000;
-const watchdog = setTimeout(() => {
-  console.error(`bench: stopped after ${LIMIT_MS / 60_000} minutes`);
-  process.exit(2);
-}, LIMIT_MS);
-watchdog.unref();
+// Each part of a run is bounded: a part that hangs is stopped with everything the run started. The
+// diary part takes 25-30 minutes on a busy machine, its first screens taking rounds until their
+// medians settle; the whole run takes longer than any one part.
+const PART_LIMIT_MS = 40 * 60_000;
+let watchdog: NodeJS.Timeout | undefined;
+function watch(section: string): void {
+  clearTimeout(watchdog);
+  watchdog = setTimeout(() => {
+    console.error(`bench: ${section} stopped after ${PART_LIMIT_MS / 60_000} minutes`);
+    process.exit(2);
+  }, PART_LIMIT_MS);
+  watchdog.unref();
+}
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 const unknown = asked.filter((a) => !(a in SECTIONS));
@@ -38,6 +45,13 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 const chosen = (asked.length > 0 ? asked : Object.keys(SECTIONS)) as Section[];
+
+try {
+  process.on('exit', holdRunLock(fileURLToPath(new URL('../.cache/bench.lock', import.meta.url))));
+} catch (error) {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 const figures: Figure[] = [];
 const say = (line: string) => process.stdout.write(`${line}\n`);
@@ -54,6 +68,7 @@ let failed = false;
 try {
   for (const section of chosen) {
     try {
+      watch(section);
       await SECTIONS[section](ctx);
     } catch (error) {
       failed = true;

@@ -7,6 +7,9 @@ import type { Figure } from '../lib/figures';
 
 export async function draftsBench(ctx: BenchContext): Promise<void> {
   // The app's modules read their build settings from Vite, so the Node run loads them through it.
+  // Vite's server sets NODE_ENV for the whole process, and every later build of the run would then
+  // bundle React's development build: the setting is put back as it was.
+  const nodeEnv = process.env.NODE_ENV;
   const server = await createServer({
     configFile: false,
     root: fileURLToPath(new URL('../..', import.meta.url)),
@@ -21,6 +24,8 @@ export async function draftsBench(ctx: BenchContext): Promise<void> {
     for (const figure of await bench.nodeDraftFigures()) ctx.report(figure);
   } finally {
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
   const pages = await ctx.pages();
   const browser = await persistentContext();
