@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyTicks, parseCoreList, parseProcessStat, treeTicks } from './foreignLoad';
+import { busyTicks, parseCoreList, parseProcessStat, treeOf, treeTicksBetween } from './foreignLoad';
 
 describe('parseCoreList', () => {
   it.each([
@@ -32,35 +32,102 @@ describe('busyTicks', () => {
 });
 
 describe('parseProcessStat', () => {
-  it('reads the parent and the user and system ticks past a name holding spaces and parentheses', () => {
-    const stat = '4321 (chrome (renderer) x) S 1234 4321 1234 0 -1 4194304 100 0 0 0 250 75 0 0 20 0 12 0';
-    expect(parseProcessStat(stat)).toEqual({ parent: 1234, ticks: 325 });
+  it("reads the parent, its own ticks and its reaped children's past a name holding spaces and parentheses", () => {
+    const stat = '4321 (chrome (renderer) x) S 1234 4321 1234 0 -1 4194304 100 0 0 0 250 75 30 9 20 0 12 0';
+    expect(parseProcessStat(stat)).toEqual({ parent: 1234, ticks: 325, reaped: 39 });
   });
 });
 
-describe('treeTicks', () => {
+const at = (parent: number, ticks: number, reaped = 0) => ({ parent, ticks, reaped });
+
+describe('treeOf', () => {
   const processes = new Map([
-    [1, { parent: 0, ticks: 5 }],
-    [10, { parent: 1, ticks: 100 }],
-    [11, { parent: 10, ticks: 40 }],
-    [12, { parent: 11, ticks: 7 }],
-    [20, { parent: 1, ticks: 900 }],
+    [1, at(0, 5)],
+    [10, at(1, 100)],
+    [11, at(10, 40)],
+    [12, at(11, 7)],
+    [20, at(1, 900)],
     // A loop of parents, as a list read while processes end and their ids are reused may hold.
-    [30, { parent: 31, ticks: 1 }],
-    [31, { parent: 30, ticks: 1 }],
+    [30, at(31, 1)],
+    [31, at(30, 1)],
   ]);
 
   it('holds the root and its descendants, not its siblings nor its parent', () => {
-    expect(treeTicks(processes, 10)).toEqual(
-      new Map([
-        [10, 100],
-        [11, 40],
-        [12, 7],
-      ]),
-    );
+    expect([...treeOf(processes, 10).keys()]).toEqual([10, 11, 12]);
   });
 
   it('ends on a loop of parents', () => {
-    expect(treeTicks(processes, 20)).toEqual(new Map([[20, 900]]));
+    expect([...treeOf(processes, 20).keys()]).toEqual([20]);
+  });
+});
+
+describe('treeTicksBetween', () => {
+  // The bench (10) with a browser (11) and its renderer (12); another process (20) beside them.
+  const start = new Map([
+    [10, at(1, 100)],
+    [11, at(10, 300, 50)],
+    [12, at(11, 80, 4)],
+    [20, at(1, 900)],
+  ]);
+
+  it.each([
+    [
+      'all run on',
+      [
+        [10, at(1, 110)],
+        [11, at(10, 320, 50)],
+        [12, at(11, 95, 4)],
+        [20, at(1, 990)],
+      ],
+      10 + 20 + 15,
+    ],
+    [
+      'a process started meanwhile',
+      [
+        [10, at(1, 100)],
+        [11, at(10, 300, 50)],
+        [12, at(11, 80, 4)],
+        [13, at(11, 6)],
+      ],
+      6,
+    ],
+    // The renderer ran 9 ticks more before it ended: its parent reaped 80 + 4 + 9.
+    [
+      'the renderer ended and reaped',
+      [
+        [10, at(1, 100)],
+        [11, at(10, 300, 50 + 93)],
+      ],
+      9,
+    ],
+    [
+      'the renderer ended, not reaped by the tree',
+      [
+        [10, at(1, 100)],
+        [11, at(10, 300, 50)],
+      ],
+      0,
+    ],
+    [
+      'a child started and reaped meanwhile',
+      [
+        [10, at(1, 100)],
+        [11, at(10, 300, 50 + 7)],
+        [12, at(11, 80, 4)],
+      ],
+      7,
+    ],
+    [
+      'only the other process ran',
+      [
+        [10, at(1, 100)],
+        [11, at(10, 300, 50)],
+        [12, at(11, 80, 4)],
+        [20, at(1, 2000)],
+      ],
+      0,
+    ],
+  ] as const)('%s', (_case, now, ticks) => {
+    expect(treeTicksBetween(start, new Map(now.map(([pid, p]) => [pid, { ...p }])), 10)).toBe(ticks);
   });
 });

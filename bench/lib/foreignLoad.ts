@@ -27,15 +27,28 @@ export function busyTicks(stat: string, cores: readonly number[]): number {
   return ticks;
 }
 
-/** A process's parent and the clock ticks it has run (user and system), from /proc/<pid>/stat. */
-export function parseProcessStat(stat: string): { parent: number; ticks: number } {
-  // The command name in parentheses may hold spaces and parentheses itself.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return { parent: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) };
+/** A process's parent, the clock ticks it has run and those of its children it reaped. */
+export interface ProcessTicks {
+  parent: number;
+  /** User and system. */
+  ticks: number;
+  /** User and system of the children it waited for, theirs included, once they ended. */
+  reaped: number;
 }
 
-/** The clock ticks run so far by each process of the tree under `root`, the root included. */
-export function treeTicks(processes: ReadonlyMap<number, { parent: number; ticks: number }>, root: number) {
+/** A process's ticks from /proc/<pid>/stat. */
+export function parseProcessStat(stat: string): ProcessTicks {
+  // The command name in parentheses may hold spaces and parentheses itself.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return {
+    parent: Number(fields[1]),
+    ticks: Number(fields[11]) + Number(fields[12]),
+    reaped: Number(fields[13]) + Number(fields[14]),
+  };
+}
+
+/** The processes of the tree under `root`, the root included. */
+export function treeOf(processes: ReadonlyMap<number, ProcessTicks>, root: number): Map<number, ProcessTicks> {
   const inTree = (pid: number): boolean => {
     for (let at: number | undefined = pid, hops = 0; at !== undefined && hops < processes.size; hops++) {
       if (at === root) return true;
@@ -43,11 +56,36 @@ export function treeTicks(processes: ReadonlyMap<number, { parent: number; ticks
     }
     return false;
   };
-  return new Map([...processes].filter(([pid]) => inTree(pid)).map(([pid, { ticks }]) => [pid, ticks]));
+  return new Map([...processes].filter(([pid]) => inTree(pid)));
 }
 
-function readProcesses(): Map<number, { parent: number; ticks: number }> {
-  const processes = new Map<number, { parent: number; ticks: number }>();
+/**
+ * The clock ticks the tree under `root` ran between two readings of the processes. A process that
+ * ended meanwhile is gone from the second reading; once its parent has reaped it, all its ticks are
+ * in the parent's reaped ones, and those it had run before the first reading are taken off again.
+ * (The browser ends a closed page's renderer as the next page is measured.)
+ */
+export function treeTicksBetween(
+  start: ReadonlyMap<number, ProcessTicks>,
+  now: ReadonlyMap<number, ProcessTicks>,
+  root: number,
+): number {
+  const before = treeOf(start, root);
+  const after = treeOf(now, root);
+  const endedUnder = new Map<number, number>();
+  for (const [pid, { parent, ticks, reaped }] of before)
+    if (!after.has(pid)) endedUnder.set(parent, (endedUnder.get(parent) ?? 0) + ticks + reaped);
+  let total = 0;
+  for (const [pid, { ticks, reaped }] of after) {
+    const was = before.get(pid);
+    total += ticks - (was?.ticks ?? 0);
+    total += Math.max(0, reaped - (was?.reaped ?? 0) - (endedUnder.get(pid) ?? 0));
+  }
+  return total;
+}
+
+function readProcesses(): Map<number, ProcessTicks> {
+  const processes = new Map<number, ProcessTicks>();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
@@ -88,15 +126,11 @@ const CORES = readable
 export function watchForeignLoad(): () => number {
   if (!readable) return () => 0;
   const busyAt = () => busyTicks(readFileSync('/proc/stat', 'utf8'), CORES);
-  const ownAt = () => treeTicks(readProcesses(), process.pid);
   const startedAt = Date.now();
   const busy = busyAt();
-  const own = ownAt();
+  const processes = readProcesses();
   return () => {
-    const ownNow = ownAt();
-    let ownTicks = 0;
-    // A process started meanwhile ran all its ticks in the window; one that ended is left out.
-    for (const [pid, ticks] of ownNow) ownTicks += ticks - (own.get(pid) ?? 0);
+    const ownTicks = treeTicksBetween(processes, readProcesses(), process.pid);
     const foreignMs = (busyAt() - busy - ownTicks) * TICK_MS;
     return Math.max(0, foreignMs) / Math.max(1, Date.now() - startedAt);
   };
